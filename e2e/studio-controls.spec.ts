@@ -48,7 +48,7 @@ for (const size of [
 
       const second = slots.nth(1);
       await second.hover();
-      await second.getByRole("button", { name: "Delete Image 2" }).click();
+      await second.getByRole("button", { name: "Delete image 2" }).click();
       await expect(slots).toHaveCount(1);
       await expect(slots.first()).toHaveAttribute("data-state", "uploaded");
     });
@@ -60,7 +60,7 @@ for (const size of [
       await picker.getByRole("button", { name: "Add LoRA model" }).click();
       await expect(picker.getByRole("button", { name: "Model Booster" })).toBeVisible();
       await expect(picker.getByRole("spinbutton")).toHaveValue("0.8");
-      await expect(picker.getByText("💡 Using LoRA will increase 50% cost")).toBeVisible();
+      await expect(picker.getByText("💡 Using LoRA will increase the cost by 50%")).toBeVisible();
     });
   });
 }

@@ -172,6 +172,83 @@ export const noWrittenWords = {
   },
 };
 
+/** The text a default argument writes out: a string, a template of words around values, or a constant holding one. */
+function writtenDefault(node, scope) {
+  if (!node) return undefined;
+  if (node.type === "Literal" && typeof node.value === "string") return node.value;
+  if (node.type === "TemplateLiteral") {
+    const written = node.quasis.map((q) => q.value.cooked ?? "").join(" ");
+    // A key family's own key (`category.${id}`) is one token; words around a value are a sentence.
+    return node.expressions.length === 0 || /\p{L}\s|\s\p{L}/u.test(written.trim()) ? written : undefined;
+  }
+  if (node.type === "Identifier") return constantText(node, scope);
+  if (node.type === "MemberExpression" && !node.computed && node.object.type === "Identifier") {
+    return tableText(node.object, node.property.name, scope);
+  }
+  return undefined;
+}
+
+/** The string under `name` in a `const` table of this module (`DEFAULTS.like` of `const DEFAULTS = { like: "Like" }`). */
+function tableText(table, name, scope) {
+  for (let current = scope; current; current = current.upper) {
+    const variable = current.set.get(table.name);
+    if (!variable) continue;
+    const [definition] = variable.defs;
+    if (definition?.type !== "Variable" || definition.parent?.kind !== "const") return undefined;
+    let init = definition.node.init;
+    while (init && (init.type === "TSAsExpression" || init.type === "TSSatisfiesExpression")) init = init.expression;
+    if (init?.type !== "ObjectExpression") return undefined;
+    const property = init.properties.find(
+      (p) => p.type === "Property" && !p.computed && (p.key.name ?? p.key.value) === name,
+    );
+    const value = property?.value;
+    return value?.type === "Literal" && typeof value.value === "string" ? value.value : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * A catalogue lookup carries no text of its own: a default written beside the key
+ * (`translate("wallet:title", "钱包")`, `t(key, { defaultValue: "Wallet" })`) shows in one
+ * language to every reader whenever the row is missing, and hides that the row is missing.
+ * A default built from the value being named (a tag's id, `category.${id}`) is no written text.
+ */
+/** @type {import("eslint").Rule.RuleModule} */
+export const noWrittenDefault = {
+  meta: {
+    type: "problem",
+    docs: { description: "A catalogue lookup passes no written default text" },
+    schema: [],
+    messages: {
+      default: 'Default text "{{text}}" is written beside the key; add the row to every catalogue instead.',
+    },
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        if (!isLookup(node)) return;
+        const [, second] = node.arguments;
+        if (!second) return;
+        const scope = context.sourceCode.getScope(node);
+        const report = (target, text) =>
+          context.report({ node: target, messageId: "default", data: { text: text.trim().slice(0, 40) } });
+        if (second.type === "ObjectExpression") {
+          for (const property of second.properties) {
+            if (property.type !== "Property" || property.computed) continue;
+            const name = property.key.type === "Identifier" ? property.key.name : property.key.value;
+            if (name !== "defaultValue") continue;
+            const text = writtenDefault(property.value, scope);
+            if (text !== undefined && LETTER.test(text)) report(property.value, text);
+          }
+          return;
+        }
+        const text = writtenDefault(second, scope);
+        if (text !== undefined && LETTER.test(text)) report(second, text);
+      },
+    };
+  },
+};
+
 /**
  * The lint configuration block: the product's components and modules. The admin console is
  * left out: its staff texts are the console's own fixed Chinese labels and defaults.
@@ -180,7 +257,7 @@ export function textsConfig() {
   return {
     files: ["src/**/*.tsx", "src/**/*.ts"],
     ignores: ["src/**/*.test.tsx", "src/**/*.test.ts", "src/**/*.d.ts", "src/test/**", "src/components/admin/**"],
-    plugins: { texts: { rules: { "no-written-words": noWrittenWords } } },
-    rules: { "texts/no-written-words": "error" },
+    plugins: { texts: { rules: { "no-written-words": noWrittenWords, "no-written-default": noWrittenDefault } } },
+    rules: { "texts/no-written-words": "error", "texts/no-written-default": "error" },
   };
 }

@@ -116,6 +116,42 @@ describe("a toast's written text is reported, in a component or a plain module",
   });
 });
 
+describe("a default text written beside a catalogue key", () => {
+  it.each([
+    ["a Chinese default", 'translate("wallet:title", "钱包")', 1],
+    ["an English default", 't("retry", "Retry")', 1],
+    ["a template default", "translate(`wallet:title`, `Wallet`)", 1],
+    ["a default among the placeholder values", 'translate("days-left", { count: 2, defaultValue: "剩余天数" })', 1],
+    ["a constant handed as the default", 'translate("wallet:title", TITLE)', 1],
+    ["a table's text handed as the default", 'translate("chat:like", DEFAULTS.like)', 1],
+    ["a table's code handed as placeholder values", 'translate("chat:like", { kind: DEFAULTS.kind })', 0],
+    ["the library's own lookup", 'i18n.t("wallet:title", "Wallet")', 1],
+    ["words around a value", 'translate("wallet:http-error", { status: id, defaultValue: `HTTP ${id} error` })', 1],
+    ["a lookup alone", 'translate("wallet:title")', 0],
+    ["placeholder values alone", 'translate("days-left", { count: 2 })', 0],
+    ["a default built from the value named", "translate(`tag:${id}`, id)", 0],
+    ["a key family's own key as its default", "translate(`category.${id}`, `category.${id}`)", 0],
+    ["an empty default", 'translate("guide.title", "")', 0],
+    ["a text handed to anything else", 'format("wallet:title", "Wallet")', 0],
+  ])("%s: %i finding(s)", async (_, call, count) => {
+    const source =
+      'const TITLE = "Wallet";\nconst DEFAULTS = { like: "Like", kind: "vote" } as const;\n' +
+      "declare const translate: (k: string, d?: unknown) => string;\n" +
+      "declare const t: typeof translate, format: typeof translate, i18n: { t: typeof translate };\n" +
+      `export const read = (id: string) => ${call};\n`;
+    const found = (await lintModule(source, "src/components/wallet/probe.ts")).filter((m) =>
+      m.startsWith("texts/no-written-default"),
+    );
+    expect(found).toHaveLength(count);
+  });
+
+  it("is left to the console, whose screens carry their own defaults", async () => {
+    const source =
+      'declare const translate: (k: string, d?: string) => string;\nexport const a = translate("x", "钱包");\n';
+    expect(await lintModule(source, "src/components/admin/wallet/probe.ts")).toEqual([]);
+  });
+});
+
 describe("what is no word, or comes from a catalogue, passes", () => {
   it.each([
     ["catalogue texts", '<button aria-label={translate("wallet:refresh")}>{translate("wallet:title")}</button>'],

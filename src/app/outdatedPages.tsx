@@ -43,43 +43,31 @@ export function LocalOutdatedPage() {
   };
 
   return (
-    <PageFrame header={<PageHeader title={translate("local-outdated-title", "Resources Outdated")} />}>
+    <PageFrame header={<PageHeader title={translate("local-outdated-title")} />}>
       <div className="local-outdated">
         <WarningIcon className="local-outdated__warning" />
-        <h2 className="local-outdated__heading">
-          {translate("local-outdated-heading", "Your Local Resources Are Outdated")}
-        </h2>
-        <p className="local-outdated__description">
-          {translate(
-            "local-outdated-description",
-            "We've detected that your local resources are outdated. This may cause unexpected behavior or errors.",
-          )}
-        </p>
+        <h2 className="local-outdated__heading">{translate("local-outdated-heading")}</h2>
+        <p className="local-outdated__description">{translate("local-outdated-description")}</p>
         <div className="local-outdated__actions">
           <Button gradient onClick={refresh}>
-            {translate("local-outdated-refresh", "Refresh")}
+            {translate("local-outdated-refresh")}
           </Button>
-          <Button onClick={clearAndRefresh}>{translate("local-outdated-clear-cache", "Clear Cache & Refresh")}</Button>
+          <Button onClick={clearAndRefresh}>{translate("local-outdated-clear-cache")}</Button>
         </div>
         {isNativeApp() ? (
           <section className="local-outdated__app-box" aria-labelledby="local-outdated-app-users">
             <h3 id="local-outdated-app-users" className="local-outdated__app-heading">
-              {translate("local-outdated-app-users", "App Users")}
+              {translate("local-outdated-app-users")}
             </h3>
-            <p>
-              {translate(
-                "local-outdated-app-description",
-                "If you're using our app and the issue persists, you may need to:",
-              )}
-            </p>
+            <p>{translate("local-outdated-app-description")}</p>
             <ul className="local-outdated__app-list">
-              <li>{translate("local-outdated-app-restart", "Restart the app completely")}</li>
-              <li>{translate("local-outdated-app-update", "Update the app from your app store")}</li>
-              <li>{translate("local-outdated-app-reinstall", "In rare cases, uninstall and reinstall the app")}</li>
+              <li>{translate("local-outdated-app-restart")}</li>
+              <li>{translate("local-outdated-app-update")}</li>
+              <li>{translate("local-outdated-app-reinstall")}</li>
             </ul>
             {/* A plain link: the download page loads afresh, outside the stale bundle's state. */}
             <a className="local-outdated__app-link" href="/app-download">
-              {translate("local-outdated-app-download", "Get the latest app")}
+              {translate("local-outdated-app-download")}
             </a>
           </section>
         ) : null}

@@ -441,7 +441,7 @@ export function GuideOverlay({
   const card = guideCardPosition(anchorRect, step.placement, viewport, cardHeight);
   const highlight = anchorRect ? guideHighlightBox(anchorRect, step.highlightPadding ?? GUIDE_HIGHLIGHT_MARGIN) : null;
   const isLast = currentIndex >= totalSteps - 1;
-  const nextLabel = step.nextLabel ?? (isLast ? translate("guide.finish", "Finish") : translate("guide.next", "Next"));
+  const nextLabel = step.nextLabel ?? (isLast ? translate("guide.finish") : translate("guide.next"));
 
   return (
     <FullScreenViewer
@@ -465,11 +465,7 @@ export function GuideOverlay({
       )}
       <div ref={cardRef} className="guide-overlay__card" style={{ top: card.top, left: card.left, width: card.width }}>
         <p className="guide-overlay__counter">
-          {translate("guide.stepIndicator", {
-            current: currentIndex + 1,
-            total: totalSteps,
-            defaultValue: "Step {{current}} / {{total}}",
-          })}
+          {translate("guide.stepIndicator", { current: currentIndex + 1, total: totalSteps })}
         </p>
         <h3 className="guide-overlay__title">{step.title}</h3>
         {step.description && <p className="guide-overlay__description">{step.description}</p>}
@@ -489,7 +485,7 @@ export function GuideOverlay({
         <div className="guide-overlay__buttons">
           {step.dismissible !== false ? (
             <button type="button" className="guide-overlay__skip" onClick={onClose}>
-              {translate("guide.skip", "Skip")}
+              {translate("guide.skip")}
             </button>
           ) : (
             <span />
@@ -497,7 +493,7 @@ export function GuideOverlay({
           <div className="guide-overlay__moves">
             {currentIndex > 0 && (
               <button type="button" className="guide-overlay__back" onClick={onPrev}>
-                {step.previousLabel ?? translate("guide.previous", "Back")}
+                {step.previousLabel ?? translate("guide.previous")}
               </button>
             )}
             <button type="button" className="guide-overlay__next" onClick={onNext}>

@@ -1,8 +1,9 @@
 // The reminder that points Chinese-speaking creators to the studio's usage
-// guide, in the studio form and in the generation confirmation. Only some
-// catalogues hold its texts; where one is empty that part is left out.
+// guide, in the studio form and in the generation confirmation. The guide's
+// link sits inside the sentence where each language puts it.
 
 import { ExternalLink, Info } from "lucide-react";
+import { Trans } from "react-i18next";
 import { IMAGE_STUDIO_GUIDE_URL } from "../../core/screenConfig";
 import { useTexts, type TranslateFn } from "../../core/i18n/catalogues";
 import "./GuideReminder.css";
@@ -18,21 +19,19 @@ export const showsGuideReminder = (language: string | undefined) => (language ??
 
 export function GuideReminder() {
   const { translate } = useTexts("creator");
-  const prefix = optionalText(translate, "image-studio-guide-reminder-prefix");
-  const link = optionalText(translate, "image-studio-guide-reminder-link");
-  const suffix = optionalText(translate, "image-studio-guide-reminder-suffix");
   const cta = optionalText(translate, "image-studio-guide-reminder-cta");
   return (
     <div className="guide-reminder">
       <Info className="guide-reminder__icon" aria-hidden="true" />
       <p className="guide-reminder__text">
-        {prefix}
-        {link ? (
-          <a href={IMAGE_STUDIO_GUIDE_URL} target="_blank" rel="noopener noreferrer">
-            {link}
-          </a>
-        ) : null}
-        {suffix}
+        <Trans
+          i18nKey="creator:image-studio-guide-reminder"
+          components={[
+            <a key="guide" href={IMAGE_STUDIO_GUIDE_URL} target="_blank" rel="noopener noreferrer">
+              {translate("image-studio-guide-reminder-link")}
+            </a>,
+          ]}
+        />
       </p>
       <a className="guide-reminder__cta" href={IMAGE_STUDIO_GUIDE_URL} target="_blank" rel="noopener noreferrer">
         {cta}

@@ -83,7 +83,7 @@ describe("InputImageList uploads", () => {
     list.add("a");
     list.add("b");
     await list.finish(0, { key: "key-a" });
-    fireEvent.click(within(list.slots()[0]).getByRole("button", { name: "Delete Main image" }));
+    fireEvent.click(within(list.slots()[0]).getByRole("button", { name: "Delete main image" }));
     expect(list.state.list.map((e) => e.file?.name)).toEqual(["b.png"]);
     expect(within(list.slots()[0]).getByText("Main image")).toBeInTheDocument();
     await list.finish(1, { key: "key-b" });
@@ -160,9 +160,9 @@ describe("InputImageList uploads", () => {
     await list.finish(3, { key: "key-d" });
     const removedAddress = list.state.list[0].previewUrl!;
     // An entry that is still uploading cannot be removed.
-    expect(within(list.slots()[0]).getByRole("button", { name: "Delete Main image" })).toBeUnavailable();
+    expect(within(list.slots()[0]).getByRole("button", { name: "Delete main image" })).toBeUnavailable();
     await list.finish(0, { error: new Error("") });
-    fireEvent.click(within(list.slots()[0]).getByRole("button", { name: "Delete Main image" }));
+    fireEvent.click(within(list.slots()[0]).getByRole("button", { name: "Delete main image" }));
     expect(revoked).toContain(removedAddress);
     expect(list.slots()).toHaveLength(3);
     expect(screen.getByText("Add image")).toBeInTheDocument();

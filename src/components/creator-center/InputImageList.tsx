@@ -231,7 +231,9 @@ export function InputImageSlot({
       <button
         type="button"
         className="input-images__remove"
-        aria-label={`${translate("common:delete")} ${name}`}
+        aria-label={
+          index === 0 ? translate("delete-main-image") : translate("delete-image-number", { number: index + 1 })
+        }
         disabled={disabled}
         {...waitingButton(image.uploading)}
         onClick={(event) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { taskTurns } from "../../test/taskTurns";
 import { useState } from "react";
-import { renderUi } from "../../test/renderUi";
+import { englishTexts, renderUi } from "../../test/renderUi";
 import type { InhouseLoraList, ModelCapabilities } from "./api";
 import type { LoraSelection } from "./catalogue";
 import { LoraModelPicker } from "./LoraModelPicker";
@@ -63,6 +63,7 @@ async function renderPicker({
   taskName = "image_generation_v2",
   style = "mixed_anime",
   start = [] as LoraSelection[],
+  title = "LoRA Models",
 } = {}) {
   const { clock, advance, pending } = fakeClock();
   const reported: LoraSelection[][] = [];
@@ -84,7 +85,7 @@ async function renderPicker({
     );
   }
   const view = await renderUi(<Harness />);
-  await screen.findByText("LoRA Models");
+  await screen.findByText(title);
   // The request has answered and only the loading panel's time is left.
   if (style || taskName === "image_generation_inhouse") await waitFor(() => expect(pending()).toBe(1));
   return { view, advance, reported, state };
@@ -120,7 +121,7 @@ describe("LoraModelPicker loading", () => {
       "Soft Light",
       "Semi Real Male",
     ]);
-    expect(screen.getByText("💡 Using LoRA will increase 50% cost")).toBeInTheDocument();
+    expect(screen.getByText("💡 Using LoRA will increase the cost by 50%")).toBeInTheDocument();
   });
 
   it("shows a failure only after 800 ms, and keeps the chosen entries shown with their remove buttons", async () => {
@@ -159,7 +160,7 @@ describe("LoraModelPicker and the style's list", () => {
         { model: COLOUR, weight: 0.3 },
       ],
     ]);
-    expect(screen.getByText("💡 Using LoRA will increase 25% cost")).toBeInTheDocument();
+    expect(screen.getByText("💡 Using LoRA will increase the cost by 25%")).toBeInTheDocument();
     // Both options are taken: no add button, and each dropdown offers only its own model.
     expect(screen.queryByRole("button", { name: "Add LoRA model" })).toBeNull();
     fireEvent.pointerDown(screen.getByRole("button", { name: "Model Booster" }), { button: 0, ctrlKey: false });
@@ -223,5 +224,26 @@ describe("LoRA weights and adding", () => {
   it("adds nothing when every option is taken", () => {
     const value = [{ model: "a", weight: 0.5 }];
     expect(addLora([{ value: "a" }], value)).toBe(value);
+  });
+});
+
+describe("LoraModelPicker's cost and weight in each language", () => {
+  // Each note is one sentence of the language, with the number where the language puts it.
+  it.each([
+    ["ja", "LoRAモデル", "コスト倍率：×1.5", "💡 LoRAを使用すると、コストが50%増加します"],
+    ["zh-CN", "LoRA 模型", "费用倍数：×1.5", "💡 使用 LoRA 将增加 50% 的费用"],
+    ["zh-TW", "LoRA 模型", "費用倍數：×1.5", "💡 使用 LoRA 將增加 50% 的費用"],
+  ])("%s", async (language, title, multiplier, note) => {
+    server.capabilities.mockResolvedValue(capabilities([BOOSTER, COLOUR], 1.5));
+    await act(() => englishTexts().then((i18n) => i18n.changeLanguage(language)));
+    try {
+      const picker = await renderPicker({ start: [{ model: BOOSTER, weight: 0.7 }], title });
+      await picker.advance(800);
+      expect(screen.getByText(multiplier)).toBeInTheDocument();
+      expect(screen.getByText(note)).toBeInTheDocument();
+      picker.view.unmount();
+    } finally {
+      await act(() => englishTexts().then((i18n) => i18n.changeLanguage("en")));
+    }
   });
 });

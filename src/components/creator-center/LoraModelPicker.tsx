@@ -111,7 +111,9 @@ export function LoraModelPicker({
             {value.map((entry, index) => (
               <li key={`${index}-${entry.model}`} className="lora-picker__kept-row">
                 <span className="lora-picker__kept-name">{loraOptionLabel({ id: entry.model }, translate)}</span>
-                <span className="lora-picker__kept-weight">{`${translate("lora-weight")}: ${entry.weight}`}</span>
+                <span className="lora-picker__kept-weight">
+                  {translate("lora-weight-value", { number: entry.weight })}
+                </span>
                 <RemoveButton disabled={disabled} onClick={() => remove(index)} />
               </li>
             ))}
@@ -139,7 +141,7 @@ export function LoraModelPicker({
                 <RemoveButton disabled={disabled} onClick={() => remove(index)} />
               </div>
               <label className="lora-picker__weight">
-                <span>{`${translate("lora-weight")}:`}</span>
+                <span>{translate("lora-weight")}</span>
                 <LoraWeightField
                   weight={entry.weight}
                   disabled={disabled}
@@ -179,7 +181,7 @@ export function LoraModelPicker({
         ) : null}
         {multiplier > 1 && value.length > 0 ? (
           <p className="lora-picker__note">
-            {`💡 ${translate("lora-cost-increase")} ${((multiplier - 1) * 100).toFixed(0)}% ${translate("lora-cost-fee")}`}
+            {`💡 ${translate("lora-cost-note", { amount: ((multiplier - 1) * 100).toFixed(0) })}`}
           </p>
         ) : null}
       </>
@@ -192,7 +194,9 @@ export function LoraModelPicker({
       <div className="lora-picker__label-row">
         <span className="lora-picker__label">{translate("lora-models")}</span>
         {showsOptions && multiplier > 1 ? (
-          <span className="lora-picker__multiplier">{`${translate("lora-cost-multiplier")}: ×${multiplier}`}</span>
+          <span className="lora-picker__multiplier">
+            {translate("lora-cost-multiplier-value", { number: multiplier })}
+          </span>
         ) : null}
       </div>
       {body}

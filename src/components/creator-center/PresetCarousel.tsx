@@ -84,7 +84,7 @@ export function PresetCarousel({
           <button
             type="button"
             className="preset-carousel__arrow preset-carousel__arrow--left"
-            aria-label={translate("preset-scroll-left", "Scroll presets left")}
+            aria-label={translate("preset-scroll-left")}
             onClick={() => scrollTowards(-1)}
           >
             <ChevronLeft aria-hidden="true" />
@@ -105,7 +105,7 @@ export function PresetCarousel({
           <button
             type="button"
             className="preset-carousel__arrow preset-carousel__arrow--right"
-            aria-label={translate("preset-scroll-right", "Scroll presets right")}
+            aria-label={translate("preset-scroll-right")}
             onClick={() => scrollTowards(1)}
           >
             <ChevronRight aria-hidden="true" />
@@ -140,7 +140,7 @@ function PresetCard({
       className={`preset-card${isActive ? " preset-card--active" : ""}`}
       aria-pressed={isActive}
       data-active={isActive ? "true" : "false"}
-      aria-label={translate("preset-preview-aria", { name: preset.title, defaultValue: "Use preset {{name}}" })}
+      aria-label={translate("preset-preview-aria", { name: preset.title })}
       onPointerDown={() => {
         pressOpenedPreview.current = false;
       }}

@@ -71,7 +71,7 @@ describe("TaskInfoView", () => {
       />,
     );
     expect(await screen.findByText("Soft Glow")).toBeInTheDocument();
-    expect(screen.getByText("Weight:1.0")).toBeInTheDocument();
+    expect(screen.getByText("Weight: 1.0")).toBeInTheDocument();
     expect(await screen.findByText("42")).toBeInTheDocument();
     expect(screen.getByText("NSFW")).toBeInTheDocument();
     expect(server.price).toHaveBeenCalledWith({

@@ -511,9 +511,7 @@ export function TaskInfoView({ task }: { task: Creation }) {
             {loras.map((lora) => (
               <li key={lora.model}>
                 <span>{getLoraDisplayName(lora.model, translate)}</span>{" "}
-                <span>
-                  {translate("lora-weight")}:{lora.weight.toFixed(1)}
-                </span>
+                <span>{translate("lora-weight-value", { number: lora.weight.toFixed(1) })}</span>
               </li>
             ))}
           </ul>

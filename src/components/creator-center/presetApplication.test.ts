@@ -313,14 +313,12 @@ describe("collectTaskInputImages", () => {
 });
 
 describe("the shipped presets", () => {
-  it("come in order with their texts, the tag defaults standing in for missing keys", () => {
-    const presets = getImageTaskPresets((key, fallback) =>
-      key.startsWith("preset-tag") ? (fallback as string) : t(key),
-    );
+  it("come in order with their texts, the tags' texts from the catalogue", () => {
+    const presets = getImageTaskPresets((key) => t(key));
     expect(presets.map((p) => [p.key, p.title, p.tags])).toEqual([
       ["mj-fine-polish", "MJ polish", ["MJ", "Semi-Real", "LoRA"]],
       ["nano-banana-group", "Nano-banana group studio", ["Nano-banana", "Group", "Edit"]],
-      ["flux-line-art", "Flux line art", ["Flux", "Line Art", "Edit"]],
+      ["flux-line-art", "Flux line art", ["Flux", "Line art", "Edit"]],
       ["nano-banana-style-transfer", "Nano-banana style transfer", ["Nano-banana", "Style", "Edit"]],
     ]);
   });

@@ -61,7 +61,7 @@ const STYLE_TRANSFER_INPUT = "images/5e4f300118e849e6bb01920850440092_3.png";
 
 /** The shipped presets, with their texts in the current language. */
 export function getImageTaskPresets(t: TranslateFn): ImageTaskPreset[] {
-  const editTag = t("preset-tag-edit", "Edit");
+  const editTag = t("preset-tag-edit");
   return [
     {
       key: "mj-fine-polish",
@@ -90,7 +90,7 @@ export function getImageTaskPresets(t: TranslateFn): ImageTaskPreset[] {
       icon: Users,
       title: t("preset-nano-banana-group-title"),
       description: t("preset-nano-banana-group-desc"),
-      tags: ["Nano-banana", t("preset-tag-group", "Group"), editTag],
+      tags: ["Nano-banana", t("preset-tag-group"), editTag],
       taskName: "gemini_edit",
       previewClass: "preset-card--group",
       background: { imageUrl: GROUP_INPUTS },
@@ -107,7 +107,7 @@ export function getImageTaskPresets(t: TranslateFn): ImageTaskPreset[] {
       icon: PenLine,
       title: t("preset-flux-line-title"),
       description: t("preset-flux-line-desc"),
-      tags: ["Flux", t("preset-tag-line-art", "Line Art"), editTag],
+      tags: ["Flux", t("preset-tag-line-art"), editTag],
       taskName: "flux_v1",
       previewClass: "preset-card--line-art",
       background: { imageUrl: "images/9d2e4998009140b08ff50549ec9100aa_0.png" },
@@ -123,7 +123,7 @@ export function getImageTaskPresets(t: TranslateFn): ImageTaskPreset[] {
       icon: Palette,
       title: t("preset-nano-banana-style-title"),
       description: t("preset-nano-banana-style-desc"),
-      tags: ["Nano-banana", t("preset-tag-style-transfer", "Style"), editTag],
+      tags: ["Nano-banana", t("preset-tag-style-transfer"), editTag],
       taskName: "gemini_edit",
       previewClass: "preset-card--style-transfer",
       background: { imageUrl: "images/edit_tasks_g/6f1cb2d9e9e34c15bb774430db0d8ec9_0.png" },

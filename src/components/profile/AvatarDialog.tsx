@@ -64,7 +64,7 @@ export function AvatarDialog({ isOpen, onClose }: AvatarDialogProps) {
     </button>
   );
 
-  const title = translate("home:profile-avatar-title") || "Avatar";
+  const title = translate("home:profile-avatar-title");
   return (
     <Modal
       isOpen={isOpen}
@@ -90,7 +90,7 @@ export function AvatarDialog({ isOpen, onClose }: AvatarDialogProps) {
             upload.current?.openFileSelect();
           }}
         >
-          {uploading ? translate("common:uploading") || "Uploading..." : translate("common:edit") || "Edit"}
+          {uploading ? translate("common:uploading") : translate("common:edit")}
         </button>
         <ImageUpload
           ref={upload}

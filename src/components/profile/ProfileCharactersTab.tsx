@@ -174,13 +174,9 @@ export function ProfileCharactersTab({ className, onCharactersChange }: ProfileC
         )}
         loadingText={translate("common:loading")}
         noMoreText={translate("home:no-more-characters")}
-        emptyText={
-          searchText.trim()
-            ? translate("home:no-characters-found") || "No characters found"
-            : translate("home:no-characters")
-        }
+        emptyText={searchText.trim() ? translate("home:no-characters-found") : translate("home:no-characters")}
         errorText={translate("home:profile-fetch-characters-failed")}
-        retryText={translate("common:retry") || "Retry"}
+        retryText={translate("common:retry")}
         sentinelId="characters-load-more-sentinel"
       />
       <ConfirmDialog

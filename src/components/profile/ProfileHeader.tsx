@@ -215,7 +215,7 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
         <button
           type="button"
           className="profile-header__avatar-button"
-          aria-label={translate("home:profile-avatar-title") || "Avatar"}
+          aria-label={translate("home:profile-avatar-title")}
           onClick={() => setAvatarOpen(true)}
         >
           <AvatarBorderFrame border={achievements.border} className="profile-header__avatar-frame">

@@ -326,7 +326,7 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
                 noMoreText={translate("home:no-more-characters")}
                 emptyText={translate(searchText.trim() ? "home:no-characters-found" : "home:no-characters")}
                 errorText={translate("home:profile-fetch-characters-failed")}
-                retryText={translate("common:retry") || "Retry"}
+                retryText={translate("common:retry")}
                 sentinelId="creator-characters-load-more-sentinel"
               />
             )}

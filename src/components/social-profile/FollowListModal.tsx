@@ -135,10 +135,10 @@ export function FollowListModal({ isOpen, onClose, type }: FollowListModalProps)
             </button>
           )}
           loadingText={translate("common:loading")}
-          noMoreText={translate("home:no-more-users") || "No more users"}
+          noMoreText={translate("home:no-more-users")}
           emptyText={translate(type === "followers" ? "home:no-followers" : "home:no-following")}
-          errorText={translate("home:profile-fetch-users-failed") || "Failed to load users"}
-          retryText={translate("common:retry") || "Retry"}
+          errorText={translate("home:profile-fetch-users-failed")}
+          retryText={translate("common:retry")}
           sentinelId={`follow-list-${type}-sentinel`}
         />
         <Button className="follow-list__close" onClick={onClose}>

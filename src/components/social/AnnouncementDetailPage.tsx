@@ -68,11 +68,11 @@ export function AnnouncementDetailPage() {
 
   const announcement = query.data && typeof query.data === "object" ? query.data : null;
   let body: ReactNode;
-  if (id && query.isPending) body = <p>{t("home:loading", { defaultValue: "Loading..." })}</p>;
+  if (id && query.isPending) body = <p>{t("home:loading")}</p>;
   else if (query.isError)
     body = (
       <p className="announcement-page__error" role="alert">
-        {t("home:announcement.error_fetch", { defaultValue: "Failed to fetch announcement details" })}
+        {t("home:announcement.error_fetch")}
       </p>
     );
   else if (announcement)
@@ -85,7 +85,7 @@ export function AnnouncementDetailPage() {
         </div>
       </article>
     );
-  else body = <p>{t("home:announcement.not_found", { defaultValue: "Announcement not found" })}</p>;
+  else body = <p>{t("home:announcement.not_found")}</p>;
 
   return (
     <PageFrame header={header}>

@@ -47,25 +47,19 @@ export function SupportPage() {
   const { translate } = useTexts("home");
   const navigate = useNavigate();
   return (
-    <PageFrame header={<PageHeader title={translate("nav-support-title", "Support")} />}>
+    <PageFrame header={<PageHeader title={translate("nav-support-title")} />}>
       <div className="support-page">
         <div className="support-page__cards">
           <SupportCard
-            title={translate("support-ticket-title", "Submit a Ticket")}
-            description={translate(
-              "support-ticket-description",
-              "Already have an account? Submit a support ticket and our team will assist you promptly with your specific concerns.",
-            )}
-            action={translate("support-ticket-action", "Open Ticket")}
+            title={translate("support-ticket-title")}
+            description={translate("support-ticket-description")}
+            action={translate("support-ticket-action")}
             onPress={() => void navigate("/ticket")}
           />
           <SupportCard
-            title={translate("support-survey-title", "Quick Support Survey")}
-            description={translate(
-              "support-survey-description",
-              "Need help but don't have an account? Fill out our quick survey and we'll guide you to the right resources.",
-            )}
-            action={translate("support-survey-action", "Start Survey")}
+            title={translate("support-survey-title")}
+            description={translate("support-survey-description")}
+            action={translate("support-survey-action")}
             onPress={() => window.open(SUPPORT_SURVEY_URL, "_blank", "noopener,noreferrer")}
           />
         </div>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { taskTurns } from "../../test/taskTurns";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { renderUi } from "../../test/renderUi";
+import { englishTexts, renderUi } from "../../test/renderUi";
 import { Selection, applySelectionChoice } from "./Selection";
 import { nextMultiSelection } from "./SelectionDropdowns";
 import { GridOption, SwitchOption } from "./SelectionOptions";
@@ -236,6 +236,21 @@ describe("Selection looks", () => {
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Beta" }));
     expect(onValue).toHaveBeenCalledWith("b");
     expect(screen.queryByRole("menu")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["zh-TW", "排序方式：Alpha"],
+    ["ja", "排序方式：Alpha"],
+    ["en", "排序方式: Alpha"],
+  ])("in %s the pre-label pill joins its label and value as the language does", async (language, written) => {
+    const group: SelectionGroup = { key: "sort", label: "Sort", mode: "single", style: "dropdown-menu", options: abc };
+    await act(() => englishTexts().then((i18n) => i18n.changeLanguage(language)));
+    try {
+      await renderUi(<Selection group={group} value="a" preLabel="排序方式" onChange={() => {}} />);
+      expect(screen.getByRole("button", { name: written })).toBeInTheDocument();
+    } finally {
+      await act(() => englishTexts().then((i18n) => i18n.changeLanguage("en")));
+    }
   });
 
   it("a dropdown menu inside a disabled fieldset does not open, even from a button disabled while focused", async () => {

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { useTranslation } from "react-i18next";
+import { formatLabelled } from "../../core/format/format";
 import { deferredModule, prefetch, useDeferredModule } from "./deferredModule";
 import { emitOptionInteraction, type SelectionGroup, type SelectionOption } from "./selectionEvents";
 import "./Selection.css";
@@ -75,6 +76,7 @@ function MenuShell({
   onPick,
 }: MenuShellProps) {
   const menu = useDeferredModule(menuModule);
+  const { i18n } = useTranslation(undefined, { useSuspense: false });
   // What the button saw before the menu arrived, handed to the menu when it comes.
   const [startOpen, setStartOpen] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -86,9 +88,15 @@ function MenuShell({
       className={["ui-menu-button", usePill ? "ui-menu-button--pill" : "ui-menu-button--full", className]
         .filter(Boolean)
         .join(" ")}
-      aria-label={!usePill && groupName && groupName !== buttonText ? `${groupName}: ${buttonText}` : undefined}
+      aria-label={
+        !usePill && groupName && groupName !== buttonText
+          ? formatLabelled(groupName, buttonText, i18n.language)
+          : undefined
+      }
     >
-      <span className="ui-menu-button__text">{usePill ? `${preLabel}: ${buttonText}` : buttonText}</span>
+      <span className="ui-menu-button__text">
+        {usePill ? formatLabelled(preLabel ?? "", buttonText, i18n.language) : buttonText}
+      </span>
       <ChevronDown />
     </button>
   );

@@ -130,7 +130,7 @@ export function CurrencyPriceList({
 }: CurrencyPriceListProps) {
   const { translate } = useTexts("common");
   if (!prices || prices.length === 0) {
-    return <span className={join("currency-price-list", className)}>{translate("no-price", "No Price")}</span>;
+    return <span className={join("currency-price-list", className)}>{translate("no-price")}</span>;
   }
   return (
     <span className={join("currency-price-list", className)}>

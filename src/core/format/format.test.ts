@@ -1,6 +1,7 @@
 import { formatDistanceStrict } from "date-fns";
 import { formatDistanceToNow, getDateLocale } from "./dateWords";
 import {
+  formatLabelled,
   isLocaleTag,
   formatClock,
   formatCount,
@@ -129,5 +130,18 @@ describe("a sent time", () => {
     expect(readDate({})).toBeNull();
     expect(readDate("  ")).toBeNull();
     expect(readDate("2026-01-05T14:07:00Z")?.getTime()).toBe(AT.getTime());
+  });
+});
+
+describe("formatLabelled", () => {
+  it.each([
+    ["en", "Sort by", "Recommended", "Sort by: Recommended"],
+    ["zh-TW", "排序方式", "推薦", "排序方式：推薦"],
+    ["zh-CN", "排序方式", "推荐", "排序方式：推荐"],
+    ["ja", "並べ替え", "おすすめ", "並べ替え：おすすめ"],
+    ["", "Sort by", "Recommended", "Sort by: Recommended"],
+    ["jam", "Sort by", "Recommended", "Sort by: Recommended"],
+  ])("in %j", (language, label, value, written) => {
+    expect(formatLabelled(label, value, language)).toBe(written);
   });
 });

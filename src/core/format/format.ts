@@ -107,3 +107,11 @@ export function formatRelativeTime(date: Date | string | number, translate: Tran
   if (s < 86400) return translate("common:hours-ago", { count: Math.floor(s / 3600) });
   return translate("common:days-ago", { count: Math.floor(s / 86400) });
 }
+
+/**
+ * A label and its value on one line: "Sort by: Recommended", "排序方式：推薦". Chinese and
+ * Japanese write the full-width colon, with no space after it.
+ */
+export function formatLabelled(label: string, value: string, language?: string | null): string {
+  return /^(zh|ja)(-|$)/i.test(language ?? "") ? `${label}：${value}` : `${label}: ${value}`;
+}

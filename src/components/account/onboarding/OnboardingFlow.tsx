@@ -184,7 +184,7 @@ export function OnboardingLanguagePicker({
         aria-expanded={open}
         onClick={() => setOpen((shown) => !shown)}
       >
-        <span>{translate("language-preference", "Language / 语言")}</span>
+        <span>{translate("language-preference")}</span>
         <span className="onboarding-language__current">{current.label}</span>
       </button>
       {open && (

@@ -55,18 +55,12 @@ export function cgPreviewView(
   const code = error ? getCgErrorCode(error) : undefined;
   const missing = !error || (code !== undefined && CG_PREVIEW_MISSING_CODES.has(code)) || statusOf(error) === 404;
   if (missing) return { kind: "missing" };
-  const message = getCgPreviewErrorMessage(
-    translate,
-    code,
-    error.message || translate("character:preview-tab-error", { defaultValue: "预览加载失败，请稍后再试。" }),
-  );
+  const message = getCgPreviewErrorMessage(translate, code, error.message || translate("character:preview-tab-error"));
   if (message) return { kind: "notice", tone: "error", message };
   return {
     kind: "notice",
     tone: "default",
-    message: translate("character:preview-tab-missing", {
-      defaultValue: "当前默认 CG 不可用，请稍后重试或在角色编辑中重新指定。",
-    }),
+    message: translate("character:preview-tab-missing"),
   };
 }
 
@@ -121,7 +115,7 @@ export function CgPreviewTab({
       return (
         <div className="cg-preview-tab__loading">
           <Spinner label={translate("character:preview-tab-loading")} />
-          <span>{translate("character:preview-tab-loading", { defaultValue: "正在加载预览..." })}</span>
+          <span>{translate("character:preview-tab-loading")}</span>
         </div>
       );
     case "preview": {
@@ -139,14 +133,10 @@ export function CgPreviewTab({
       return (
         <div className="cg-preview-tab__empty">
           <CgEmptyIllustration />
-          <p>
-            {translate("character:preview-tab-missing-description", {
-              defaultValue: "作者大大似乎什么都没写 o(TωT)o",
-            })}
-          </p>
+          <p>{translate("character:preview-tab-missing-description")}</p>
           {isAuthor && onEdit && (
             <AsyncButton className="cg-preview-tab__edit" onClick={async () => void (await onEdit())}>
-              {translate("character:edit-character", { defaultValue: "编辑角色" })}
+              {translate("character:edit-character")}
             </AsyncButton>
           )}
         </div>

@@ -108,8 +108,8 @@ export function CharacterIntroTabs({ character, userInfo }: { character: Charact
   );
   const bubbles = character.model_type === "short" ? parts : parts.length ? [parts.join("\n")] : [];
   const tabs: IntroTabConfig[] = [
-    { id: "text", label: translate("character:tab-character-intro", { defaultValue: "角色介绍" }) },
-    { id: "cg", label: translate("character:tab-character-cg", { defaultValue: "角色CG" }) },
+    { id: "text", label: translate("character:tab-character-intro") },
+    { id: "cg", label: translate("character:tab-character-cg") },
   ];
   const ids = useTabIds(undefined, { perTab: true });
   const isAuthor = typeof userInfo?._id === "string" && userInfo._id !== "" && userInfo._id === character.author_id;

@@ -61,7 +61,7 @@ export function NicknamePromptModal({ isOpen, onClose, onSaved }: NicknamePrompt
       } catch (error) {
         if (!saved) {
           logger.error("Failed to save nickname:", error);
-          toast.error(translate("common:failed", { defaultValue: "Failed" }));
+          toast.error(translate("common:failed"));
         } else {
           logger.warn("Failed to reload the user after saving the nickname:", error);
         }
@@ -75,7 +75,7 @@ export function NicknamePromptModal({ isOpen, onClose, onSaved }: NicknamePrompt
         }
         markNamePromptDone(featureFlagsCacheKey(typeof userInfo?._id === "string" ? userInfo._id : null));
         onSaved(nickname);
-        toast.success(translate("common:saved", { defaultValue: "Saved" }));
+        toast.success(translate("common:saved"));
       }
       onClose();
     });

@@ -140,7 +140,7 @@ export function CgPreviewOverlay({
           <button
             type="button"
             className="cg-overlay__button"
-            aria-label={translate("chat:cg-preview-like", "喜欢")}
+            aria-label={translate("chat:cg-preview-like")}
             aria-pressed={preview.feedback === "like"}
             disabled={feedbackDisabled}
             onClick={() => void onFeedback?.(preview, "like")}
@@ -150,7 +150,7 @@ export function CgPreviewOverlay({
           <button
             type="button"
             className="cg-overlay__button"
-            aria-label={translate("chat:cg-preview-dislike", "不喜欢")}
+            aria-label={translate("chat:cg-preview-dislike")}
             aria-pressed={preview.feedback === "dislike"}
             disabled={feedbackDisabled}
             onClick={() => {
@@ -163,7 +163,7 @@ export function CgPreviewOverlay({
           <button
             type="button"
             className="cg-overlay__button"
-            aria-label={translate("chat:cg-preview-view-timeline", "查看时间轴")}
+            aria-label={translate("chat:cg-preview-view-timeline")}
             onClick={openTimeline}
           >
             <ButtonIcon shape="timeline" />
@@ -171,7 +171,7 @@ export function CgPreviewOverlay({
           <button
             type="button"
             className="cg-overlay__button"
-            aria-label={translate("chat:cg-preview-close", "关闭")}
+            aria-label={translate("chat:cg-preview-close")}
             onClick={onClose}
           >
             <CloseIcon width={18} height={18} />
@@ -203,9 +203,7 @@ export function CgPreviewOverlay({
                 containerClassName="cg-overlay__renderer"
               />
             ) : (
-              <p className="cg-overlay__unavailable">
-                {translate("chat:cg-preview-unavailable", "暂时无法预览该 CG 内容")}
-              </p>
+              <p className="cg-overlay__unavailable">{translate("chat:cg-preview-unavailable")}</p>
             )}
           </div>
         </PageFrame>

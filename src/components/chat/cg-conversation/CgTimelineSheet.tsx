@@ -177,18 +177,16 @@ function CgTimelineContent({
     <div className={desktop ? "cg-timeline__column cg-timeline__column--desktop" : "cg-timeline__column"}>
       <header className="cg-timeline__header">
         <div>
-          <h2 className="cg-timeline__title">{translate("chat:cg-timeline-title", "CG时间轴")}</h2>
-          <p className="cg-timeline__description">
-            {translate("chat:cg-timeline-description", "查看和回放你的故事瞬间")}
-          </p>
+          <h2 className="cg-timeline__title">{translate("chat:cg-timeline-title")}</h2>
+          <p className="cg-timeline__description">{translate("chat:cg-timeline-description")}</p>
         </div>
         <label className="cg-timeline__toggle" data-disabled={noCommands || undefined}>
-          <span>{translate("chat:cg-timeline-toggle-label", "CG指令")}</span>
+          <span>{translate("chat:cg-timeline-toggle-label")}</span>
           <ToggleSwitch
             checked={isCgButtonVisible}
             disabled={noCommands}
             onChange={onToggle}
-            aria-label={translate("chat:cg-timeline-toggle-label", "CG指令")}
+            aria-label={translate("chat:cg-timeline-toggle-label")}
           />
         </label>
       </header>
@@ -196,8 +194,8 @@ function CgTimelineContent({
         {cgHistory.length === 0 ? (
           <p className="cg-timeline__empty">
             {noCommands
-              ? translate("chat:cg-timeline-no-command-callout", "当前角色暂未配置 CG 指令，无法从对话触发新的 CG。")
-              : translate("chat:cg-timeline-empty-history", "还没有 CG 记录，触发一段剧情吧～")}
+              ? translate("chat:cg-timeline-no-command-callout")
+              : translate("chat:cg-timeline-empty-history")}
           </p>
         ) : (
           cgHistory.map((item) => {
@@ -217,9 +215,7 @@ function CgTimelineContent({
                   <span className="cg-timeline__name">{commandLabel(preview.command)}</span>
                   {preview.llmUsed && <span className="cg-timeline__llm">LLM</span>}
                   {highlighted && (
-                    <span className="cg-timeline__mark">
-                      {translate("chat:cg-timeline-highlight-label", "当前消息的 CG")}
-                    </span>
+                    <span className="cg-timeline__mark">{translate("chat:cg-timeline-highlight-label")}</span>
                   )}
                 </span>
                 <span className="cg-timeline__time">{formatTime(preview.triggeredAt, interfaceLanguage)}</span>

@@ -67,7 +67,7 @@ export function CgFloatingButton({
       type="button"
       className="cg-floating-button"
       style={{ zIndex: CG_LAYER_Z.button }}
-      aria-label={translate("chat:cg-button-aria-label", "CG 功能")}
+      aria-label={translate("chat:cg-button-aria-label")}
       aria-expanded={expanded}
       aria-controls={expanded ? controls : undefined}
       disabled={disabled}
@@ -156,17 +156,13 @@ export function CgCommandMenu({
   };
 
   let list;
-  if (loading) list = <p className="cg-menu__note">{translate("chat:cg-menu-loading", "正在加载 CG 指令…")}</p>;
+  if (loading) list = <p className="cg-menu__note">{translate("chat:cg-menu-loading")}</p>;
   else if (commands.length === 0) {
-    list = <p className="cg-menu__note">{translate("chat:cg-menu-no-commands", "暂无可用的 CG 指令")}</p>;
+    list = <p className="cg-menu__note">{translate("chat:cg-menu-no-commands")}</p>;
   } else {
     list = (
       <>
-        {isGenerating && (
-          <p className="cg-menu__note cg-menu__note--warning">
-            {translate("chat:cg-menu-generating", "消息生成中，请稍后再试")}
-          </p>
-        )}
+        {isGenerating && <p className="cg-menu__note cg-menu__note--warning">{translate("chat:cg-menu-generating")}</p>}
         <div className="cg-menu__grid">
           {commands.map((command) => {
             const Icon = (command.icon && iconModule?.icons[command.icon]) || FALLBACK_LAZY_ICON;
@@ -216,23 +212,23 @@ export function CgCommandMenu({
       id={id}
       className="cg-menu"
       style={{ zIndex: CG_LAYER_Z.menu, maxHeight: CG_MENU_MAX_HEIGHT }}
-      aria-label={translate("chat:cg-menu-title", "剧情瞬间")}
+      aria-label={translate("chat:cg-menu-title")}
       onKeyDown={onKeyDown}
     >
       <header className="cg-menu__header">
-        <h2 className="cg-menu__title">{translate("chat:cg-menu-title", "剧情瞬间")}</h2>
+        <h2 className="cg-menu__title">{translate("chat:cg-menu-title")}</h2>
         <div className="cg-menu__actions">
           <button type="button" className="cg-menu__action" onClick={onClose}>
-            {translate("chat:cg-menu-collapse", "收起")}
+            {translate("chat:cg-menu-collapse")}
           </button>
           <button type="button" className="cg-menu__action" onClick={hide}>
-            {translate("chat:cg-menu-hide-button", "隐藏浮标")}
+            {translate("chat:cg-menu-hide-button")}
           </button>
         </div>
       </header>
       {hasLlmCommand && costInfo && (
         <p className="cg-menu__price" data-testid="cg-menu-price">
-          {translate("chat:cg-menu-llm-cost-notice", "带有 LLM 标识的指令每次消耗")}{" "}
+          {translate("chat:cg-menu-llm-cost-notice")}{" "}
           <CgCostAmount
             amount={costInfo.amount}
             currency={costInfo.currency}
@@ -260,7 +256,7 @@ export function CgLoadingCard({ command, loadingPhase, loadingPhrases }: CgLoadi
     <div className="cg-loading-card" style={{ zIndex: CG_LAYER_Z.loadingCard }} role="status">
       <span className="cg-loading-card__spinner" aria-hidden="true" />
       <div className="cg-loading-card__text">
-        <span className="cg-loading-card__label">{translate("chat:cg-loading-processing-label", "PROCESSING")}</span>
+        <span className="cg-loading-card__label">{translate("chat:cg-loading-processing-label")}</span>
         <span className="cg-loading-card__phrase">{loadingPhrases[loadingPhase] ?? loadingPhrases[0]}</span>
         <span className="cg-loading-card__name">{command.name}</span>
       </div>

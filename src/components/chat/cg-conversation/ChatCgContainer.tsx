@@ -153,7 +153,7 @@ export function ChatCgContainer({
           }),
           () => {
             if (!item) {
-              toast.error(translate("chat:cg-container-no-replay", "暂无可回放的 CG 内容"));
+              toast.error(translate("chat:cg-container-no-replay"));
               return;
             }
             showFromHistory(item, entryType);
@@ -205,12 +205,12 @@ export function ChatCgContainer({
   const selectCommand = (command: (typeof commands)[number]) => {
     const context = () => ({ conversation_id: conversationId, command_id: command.id, command_name: command.name });
     const started = guarded("triggerCommand", context, () => cg.triggerCgCommand(command));
-    if (started === undefined) toast.error(translate("chat:cg-toast-render-failed", "CG 渲染失败，请稍后再试"));
+    if (started === undefined) toast.error(translate("chat:cg-toast-render-failed"));
     else
       started.catch((error: unknown) => {
         logger.error("[CG] Error in triggerCommand", error);
         cgErrorAnalytics.trackError("triggerCommand", error, context());
-        toast.error(translate("chat:cg-toast-render-failed", "CG 渲染失败，请稍后再试"));
+        toast.error(translate("chat:cg-toast-render-failed"));
       });
   };
 

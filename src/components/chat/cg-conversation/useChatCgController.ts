@@ -138,7 +138,7 @@ export function useChatCgController({
       return;
     }
     logger.error("[CG] failed to load commands", commandsQuery.error);
-    toast.error(translate("chat:cg-toast-command-load-failed", "加载 CG 指令失败，请稍后再试"));
+    toast.error(translate("chat:cg-toast-command-load-failed"));
     // One toast per failed load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [failedAt]);
@@ -271,11 +271,11 @@ export function useChatCgController({
     async (command: ChatCgCommand) => {
       const now = live.current;
       if (now.isGenerating) {
-        toast.warning(translate("chat:cg-toast-generating-blocked", "消息生成中，请稍后再试"));
+        toast.warning(translate("chat:cg-toast-generating-blocked"));
         return;
       }
       if (now.commands.length === 0) {
-        toast.warning(translate("chat:cg-toast-no-commands", "暂无可用的 CG 指令"));
+        toast.warning(translate("chat:cg-toast-no-commands"));
         return;
       }
       const started = monotonicNow();
@@ -440,7 +440,7 @@ export function useChatCgController({
     async (preview: ChatCgPreview, feedback: CgRenderFeedback) => {
       await runFeedback(async () => {
         if (!preview.tokenId) {
-          toast.error(translate("chat:cg-feedback-missing-id", "缺少渲染记录，暂时无法提交反馈"));
+          toast.error(translate("chat:cg-feedback-missing-id"));
           return;
         }
         const tokenId = preview.tokenId;
@@ -465,13 +465,13 @@ export function useChatCgController({
           setHistory((items) => items.map(withFeedback));
           sessionRenders.current = sessionRenders.current.map(withFeedback);
           if (feedback === "like") {
-            toast.success(translate("chat:cg-feedback-like-success", "感谢你的喜欢，我们会继续打磨！"));
+            toast.success(translate("chat:cg-feedback-like-success"));
           } else {
-            toast.success(translate("chat:cg-feedback-dislike-success", "收到反馈，我们会继续优化展示效果"));
+            toast.success(translate("chat:cg-feedback-dislike-success"));
           }
         } catch (error) {
           logger.error("[CG] feedback failed", error);
-          toast.error(translate("chat:cg-feedback-failed", "反馈提交失败，请稍后重试"));
+          toast.error(translate("chat:cg-feedback-failed"));
         }
       });
     },

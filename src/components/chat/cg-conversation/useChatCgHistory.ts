@@ -169,7 +169,7 @@ export function useChatCgHistory({ conversationId }: { conversationId: string })
           if (!messageId) return;
           const items = live.current.cgHistoryByMessageId.get(messageId);
           if (!items || items.length === 0) {
-            toast.info(translate("chat:cg-toast-no-cg-record", "暂未找到对应的 CG 记录"));
+            toast.info(translate("chat:cg-toast-no-cg-record"));
             return;
           }
           const item = (tokenId && items.find((i) => i.preview.tokenId === tokenId)) || items[0];

@@ -84,7 +84,7 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
           type="button"
           className="cg-feedback__close"
           onClick={close}
-          aria-label={translate("character:cg-close", "关闭")}
+          aria-label={translate("character:cg-close")}
         >
           <CloseIcon width={18} height={18} />
         </button>
@@ -126,7 +126,7 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
                 <circle cx="10" cy="10" r="8" stroke="currentColor" strokeWidth="1.5" />
                 <path d="M10 6v5M10 13.5v.5" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
               </svg>
-              {translate("character:cg-feedback-scope-hint", "注意：此通道仅用于反馈 CG 相关问题")}
+              {translate("character:cg-feedback-scope-hint")}
             </p>
             <RadioGroup className="cg-feedback__types" aria-labelledby={kindsId}>
               {CG_FEEDBACK_TYPES.map((option) => (

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import ZH_CHARACTER from "../../../locales/zh-CN/character.json";
 import type { ReactNode } from "react";
 import { I18nextProvider } from "react-i18next";
 import { toast } from "sonner";
@@ -92,7 +93,8 @@ function serverRenderer(timers: CgPreviewTimers, extra: Partial<CgPreviewRendere
 const frameSrc = (container: HTMLElement) => container.querySelector("safe-cg-iframe")?.getAttribute("src") ?? null;
 
 describe("the failure texts", () => {
-  const t = (_: string, fallback: string) => fallback;
+  // The Simplified Chinese catalogue's texts, as a reader of that language sees them.
+  const t = (key: string) => (ZH_CHARACTER as Record<string, string>)[key.replace(/^character:/, "")] ?? key;
   it.each([
     [
       "400 with {llm_content} and no prompt",

@@ -82,28 +82,25 @@ export interface CgPreviewRendererProps {
 
 export const CG_PREVIEW_DEBOUNCE_MS = 600;
 
-type Translate = (key: string, defaultValue: string) => string;
+type Translate = (key: string) => string;
 
 export const CG_PREVIEW_TEXTS = {
-  loading: ["character:cg-preview-loading", "正在渲染预览..."],
-  noContent: ["character:cg-preview-no-content", "暂无预览内容"],
-  hint: ["character:cg-preview-hint", "这是使用模拟数据的预览"],
-  error400: ["character:cg-preview-error-400", "预览渲染失败：输入不正确"],
-  missingPrompt: [
-    "character:cg-preview-error-missing-prompt",
-    "预览渲染失败：HTML中使用了 {llm_content}，但缺少 LLM 提示词配置",
-  ],
-  auth: ["character:cg-preview-error-auth", "预览渲染失败：权限不足"],
-  notFound: ["character:cg-preview-error-not-found", "预览渲染失败：资源未找到"],
-  server: ["character:cg-preview-error-server", "预览渲染失败：服务器错误，请稍后重试"],
-  generic: ["character:cg-preview-render-error-generic", "预览渲染失败"],
-  network: ["character:cg-preview-error-network", "预览渲染失败：网络错误，请检查连接后重试"],
-  frameLoading: ["character:cg-preview-frame-loading", "加载中..."],
-  frameTitle: ["character:cg-preview-iframe-title", "CG Preview"],
-} as const satisfies Record<string, readonly [string, string]>;
+  loading: "character:cg-preview-loading",
+  noContent: "character:cg-preview-no-content",
+  hint: "character:cg-preview-hint",
+  error400: "character:cg-preview-error-400",
+  missingPrompt: "character:cg-preview-error-missing-prompt",
+  auth: "character:cg-preview-error-auth",
+  notFound: "character:cg-preview-error-not-found",
+  server: "character:cg-preview-error-server",
+  generic: "character:cg-preview-render-error-generic",
+  network: "character:cg-preview-error-network",
+  frameLoading: "character:cg-preview-frame-loading",
+  frameTitle: "character:cg-preview-iframe-title",
+} as const satisfies Record<string, string>;
 
-function say(translate: Translate, [key, fallback]: readonly [string, string]): string {
-  return translate(key, fallback);
+function say(translate: Translate, key: string): string {
+  return translate(key);
 }
 
 function failureDetail(error: ApiError): string {
@@ -188,7 +185,7 @@ export function CgPreviewRenderer(props: CgPreviewRendererProps) {
     timers = windowTimers,
   } = props;
   const { t, i18n } = useTranslation("character", { useSuspense: false });
-  const translate: Translate = (key, defaultValue) => t(key, { defaultValue });
+  const translate: Translate = (key) => t(key);
   const renderLanguage = renderLanguageOf(lang, i18n.language ?? "");
   const [renderedUrl, setRenderedUrl] = useState<string | null>(null);
   const [isRendering, setIsRendering] = useState(false);

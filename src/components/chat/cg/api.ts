@@ -224,7 +224,7 @@ export function getCgPreviewErrorMessage(translate: CgTranslate, code?: string |
       : null;
   if (known) return translate(known.key, { defaultValue: known.defaultValue });
   if (fallback) return fallback;
-  return translate("character:preview-tab-error", { defaultValue: "预览加载失败，请稍后再试。" });
+  return translate("character:preview-tab-error");
 }
 
 // ---- Conversation and trigger calls ----

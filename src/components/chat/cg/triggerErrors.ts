@@ -107,7 +107,7 @@ export function extractCgErrorInfo(error: unknown): CgErrorInfo {
 /** The one toast text for a failed render. */
 export function getCgTriggerErrorMessage(error: unknown, translate: CgTranslate): string {
   if (isCgNetworkError(error)) {
-    return translate("chat:cg-toast-network-error", { defaultValue: "网络异常，请检查连接后重试" });
+    return translate("chat:cg-toast-network-error");
   }
   if (error instanceof ApiError) {
     const data = error.data;
@@ -126,6 +126,6 @@ export function getCgTriggerErrorMessage(error: unknown, translate: CgTranslate)
   const message = error instanceof Error ? error.message : "";
   if (message) return message;
   return translate("character:cg-error-generic", {
-    defaultValue: translate("chat:cg-toast-render-failed", { defaultValue: "CG 渲染失败，请稍后再试" }),
+    defaultValue: translate("chat:cg-toast-render-failed"),
   });
 }

@@ -61,12 +61,10 @@ export function ModelIncompatibleDialog() {
         try {
           await patchConversationSettings(settingsWithModel(conversation, model));
           await updateConversationLanguageModel(model);
-          toast.success(
-            translate("conversation:success-update-settings", "Conversation settings updated successfully"),
-          );
+          toast.success(translate("conversation:success-update-settings"));
         } catch (error) {
           logger.info("Failed to update conversation settings:", error);
-          toast.error(translate("conversation:error-update-settings", "Failed to update conversation settings"));
+          toast.error(translate("conversation:error-update-settings"));
         }
       })(),
     );
@@ -82,11 +80,11 @@ export function ModelIncompatibleDialog() {
             setIsOpen(false);
             setIsSelectorOpen(true);
           }}
-          title={translate("chat:incompatible-model-title", "Incompatible Model Selected")}
+          title={translate("chat:incompatible-model-title")}
           message={translate(
             isShort ? "chat:incompatible-model-short-message" : "chat:incompatible-model-normal-message",
           )}
-          actionText={translate("chat:ok", "OK")}
+          actionText={translate("chat:ok")}
         />
       )}
       {isSelectorOpen && (

@@ -36,8 +36,8 @@ export function ModelUnavailableDialog() {
       onAction={close}
       // eslint-disable-next-line texts/no-written-words -- this dialog's title is a fixed word, the same in every interface language
       title={MODEL_UNAVAILABLE_TITLE}
-      message={translate("error:model-unavailable", "Model is temporarily unavailable or has been removed")}
-      actionText={translate("common:confirm", "Confirm")}
+      message={translate("error:model-unavailable")}
+      actionText={translate("common:confirm")}
     />
   );
 }

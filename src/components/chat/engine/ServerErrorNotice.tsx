@@ -13,7 +13,6 @@ import { useChatEngine } from "./chatEngineContext";
 import { useEventBus } from "./useEventBus";
 import { logger } from "../../../core/logger";
 
-export const SERVER_ERROR_FALLBACK_TEXT = "Server Error";
 export const SERVER_ERROR_EVENT = "chat_server_error_shown";
 
 interface ServerErrorPayload {
@@ -70,7 +69,7 @@ export function ServerErrorNotice() {
           );
         }
         if (payload?.showToast === false || !isServerSide(report)) return;
-        toast.error(translate("error:internal-server-error", SERVER_ERROR_FALLBACK_TEXT));
+        toast.error(translate("error:internal-server-error"));
       }),
     [registerDynamic, eventName, translate],
   );

@@ -159,7 +159,7 @@ export function useSendMessage() {
         reject_message_id: rejected.id,
         is_auto_choice: isAutoChoice,
       });
-      toast.success(translate("chat:response-selected", "Response selected"));
+      toast.success(translate("chat:response-selected"));
 
       if (chosen.suggestion) {
         chatEvents.notifyGenerationSuggestions(eventBus, store.getId(), chosen.suggestion.content, messageId);

@@ -159,7 +159,7 @@ export function useSpeechInput(conversationId: string) {
       };
       recorder.onerror = (event: Event) => {
         logger.info(LOG, "Recording error", event);
-        toast.error(translate("chat:recording-error", "Recording error"));
+        toast.error(translate("chat:recording-error"));
         discardRecording(recording);
       };
       try {
@@ -209,7 +209,7 @@ export function useSpeechInput(conversationId: string) {
       return await postSpeechToText(conversationId, file);
     } catch (error) {
       logger.info(LOG, "Transcription failed", error);
-      toast.error(translate("chat:transcription-failed", "Transcription failed"));
+      toast.error(translate("chat:transcription-failed"));
       throw error;
     }
   }, [conversationId, translate, setRecording]);

@@ -507,7 +507,7 @@ export function AssetManager<A extends StoredAssetBase>({
         onFetchMore={fetchMore}
         renderItem={(item) => (item === ADD_CELL ? renderAddButton(openCreate) : renderCard(item, actionsFor(item)))}
         loadingText={translate("common:loading")}
-        noMoreText={text("no-more", translate("character:asset-library-no-more", "All assets loaded"))}
+        noMoreText={text("no-more", translate("character:asset-library-no-more"))}
         emptyText={text("empty-description")}
         hasError={paged && fetcher.error !== null}
         errorText={text("load-more-error", text("sync-failed"))}

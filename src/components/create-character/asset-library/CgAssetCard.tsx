@@ -98,9 +98,9 @@ export function CgAssetCard({
     run();
   };
   const actions: Array<[string, string, (() => void) | undefined]> = [
-    ["promote", translate("character:asset-library-promote-button", "发布"), onPromote],
-    ["edit", translate("character:asset-library-cg-edit-button", "编辑"), onEdit],
-    ["view", translate("character:asset-library-cg-view-button", "查看"), onView],
+    ["promote", translate("character:asset-library-promote-button"), onPromote],
+    ["edit", translate("character:asset-library-cg-edit-button"), onEdit],
+    ["view", translate("character:asset-library-cg-view-button"), onView],
   ];
   const shownActions = actions.filter((entry): entry is [string, string, () => void] => entry[2] !== undefined);
 

@@ -45,10 +45,8 @@ export function CgAssetSection({ watch, setValue, characterId, shouldLoadOnMount
   return (
     <div className="cc-cg-tab">
       <div className="cc-cg-tab__box">
-        <p className="cc-cg-tab__title">{translate("character:default-cg-display-title", "角色卡展示 CG")}</p>
-        <p className="cc-cg-tab__desc">
-          {translate("character:default-cg-display-desc", "该 CG 将在角色卡详情页中显示")}
-        </p>
+        <p className="cc-cg-tab__title">{translate("character:default-cg-display-title")}</p>
+        <p className="cc-cg-tab__desc">{translate("character:default-cg-display-desc")}</p>
         <DefaultCgSelector
           characterId={characterId}
           value={previewCg ? previewCg : null}
@@ -56,10 +54,8 @@ export function CgAssetSection({ watch, setValue, characterId, shouldLoadOnMount
         />
       </div>
       <div className="cc-cg-tab__box">
-        <p className="cc-cg-tab__title">{translate("character:chat-initial-cg-selector-title", "聊天初始 CG")}</p>
-        <p className="cc-cg-tab__desc">
-          {translate("character:chat-initial-cg-selector-desc", "最多可设置 3 张，进入聊天时按顺序展示。")}
-        </p>
+        <p className="cc-cg-tab__title">{translate("character:chat-initial-cg-selector-title")}</p>
+        <p className="cc-cg-tab__desc">{translate("character:chat-initial-cg-selector-desc")}</p>
         <ChatInitialCgSelector characterId={characterId} />
       </div>
       <AssetManager<CgAsset>

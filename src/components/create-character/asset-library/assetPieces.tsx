@@ -34,16 +34,13 @@ export function getAssetStatusBadge(
     helperClassName: `asset-status-helper asset-status-helper--${tone}`,
   });
   if (modeRaw === "pending_review") {
-    return badge("warning", translate("character:asset-library-status-pending-review", "Pending review"));
+    return badge("warning", translate("character:asset-library-status-pending-review"));
   }
   if (modeRaw === "rejected") {
     const reason = reviewReason?.trim()
-      ? translate("character:asset-library-status-review-reason", {
-          defaultValue: "Reason: {{reason}}",
-          reason: reviewReason,
-        })
+      ? translate("character:asset-library-status-review-reason", { reason: reviewReason })
       : null;
-    return badge("danger", translate("character:asset-library-status-rejected", "Review rejected"), reason);
+    return badge("danger", translate("character:asset-library-status-rejected"), reason);
   }
   const state = mode === "release" ? "mode-badge-release" : "mode-badge-development";
   return badge("default", translate(`character:${i18nPrefix}-${state}`));

@@ -70,11 +70,11 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
     setActionError(null);
     const refusal = chatInitialAdditionRefusal(ids, value);
     if (refusal === "duplicate") {
-      setActionError(translate("character:chat-initial-cg-selector-duplicate", "该 CG 已添加，请勿重复选择。"));
+      setActionError(translate("character:chat-initial-cg-selector-duplicate"));
       return;
     }
     if (refusal === "limit") {
-      setActionError(translate("character:chat-initial-cg-selector-limit", "最多可设置 3 张聊天初始 CG。"));
+      setActionError(translate("character:chat-initial-cg-selector-limit"));
       return;
     }
     void save([...ids, value]);
@@ -96,7 +96,7 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
   const group: SelectionGroup = {
     key: "chat-initial-cg-selector",
     labelKey: "character:chat-initial-cg-selector-placeholder",
-    label: translate("character:chat-initial-cg-selector-placeholder", "添加聊天初始 CG"),
+    label: translate("character:chat-initial-cg-selector-placeholder"),
     mode: "single",
     style: "dropdown-menu",
     options: [
@@ -104,8 +104,8 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
         value: CHAT_INITIAL_CG_ADD,
         label:
           options.length === 0
-            ? translate("character:chat-initial-cg-selector-options-empty", "暂无符合条件的 CG，请先在资产库中创建。")
-            : translate("character:chat-initial-cg-selector-add", "添加一张 CG"),
+            ? translate("character:chat-initial-cg-selector-options-empty")
+            : translate("character:chat-initial-cg-selector-add"),
       },
       ...options
         .filter((option) => typeof option.trigger_id === "string" && option.trigger_id !== "")
@@ -135,18 +135,12 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
     <div className="cc-cg-selector" data-testid="chat-initial-cg-selector">
       <div className="cc-cg-selector__count-row">
         <span>
-          {translate("character:chat-initial-cg-selector-count", {
-            defaultValue: "已选 {{count}}/{{max}}",
-            count: ids.length,
-            max: CHAT_INITIAL_CG_LIMIT,
-          })}
+          {translate("character:chat-initial-cg-selector-count", { count: ids.length, max: CHAT_INITIAL_CG_LIMIT })}
         </span>
-        {saving && <span>{translate("character:chat-initial-cg-selector-saving", "正在保存...")}</span>}
+        {saving && <span>{translate("character:chat-initial-cg-selector-saving")}</span>}
       </div>
       {ids.length === 0 ? (
-        <p className="cc-dashed-note cc-cg-selector__empty">
-          {translate("character:chat-initial-cg-selector-empty", "未设置聊天初始 CG。")}
-        </p>
+        <p className="cc-dashed-note cc-cg-selector__empty">{translate("character:chat-initial-cg-selector-empty")}</p>
       ) : (
         <ol className="cc-cg-selector__rows">
           {ids.map((id, index) => {
@@ -180,7 +174,7 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
                     ↓
                   </button>
                   <button type="button" {...waitingButton(saving)} onClick={() => remove(index)}>
-                    {translate("character:chat-initial-cg-selector-remove", "移除")}
+                    {translate("character:chat-initial-cg-selector-remove")}
                   </button>
                 </span>
               </li>
@@ -194,9 +188,7 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
           <Selection group={group} value={picker} onChange={(next) => add(String(next))} />
         </fieldset>
       )}
-      {loading && (
-        <p className="cc-cg-selector__line">{translate("character:chat-initial-cg-selector-loading", "正在加载...")}</p>
-      )}
+      {loading && <p className="cc-cg-selector__line">{translate("character:chat-initial-cg-selector-loading")}</p>}
       {(optionsError ?? listError) && (
         <p className="cc-cg-selector__error" role="alert">
           {optionsError ?? listError}
@@ -208,9 +200,7 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
         </p>
       )}
       {optionsKnownEmpty && (
-        <p className="cc-cg-selector__line">
-          {translate("character:chat-initial-cg-selector-options-empty", "暂无符合条件的 CG，请先在资产库中创建。")}
-        </p>
+        <p className="cc-cg-selector__line">{translate("character:chat-initial-cg-selector-options-empty")}</p>
       )}
     </div>
   );

@@ -81,14 +81,14 @@ export function DefaultCgSelector({ characterId, value, onChange }: DefaultCgSel
   const group: SelectionGroup = {
     key: "default-cg-selector",
     labelKey: "character:default-cg-selector-placeholder",
-    label: translate("character:default-cg-selector-placeholder", "选择默认 CG"),
+    label: translate("character:default-cg-selector-placeholder"),
     mode: "single",
     style: "dropdown-menu",
     required: true,
     options: [
       {
         value: DEFAULT_CG_NONE,
-        label: translate("character:default-cg-selector-none", "不展示 CG"),
+        label: translate("character:default-cg-selector-none"),
       },
       ...options
         .filter((option) => typeof option.trigger_id === "string" && option.trigger_id !== "")
@@ -105,16 +105,8 @@ export function DefaultCgSelector({ characterId, value, onChange }: DefaultCgSel
           <Selection group={group} value={selected} onChange={(next) => void choose(String(next))} />
         </fieldset>
       )}
-      {isLoading && (
-        <p className="cc-cg-selector__line">
-          {translate("character:default-cg-selector-loading", "正在加载 CG 列表...")}
-        </p>
-      )}
-      {saving && (
-        <p className="cc-cg-selector__line">
-          {translate("character:default-cg-selector-saving", "正在保存默认 CG...")}
-        </p>
-      )}
+      {isLoading && <p className="cc-cg-selector__line">{translate("character:default-cg-selector-loading")}</p>}
+      {saving && <p className="cc-cg-selector__line">{translate("character:default-cg-selector-saving")}</p>}
       {loadFailed && (
         <p className="cc-cg-selector__error" role="alert">
           {cgFailureText(
@@ -130,11 +122,7 @@ export function DefaultCgSelector({ characterId, value, onChange }: DefaultCgSel
           {saveError}
         </p>
       )}
-      {knownEmpty && (
-        <p className="cc-cg-selector__line">
-          {translate("character:default-cg-selector-empty", "暂无符合条件的 CG，请先在资产库中创建。")}
-        </p>
-      )}
+      {knownEmpty && <p className="cc-cg-selector__line">{translate("character:default-cg-selector-empty")}</p>}
       {typeof previewPath === "string" && previewPath !== "" && (
         <div className="cc-cg-selector__preview" data-testid="default-cg-preview">
           <CgPreviewRenderer

@@ -200,8 +200,8 @@ export function CharacterBasicsSection({
         <div id={DEFAULT_CG_SECTION_ID} className="cc-cg-block">
           <FormField
             name="preview_cg_trigger_id"
-            label={translate("character:default-cg-selector-title", "默认展示 CG")}
-            subLabel={translate("character:default-cg-selector-desc", "选择一张公开且无需 LLM 的 CG 作为角色卡展示。")}
+            label={translate("character:default-cg-selector-title")}
+            subLabel={translate("character:default-cg-selector-desc")}
           >
             <DefaultCgSelector
               characterId={characterId}
@@ -211,16 +211,14 @@ export function CharacterBasicsSection({
           </FormField>
           <FormField
             name="chat_initial_cg_trigger_ids"
-            label={translate("character:chat-initial-cg-selector-title", "聊天初始 CG")}
-            subLabel={translate("character:chat-initial-cg-selector-desc", "最多可设置 3 张，进入聊天时按顺序展示。")}
+            label={translate("character:chat-initial-cg-selector-title")}
+            subLabel={translate("character:chat-initial-cg-selector-desc")}
           >
             <ChatInitialCgSelector characterId={characterId} />
           </FormField>
         </div>
       ) : !isEditingMode ? (
-        <p className="cc-dashed-note">
-          {translate("character:default-cg-selector-create-tip", "创建完成后可在编辑页中设置默认展示 CG。")}
-        </p>
+        <p className="cc-dashed-note">{translate("character:default-cg-selector-create-tip")}</p>
       ) : null}
     </section>
   );

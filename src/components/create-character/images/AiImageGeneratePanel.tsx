@@ -15,7 +15,7 @@ import { HelpTooltip } from "../../ui/HelpTooltip";
 import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
 import { TextArea } from "../../ui/TextArea";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, useMoneyAction } from "../../wallet-base/moneyAction";
+import { OUTCOME_UNKNOWN_KEY, useMoneyAction } from "../../wallet-base/moneyAction";
 import { createImageTask } from "../api";
 import type { CharacterForm } from "../../character-model/characterForm";
 import { generateCharacterImages, IMAGE_GENERATION_FAILED, IMAGES_PER_TASK } from "./generateCharacterImages";
@@ -85,7 +85,7 @@ export function AiImageGeneratePanel({
                 toldByScreen: ["unknown"],
               });
               if (outcome.status === "refused") throw new Error(refusalText(outcome.error));
-              if (outcome.status !== "done") throw new Error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+              if (outcome.status !== "done") throw new Error(translate(OUTCOME_UNKNOWN_KEY));
               const id = outcome.value.data?._id;
               if (typeof id !== "string" || !id) throw new Error(IMAGE_GENERATION_FAILED);
               return id;

@@ -29,7 +29,7 @@ export function DynamicCoverField({ value, onChange, onClear }: DynamicCoverFiel
     if (value) setExpanded(true);
   }
   const resolved = value ? resolveStorageUrl(value) : "";
-  const failedText = translate("character:dynamic-cover-upload-failed", "上传失败，请稍后重试");
+  const failedText = translate("character:dynamic-cover-upload-failed");
 
   const openChooser = () => {
     if (uploading) return;
@@ -43,16 +43,11 @@ export function DynamicCoverField({ value, onChange, onClear }: DynamicCoverFiel
     setExpanded(true);
     setError(null);
     if (!DYNAMIC_COVER_TYPES.includes(file.type)) {
-      setError(translate("character:dynamic-cover-upload-format", "仅支持 GIF / WebP / JPG / PNG"));
+      setError(translate("character:dynamic-cover-upload-format"));
       return;
     }
     if (isOverSizeLimit(file, DYNAMIC_COVER_MAX_MB)) {
-      setError(
-        translate("character:dynamic-cover-size-limit", {
-          defaultValue: "文件大小需小于 {{size}}MB",
-          size: DYNAMIC_COVER_MAX_MB,
-        }),
-      );
+      setError(translate("character:dynamic-cover-size-limit", { size: DYNAMIC_COVER_MAX_MB }));
       return;
     }
     setUploading(true);
@@ -91,13 +86,11 @@ export function DynamicCoverField({ value, onChange, onClear }: DynamicCoverFiel
           className="cc-dynamic-cover__toggle"
           aria-expanded={expanded}
           aria-label={
-            expanded
-              ? translate("character:dynamic-cover-collapse", "收起动图设置")
-              : translate("character:dynamic-cover-expand", "展开动图设置")
+            expanded ? translate("character:dynamic-cover-collapse") : translate("character:dynamic-cover-expand")
           }
           onClick={() => setExpanded((open) => !open)}
         >
-          <span>{translate("character:dynamic-cover-title", "动图封面（可选）")}</span>
+          <span>{translate("character:dynamic-cover-title")}</span>
           <ChevronDown
             size={16}
             aria-hidden="true"
@@ -106,7 +99,7 @@ export function DynamicCoverField({ value, onChange, onClear }: DynamicCoverFiel
         </button>
         {value ? (
           <button type="button" className="cc-dynamic-cover__action" {...waitingButton(uploading)} onClick={remove}>
-            {translate("character:dynamic-cover-remove", "移除动图")}
+            {translate("character:dynamic-cover-remove")}
           </button>
         ) : (
           <button
@@ -115,7 +108,7 @@ export function DynamicCoverField({ value, onChange, onClear }: DynamicCoverFiel
             {...waitingButton(uploading)}
             onClick={openChooser}
           >
-            {translate("character:dynamic-cover-add", "添加动图")}
+            {translate("character:dynamic-cover-add")}
           </button>
         )}
       </div>
@@ -134,7 +127,7 @@ export function DynamicCoverField({ value, onChange, onClear }: DynamicCoverFiel
               className="cc-dynamic-cover__box"
               role="button"
               tabIndex={0}
-              aria-label={translate("character:dynamic-cover-placeholder", "点击或拖拽文件到此处")}
+              aria-label={translate("character:dynamic-cover-placeholder")}
               onClick={openChooser}
               onKeyDown={onKeyDown}
             >
@@ -153,40 +146,34 @@ export function DynamicCoverField({ value, onChange, onClear }: DynamicCoverFiel
                   <img
                     className="cc-dynamic-cover__media"
                     src={resolved}
-                    alt={translate("character:dynamic-cover-preview", "动图封面预览")}
+                    alt={translate("character:dynamic-cover-preview")}
                   />
                 )
               ) : (
                 <span className="cc-dynamic-cover__placeholder">
                   <ImageIcon size={28} aria-hidden="true" />
-                  {translate("character:dynamic-cover-placeholder", "点击或拖拽文件到此处")}
+                  {translate("character:dynamic-cover-placeholder")}
                 </span>
               )}
               {uploading && (
-                <span className="cc-dynamic-cover__uploading">
-                  {translate("character:dynamic-cover-uploading", "上传中…")}
-                </span>
+                <span className="cc-dynamic-cover__uploading">{translate("character:dynamic-cover-uploading")}</span>
               )}
               {value && !uploading && (
-                <span className="cc-dynamic-cover__caption">
-                  {translate("character:dynamic-cover-replace", "点击更换动图")}
-                </span>
+                <span className="cc-dynamic-cover__caption">{translate("character:dynamic-cover-replace")}</span>
               )}
             </div>
             {value && !uploading && (
               <button
                 type="button"
                 className="cc-dynamic-cover__remove"
-                aria-label={translate("character:dynamic-cover-remove", "移除动图")}
+                aria-label={translate("character:dynamic-cover-remove")}
                 onClick={remove}
               >
                 <X size={14} aria-hidden="true" />
               </button>
             )}
           </div>
-          <p className="cc-dynamic-cover__hint">
-            {translate("character:dynamic-cover-hint", "支持 GIF / WebP 等动图格式，大小不超过 10MB。")}
-          </p>
+          <p className="cc-dynamic-cover__hint">{translate("character:dynamic-cover-hint")}</p>
           {error && (
             <p className="cc-dynamic-cover__error" role="alert">
               {error}

@@ -76,7 +76,7 @@ function TabNotes({ tab, code }: { tab: ResourceTabId; code: string }) {
   const chinese = code.startsWith("zh");
   const guideLink = (
     <a className="cc-resources__guide-link" href={cgGuideUrl(code)} target="_blank" rel="noopener noreferrer">
-      {translate("character:asset-library-cg-note-guide-link", "查看详细指南")}
+      {translate("character:asset-library-cg-note-guide-link")}
     </a>
   );
   if (!chinese) {
@@ -91,15 +91,13 @@ function TabNotes({ tab, code }: { tab: ResourceTabId; code: string }) {
   const bullets: ReactNode[] =
     tab === "cg"
       ? [
-          translate("character:asset-library-cg-note-1-v2", "1.1升级：内置音乐播放器，氛围感更足"),
-          translate("character:asset-library-cg-note-2-v2", "1.1升级：接入 AI 编辑器，创作更省心"),
-          translate("character:asset-library-cg-note-3-v2", "1.1升级：聊天界面可展示 CG，卡片更精致"),
+          translate("character:asset-library-cg-note-1-v2"),
+          translate("character:asset-library-cg-note-2-v2"),
+          translate("character:asset-library-cg-note-3-v2"),
           <>
-            {translate("character:asset-library-cg-note-4", "每个角色最多可创建 15 个 CG 资产。")} {guideLink}
+            {translate("character:asset-library-cg-note-4")} {guideLink}
           </>,
-          <strong className="cc-resources__promo">
-            {translate("character:asset-library-cg-note-promo", "公测期间享受高达20%创作者激励")}
-          </strong>,
+          <strong className="cc-resources__promo">{translate("character:asset-library-cg-note-promo")}</strong>,
         ]
       : [1, 2, 3, 4].map((n) => translate(`character:asset-library-${tab}-note-${n}`));
   return (
@@ -159,32 +157,24 @@ export function CharacterResourcesTabs({
   return (
     <section ref={sectionRef} className="cc-resources" aria-labelledby="cc-resources-title">
       <h2 id="cc-resources-title" className="cc-section__heading">
-        {translate("character:asset-library-title", "Character Resource")}
+        {translate("character:asset-library-title")}
       </h2>
 
       {guideShown && (
         <div className="cc-resources__guide" data-testid="resource-guide">
           <div className="cc-resources__guide-head">
             <div>
-              <p className="cc-resources__guide-title">
-                {translate("character:asset-library-guide-title", "皮肤 / 背景 / CG 快速配置")}
-              </p>
-              <p className="cc-resources__guide-subtitle">
-                {translate("character:asset-library-guide-subtitle", "先选皮肤，再配背景，最后挂 CG")}
-              </p>
+              <p className="cc-resources__guide-title">{translate("character:asset-library-guide-title")}</p>
+              <p className="cc-resources__guide-subtitle">{translate("character:asset-library-guide-subtitle")}</p>
             </div>
             <span className="cc-resources__guide-progress">
-              {translate("character:asset-library-guide-progress", {
-                defaultValue: "已完成 {{count}} / {{total}}",
-                count: progress.count,
-                total: progress.total,
-              })}
+              {translate("character:asset-library-guide-progress", { count: progress.count, total: progress.total })}
             </span>
           </div>
           <button type="button" className="cc-resources__guide-start" onClick={() => open(progress.next)}>
             {progress.nextDone
-              ? translate("character:asset-library-guide-continue", "继续查看")
-              : translate("character:asset-library-guide-start", "开始配置")}
+              ? translate("character:asset-library-guide-continue")
+              : translate("character:asset-library-guide-start")}
           </button>
           {GUIDE_STEPS.map((step) => (
             <button
@@ -198,14 +188,14 @@ export function CharacterResourcesTabs({
               <span className="cc-resources__guide-label">{translate(...GUIDE_TEXTS[step].label)}</span>
               <span className={done[step] ? "cc-resources__pill cc-resources__pill--done" : "cc-resources__pill"}>
                 {done[step]
-                  ? translate("character:asset-library-guide-done", "已完成")
-                  : translate("character:asset-library-guide-pending", "待设置")}
+                  ? translate("character:asset-library-guide-done")
+                  : translate("character:asset-library-guide-pending")}
               </span>
               <span className="cc-resources__guide-desc">{translate(...GUIDE_TEXTS[step].desc)}</span>
               <span className="cc-resources__guide-go">
                 {done[step]
-                  ? translate("character:asset-library-guide-review", "查看")
-                  : translate("character:asset-library-guide-go", "去设置")}
+                  ? translate("character:asset-library-guide-review")
+                  : translate("character:asset-library-guide-go")}
               </span>
             </button>
           ))}

@@ -120,7 +120,7 @@ export function SwiperNavButton({ side, onPress }: { side: "prev" | "next"; onPr
     <button
       type="button"
       className={`swiper__nav swiper__nav--${side}`}
-      aria-label={side === "prev" ? t("common:previous", "Previous") : t("common:next", "Next")}
+      aria-label={side === "prev" ? t("common:previous") : t("common:next")}
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();

@@ -53,34 +53,27 @@ export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
     <section
       ref={card}
       className={isMobile ? "app-prompt app-prompt--mobile" : "app-prompt"}
-      aria-label={translate("app-download-title", "Download Our App")}
+      aria-label={translate("app-download-title")}
       style={reservedBottom > 0 ? { bottom: reservedBottom + CLEARANCE_PX } : undefined}
     >
       <div className="app-prompt__progress" style={{ transform: `scaleX(${share})` }} aria-hidden="true" />
-      <button
-        type="button"
-        className="app-prompt__close"
-        aria-label={translate("close", "Close")}
-        onClick={() => onHide(true)}
-      >
+      <button type="button" className="app-prompt__close" aria-label={translate("close")} onClick={() => onHide(true)}>
         <X size={16} aria-hidden="true" />
       </button>
       <div className="app-prompt__body">
         <img className="app-prompt__icon" src="/icon_64x64.png" alt={translate("app-icon")} width={56} height={56} />
         <div>
-          <h2 className="app-prompt__title">{translate("app-download-title", "Download Our App")}</h2>
-          <p className="app-prompt__text">
-            {translate("app-download-description", "Get the full experience with our native app")}
-          </p>
+          <h2 className="app-prompt__title">{translate("app-download-title")}</h2>
+          <p className="app-prompt__text">{translate("app-download-description")}</p>
         </div>
       </div>
       <div className="app-prompt__actions">
         <button type="button" className="app-prompt__button" onClick={() => onHide(true)}>
-          {translate("not-now", "Not Now")}
+          {translate("not-now")}
         </button>
         <button type="button" className="app-prompt__button app-prompt__button--primary" onClick={() => void install()}>
           <Download size={16} aria-hidden="true" />
-          {translate("install", "Install")}
+          {translate("install")}
         </button>
       </div>
     </section>

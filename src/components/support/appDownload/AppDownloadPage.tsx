@@ -13,8 +13,8 @@ export function AppDownloadPage() {
     <PageFrame
       header={
         <PageHeader
-          title={translate("app-download-title", "Download Our App")}
-          mobileLeftIcon={<X size={22} role="img" aria-label={translate("close", "Close")} />}
+          title={translate("app-download-title")}
+          mobileLeftIcon={<X size={22} role="img" aria-label={translate("close")} />}
           mobileLeftIconOnClick={() => void navigate("/")}
         />
       }

@@ -39,22 +39,22 @@ export function AppBenefitsList() {
     <ul className="app-benefits">
       <BenefitTile
         icon={<Zap size={20} />}
-        title={translate("app-benefits-performance-title", "Faster Performance")}
+        title={translate("app-benefits-performance-title")}
         text={translate("app-benefits-performance-desc")}
       />
       <BenefitTile
         icon={<Shield size={20} />}
-        title={translate("app-benefits-security-title", "Enhanced Security")}
+        title={translate("app-benefits-security-title")}
         text={translate("app-benefits-security-desc")}
       />
       <BenefitTile
         icon={<WifiOff size={20} />}
-        title={translate("app-benefits-offline-title", "Offline Access")}
+        title={translate("app-benefits-offline-title")}
         text={translate("app-benefits-offline-desc")}
       />
       <BenefitTile
         icon={<Sparkles size={20} />}
-        title={translate("app-benefits-features-title", "Full Features")}
+        title={translate("app-benefits-features-title")}
         text={translate("app-benefits-features-desc")}
       />
     </ul>
@@ -71,9 +71,7 @@ export function AppDownloadPanel({ isModal = false }: { isModal?: boolean }) {
 
   return (
     <div className={isModal ? "app-download-panel app-download-panel--modal" : "app-download-panel"}>
-      <h2 className="app-download-panel__heading">
-        {translate("app-download-description", "Get the full experience with our native app")}
-      </h2>
+      <h2 className="app-download-panel__heading">{translate("app-download-description")}</h2>
       <AppBenefitsList />
       <TabList
         className="platform-tabs"
@@ -83,55 +81,47 @@ export function AppDownloadPanel({ isModal = false }: { isModal?: boolean }) {
       >
         <PlatformTab
           value="android"
-          label={translate("app-download-tab-android", "Android")}
+          label={translate("app-download-tab-android")}
           isSelected={platform === "android"}
         />
-        <PlatformTab value="ios" label={translate("app-download-tab-ios", "iOS")} isSelected={platform === "ios"} />
+        <PlatformTab value="ios" label={translate("app-download-tab-ios")} isSelected={platform === "ios"} />
       </TabList>
       <TabPanel ids={tabIds} value={platform} className="app-download-panel__content">
         {platform === "android" ? (
           <div className="app-download-panel__box">
-            <h3 className="app-download-panel__title">
-              {translate("app-download-android-title", "Get Mavoro for Android")}
-            </h3>
+            <h3 className="app-download-panel__title">{translate("app-download-android-title")}</h3>
             <p className="app-download-panel__text">{translate("app-download-android-desc")}</p>
             <button type="button" className="app-download-panel__button" onClick={open}>
               <Download size={18} aria-hidden="true" />
-              {translate("app-download-android-button", "Download from Google Play")}
+              {translate("app-download-android-button")}
             </button>
             <button
               type="button"
               className="app-download-panel__button app-download-panel__button--small"
               onClick={open}
             >
-              {translate("app-download-android-direct-download", "Download APK directly")}
+              {translate("app-download-android-direct-download")}
             </button>
-            <p className="app-download-panel__note">
-              {translate("app-download-android-direct-note", "For devices without Google Play Store")}
-            </p>
+            <p className="app-download-panel__note">{translate("app-download-android-direct-note")}</p>
           </div>
         ) : (
           <div className="app-download-panel__box">
-            <h3 className="app-download-panel__title">{translate("app-download-ios-title", "Get Mavoro for iOS")}</h3>
+            <h3 className="app-download-panel__title">{translate("app-download-ios-title")}</h3>
             <p className="app-download-panel__text">{translate("app-download-ios-desc")}</p>
             <button type="button" className="app-download-panel__button" onClick={open}>
               <Download size={18} aria-hidden="true" />
-              {translate("app-download-ios-button", "Download from App Store")}
+              {translate("app-download-ios-button")}
             </button>
             <p className="app-download-panel__note">{translate("app-download-ios-available-regions")}</p>
           </div>
         )}
         {!isModal && !isMobile && (
           <div className="app-download-panel__box app-download-panel__qr">
-            <h3 className="app-download-panel__title">
-              {translate("app-download-qr-title", "Scan QR Code to Download")}
-            </h3>
+            <h3 className="app-download-panel__title">{translate("app-download-qr-title")}</h3>
             <div className="app-download-panel__qr-square">
-              <QrCode value={target} label={translate("app-download-qr-title", "Scan QR Code to Download")} />
+              <QrCode value={target} label={translate("app-download-qr-title")} />
             </div>
-            <p className="app-download-panel__text">
-              {translate("app-download-qr-desc", "Scan this QR code with your phone camera to download the app")}
-            </p>
+            <p className="app-download-panel__text">{translate("app-download-qr-desc")}</p>
           </div>
         )}
       </TabPanel>

@@ -9,10 +9,8 @@ export function DataPrivacyView() {
   const { translate } = useTexts(["home", "common"]);
   return (
     <div className="settings-legal-view">
-      <h2>{translate("home:nav-profile-privacy", "Privacy Policy")}</h2>
-      <p className="settings-legal-view__desc">
-        {translate("home:preference-v2-data-privacy-desc", "View privacy policy")}
-      </p>
+      <h2>{translate("home:nav-profile-privacy")}</h2>
+      <p className="settings-legal-view__desc">{translate("home:preference-v2-data-privacy-desc")}</p>
       <div className="settings-legal-view__box">
         <PrivacyPolicy />
       </div>

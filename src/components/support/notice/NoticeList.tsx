@@ -57,7 +57,7 @@ export function ReleaseNoteCard({ info, defaultExpanded = false }: ReleaseNoteCa
             <p>{translate("notice:feedback.message")}</p>
             <button type="button" className="release-card__feedback" onClick={() => void navigate("/ticket")}>
               <MessageSquare size={14} aria-hidden="true" />
-              {translate("notice:feedback.button", "Share Your Feedback")}
+              {translate("notice:feedback.button")}
             </button>
           </footer>
         </div>

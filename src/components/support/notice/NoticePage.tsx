@@ -9,7 +9,7 @@ import "./notice.css";
 export function NoticePage() {
   const { translate } = useTexts("notice");
   return (
-    <PageFrame header={<PageHeader title={translate("notice:title", "Notifications")} />}>
+    <PageFrame header={<PageHeader title={translate("notice:title")} />}>
       <div className="notice-page__body">
         <NoticeList />
       </div>
@@ -24,7 +24,7 @@ export interface NoticeModalProps {
 
 export function NoticeModal({ isOpen, onClose }: NoticeModalProps) {
   const { translate } = useTexts("notice");
-  const title = translate("notice:title", "Notifications");
+  const title = translate("notice:title");
   // Every way out plays the light tap first.
   const close = async () => {
     await triggerHaptic("light");

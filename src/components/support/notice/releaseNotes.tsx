@@ -33,9 +33,9 @@ function ReleaseNotesBody({ version, counts }: { version: string; counts: Record
   const tabIds = useTabIds();
   const prefix = releaseTitleKey(version).slice(0, -"title".length);
   const labels: Record<ReleaseTab, string> = {
-    model: translate("notice:tabs.model", "Model Updates"),
-    experience: translate("notice:tabs.experience", "User Experience"),
-    pricing: translate("notice:tabs.pricing", "Pricing"),
+    model: translate("notice:tabs.model"),
+    experience: translate("notice:tabs.experience"),
+    pricing: translate("notice:tabs.pricing"),
   };
   const icons: Record<ReleaseTab, ComponentType<{ size?: number; "aria-hidden"?: boolean }>> = {
     model: Cpu,

@@ -49,13 +49,13 @@ export function PwaInstallSuggestion() {
     return (
       <p className="pwa-suggestion pwa-suggestion--installed" role="status">
         <CheckCircle2 size={18} aria-hidden="true" />
-        {translate("pwa-guide-already-installed", "You are already using the PWA app")}
+        {translate("pwa-guide-already-installed")}
       </p>
     );
   }
   return (
     <Link className="pwa-suggestion" to="/pwa-guide">
-      <span>{translate("pwa-guide-suggest-install", "Add the app to your home screen for a better experience")}</span>
+      <span>{translate("pwa-guide-suggest-install")}</span>
       <ArrowRight size={18} aria-hidden="true" />
     </Link>
   );
@@ -67,23 +67,23 @@ export function PwaBenefitsGrid() {
     <ul className="app-benefits app-benefits--four">
       <BenefitTile
         icon={<Zap size={20} />}
-        title={translate("pwa-benefits.speed.title", "Fast Access")}
-        text={translate("pwa-benefits.speed.desc", "50% faster than web version")}
+        title={translate("pwa-benefits.speed.title")}
+        text={translate("pwa-benefits.speed.desc")}
       />
       <BenefitTile
         icon={<WifiOff size={20} />}
-        title={translate("pwa-benefits.offline.title", "Works Offline")}
-        text={translate("pwa-benefits.offline.desc", "Use without network")}
+        title={translate("pwa-benefits.offline.title")}
+        text={translate("pwa-benefits.offline.desc")}
       />
       <BenefitTile
         icon={<Bell size={20} />}
-        title={translate("pwa-benefits.notification.title", "Notifications")}
-        text={translate("pwa-benefits.notification.desc", "Get instant message alerts")}
+        title={translate("pwa-benefits.notification.title")}
+        text={translate("pwa-benefits.notification.desc")}
       />
       <BenefitTile
         icon={<Smartphone size={20} />}
-        title={translate("pwa-benefits.native.title", "Native Experience")}
-        text={translate("pwa-benefits.native.desc", "Deep system integration")}
+        title={translate("pwa-benefits.native.title")}
+        text={translate("pwa-benefits.native.desc")}
       />
     </ul>
   );
@@ -95,25 +95,23 @@ export function PwaGuidePage() {
   const [tab, setTab] = useState<PwaGuideTab>(firstPwaGuideTab);
   const tabIds = useTabIds();
   const tabs: { id: PwaGuideTab; label: string }[] = [
-    { id: "android", label: translate("pwa-guide-tab-android", "Android Install") },
-    { id: "ios", label: translate("pwa-guide-tab-ios", "iOS Install") },
-    { id: "desktop", label: translate("pwa-guide-tab-desktop", "Desktop Install") },
+    { id: "android", label: translate("pwa-guide-tab-android") },
+    { id: "ios", label: translate("pwa-guide-tab-ios") },
+    { id: "desktop", label: translate("pwa-guide-tab-desktop") },
   ];
   return (
     <PageFrame
       header={
         <PageHeader
-          title={translate("pwa-guide-title", "Install App")}
-          mobileLeftIcon={<X size={22} role="img" aria-label={translate("close", "Close")} />}
+          title={translate("pwa-guide-title")}
+          mobileLeftIcon={<X size={22} role="img" aria-label={translate("close")} />}
           mobileLeftIconOnClick={() => void navigate("/")}
         />
       }
     >
       <div className="info-page__column">
         <div className="app-download-panel">
-          <h2 className="app-download-panel__heading">
-            {translate("pwa-guide-description", "Add Mavoro as a PWA app for faster access and better experience")}
-          </h2>
+          <h2 className="app-download-panel__heading">{translate("pwa-guide-description")}</h2>
           <PwaInstallSuggestion />
           <PwaBenefitsGrid />
           <TabList

@@ -102,7 +102,7 @@ function AuthorCard({ author, copied, onCopy }: { author: RednoteAuthor; copied:
       alt={author.author_name}
     />
   );
-  const visitLabel = translate("visit-author-home", "访问作者主页");
+  const visitLabel = translate("visit-author-home");
   const poolLabelId = useId();
   return (
     <li className="rednote-author">
@@ -129,7 +129,7 @@ function AuthorCard({ author, copied, onCopy }: { author: RednoteAuthor; copied:
           }}
         >
           <Copy size={14} aria-hidden="true" />
-          {copied ? translate("copied", "Copied") : <span lang="zh-CN">复制小红书专属标签</span>}
+          {copied ? translate("copied") : <span lang="zh-CN">复制小红书专属标签</span>}
         </button>
       </div>
       <div
@@ -199,17 +199,17 @@ export function RednoteCampaignPage() {
       await copyToClipboard(line);
       setCopiedIndex(index);
       timers.later(() => setCopiedIndex(null), COPIED_MARK_MS);
-      toast.success(translate("tags-copied-to-clipboard", "Tags copied to clipboard"), { description: line });
+      toast.success(translate("tags-copied-to-clipboard"), { description: line });
     } catch (error) {
       logger.info("复制失败:", error);
-      toast.error(translate("copy-failed-retry", "Copy failed, please retry"));
+      toast.error(translate("copy-failed-retry"));
     }
   };
 
   const claim = async () => {
     const outcome = await money.run((signal) => postRednoteReferralClaim({ url: link }, { signal }));
     if (outcome.status === "done") {
-      toast.success(translate("reward-claimed-successfully", "Reward claimed successfully"));
+      toast.success(translate("reward-claimed-successfully"));
       setLink("");
       // The spinner stands in for the list until the new counts are in.
       await queryClient.resetQueries({ queryKey: fullKey, exact: true });
@@ -226,9 +226,9 @@ export function RednoteCampaignPage() {
         <section className="rednote-section">
           <h2 lang="zh-CN">提供额外补贴的作者列表</h2>
           {authors.isPending ? (
-            <div className="referral-spinner" role="status" aria-label={translate("common:loading", "Loading")} />
+            <div className="referral-spinner" role="status" aria-label={translate("common:loading")} />
           ) : list.length === 0 ? (
-            <p className="referral-empty">{translate("no-author-data", "No author data available")}</p>
+            <p className="referral-empty">{translate("no-author-data")}</p>
           ) : (
             <>
               <ul className="rednote-authors">
@@ -249,7 +249,7 @@ export function RednoteCampaignPage() {
           )}
         </section>
         <section className="rednote-section">
-          <h2>{translate("claim-rewards", "Claim Rewards")}</h2>
+          <h2>{translate("claim-rewards")}</h2>
           <div lang="zh-CN">
             <p className="rednote-subheading">如何领取奖励：</p>
             <ol>
@@ -272,7 +272,7 @@ export function RednoteCampaignPage() {
             type="text"
             value={link}
             placeholder={`例如：${REDNOTE_SAMPLE_LINK}`}
-            aria-label={translate("claim-rewards", "Claim Rewards")}
+            aria-label={translate("claim-rewards")}
             onChange={(event) => setLink(event.target.value)}
           />
           <AsyncButton
@@ -282,7 +282,7 @@ export function RednoteCampaignPage() {
             busy={money.busy}
             onClick={claim}
           >
-            {translate("claim-rewards", "Claim Rewards")}
+            {translate("claim-rewards")}
           </AsyncButton>
           <p className="rednote-box rednote-box--prize" lang="zh-CN">
             <span aria-hidden="true">🎯</span> 点赞超过 100 的笔记有机会获得 500 元或等值平台积分的特别奖！

@@ -67,7 +67,7 @@ function Paging({ page, total, onPage }: { page: number; total: number; onPage: 
       <button
         type="button"
         className="referral-paging__arrow"
-        aria-label={translate("common:previous", "Previous")}
+        aria-label={translate("common:previous")}
         disabled={page <= 1}
         onClick={() => onPage(Math.max(page - 1, 1))}
       >
@@ -77,7 +77,7 @@ function Paging({ page, total, onPage }: { page: number; total: number; onPage: 
       <button
         type="button"
         className="referral-paging__arrow"
-        aria-label={translate("common:next", "Next")}
+        aria-label={translate("common:next")}
         disabled={page >= pages}
         onClick={() => onPage(page + 1)}
       >
@@ -155,7 +155,7 @@ export function ReferralAllianceContent() {
         void triggerHaptic("medium");
         await postUserSelfInviteCode({});
         await inviteCode.refetch();
-        toast.success(translate("profile-create-invite-success", "Invite code created successfully"));
+        toast.success(translate("profile-create-invite-success"));
       } catch (error) {
         logger.info("Failed to create invite code:", error);
       }
@@ -165,10 +165,10 @@ export function ReferralAllianceContent() {
     void triggerHaptic("medium");
     try {
       await copyToClipboard(buildInviteLink(code));
-      toast.success(translate("referral-link-copied", "Invite link copied to clipboard"));
+      toast.success(translate("referral-link-copied"));
     } catch (error) {
       logger.info("Failed to copy invite link:", error);
-      toast.error(translate("profile-copy-failed", "Failed to copy UID"));
+      toast.error(translate("profile-copy-failed"));
     }
   };
 
@@ -181,11 +181,11 @@ export function ReferralAllianceContent() {
         <div className="referral-card__row">
           <h2 className="referral-card__title">
             <Sparkles size={18} aria-hidden="true" />
-            {translate("referral-banner-title", "Invite Friends & Earn Rewards Together! 🎉")}
+            {translate("referral-banner-title")}
           </h2>
           <button type="button" className="referral-card__rules" onClick={() => setRulesOpen(true)}>
             <HelpCircle size={14} aria-hidden="true" />
-            {translate("referral-rules-title", "Referral Rules")}
+            {translate("referral-rules-title")}
           </button>
         </div>
         <p className="referral-card__text">{translate("referral-banner-description")}</p>
@@ -195,21 +195,21 @@ export function ReferralAllianceContent() {
           <>
             <button type="button" className="referral-code" onClick={() => void copyLink()}>
               <span className="referral-code__main">
-                <span className="referral-code__label">{translate("referral-code-label", "Code")}</span>
+                <span className="referral-code__label">{translate("referral-code-label")}</span>
                 <span className="referral-code__value">{code}</span>
               </span>
               <span className="referral-code__copy">
                 <Copy size={16} aria-hidden="true" />
-                <span className="referral-code__copy-text">{translate("referral-copy-link", "Copy Invite Link")}</span>
+                <span className="referral-code__copy-text">{translate("referral-copy-link")}</span>
               </span>
             </button>
             <Button gradient onClick={() => void copyLink()}>
-              {translate("referral-copy-link", "Copy Invite Link")}
+              {translate("referral-copy-link")}
             </Button>
           </>
         ) : (
           <Button gradient loading={creating} onClick={() => void createCode()}>
-            {translate("profile-create-invite", "Create Invite Code")}
+            {translate("profile-create-invite")}
           </Button>
         )}
       </section>
@@ -219,19 +219,19 @@ export function ReferralAllianceContent() {
           <div>
             <p className="referral-balance__label">
               <LinkCreditIcon size={5} />
-              {translate("referral-balance", "Link Credit Balance")}
+              {translate("referral-balance")}
             </p>
             {balance.isPending ? (
               <Placeholder />
             ) : (
               <p className="referral-balance__value">
                 <span className="referral-balance__figure">{balance.data?.balance ?? 0}</span>{" "}
-                {translate("link-credit-label", "Link Credit")}
+                {translate("link-credit-label")}
               </p>
             )}
           </div>
           <div className="referral-balance__earned">
-            <span>{translate("referral-total-earned", "Total Earned")}</span>
+            <span>{translate("referral-total-earned")}</span>
             {balance.isPending ? (
               <Placeholder />
             ) : (
@@ -243,14 +243,12 @@ export function ReferralAllianceContent() {
           <div className="referral-card__row">
             <div>
               <p className="referral-progress__title" id={progressTitleId}>
-                {translate("referral-next-reward", "Invitation slots eligible for additional Gold rewards")}{" "}
+                {translate("referral-next-reward")}{" "}
                 <span className="referral-chip">
-                  {translate("referral-level-label", { level: limit.data?.level ?? 0, defaultValue: "Lv.{{level}}" })}
+                  {translate("referral-level-label", { level: limit.data?.level ?? 0 })}
                 </span>
               </p>
-              <p className="referral-progress__desc">
-                {translate("referral-progress-desc", "Complete tasks to level up")}
-              </p>
+              <p className="referral-progress__desc">{translate("referral-progress-desc")}</p>
             </div>
             {limit.isPending ? (
               <Placeholder />
@@ -277,14 +275,14 @@ export function ReferralAllianceContent() {
               <p className="referral-progress__remaining">
                 {progress.remaining > 0
                   ? translate("referral-remaining-text", { count: progress.remaining })
-                  : translate("referral-limit-reached", "No more eligible invitation slots remaining at current level")}
+                  : translate("referral-limit-reached")}
               </p>
             </>
           )}
         </div>
         <button type="button" className="referral-store" onClick={() => void navigate("/supplies-marketplace")}>
           <ShoppingBag size={18} aria-hidden="true" />
-          <span>{translate("referral-store-title", "Supplies Store")}</span>
+          <span>{translate("referral-store-title")}</span>
           <ChevronRight size={18} aria-hidden="true" />
         </button>
       </section>
@@ -300,9 +298,9 @@ export function ReferralAllianceContent() {
         <TabPanel ids={tabIds} value={tab}>
           {tab === "invitees" ? (
             invitees.loading ? (
-              <div className="referral-spinner" role="status" aria-label={translate("common:loading", "Loading")} />
+              <div className="referral-spinner" role="status" aria-label={translate("common:loading")} />
             ) : invitees.data.items.length === 0 ? (
-              <p className="referral-empty">{translate("referral-no-invitees", "No invitees yet")}</p>
+              <p className="referral-empty">{translate("referral-no-invitees")}</p>
             ) : (
               <>
                 <ul className="referral-rows">
@@ -322,9 +320,9 @@ export function ReferralAllianceContent() {
               </>
             )
           ) : records.loading ? (
-            <div className="referral-spinner" role="status" aria-label={translate("common:loading", "Loading")} />
+            <div className="referral-spinner" role="status" aria-label={translate("common:loading")} />
           ) : records.data.items.length === 0 ? (
-            <p className="referral-empty">{translate("referral-no-records", "No transaction records")}</p>
+            <p className="referral-empty">{translate("referral-no-records")}</p>
           ) : (
             <>
               <ul className="referral-rows">
@@ -344,18 +342,12 @@ export function ReferralAllianceContent() {
                             <ResponsiveTooltip
                               side="top"
                               align="center"
-                              content={translate(
-                                "referral-pending-balance-tooltip",
-                                "Link credits will be automatically settled after 7 days",
-                              )}
+                              content={translate("referral-pending-balance-tooltip")}
                             >
                               <button
                                 type="button"
                                 className="referral-row__info"
-                                aria-label={translate(
-                                  "referral-pending-balance-tooltip",
-                                  "Link credits will be automatically settled after 7 days",
-                                )}
+                                aria-label={translate("referral-pending-balance-tooltip")}
                               >
                                 <Info size={14} aria-hidden="true" />
                               </button>

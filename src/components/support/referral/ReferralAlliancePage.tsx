@@ -14,7 +14,7 @@ export function ReferralAlliancePage() {
     <PageFrame
       header={
         <PageHeader
-          title={translate("preference-v2-referral-alliance", "Referral Alliance")}
+          title={translate("preference-v2-referral-alliance")}
           leftIconLabel={translate("common:back")}
           mobileLeftIcon={<BackIcon />}
           mobileLeftIconOnClick={back}

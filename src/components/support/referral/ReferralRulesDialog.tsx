@@ -9,7 +9,7 @@ export interface ReferralRulesDialogProps {
 
 export function ReferralRulesDialog({ isOpen, onClose }: ReferralRulesDialogProps) {
   const { translate } = useTexts("home");
-  const title = translate("referral-rules-title", "Referral Rules");
+  const title = translate("referral-rules-title");
   return (
     <CenteredModal isOpen={isOpen} onClose={onClose} description={title} width="90vw" mobileMaxWidth="448px">
       <div className="referral-rules">
@@ -18,7 +18,7 @@ export function ReferralRulesDialog({ isOpen, onClose }: ReferralRulesDialogProp
           <button
             type="button"
             className="referral-rules__close"
-            aria-label={translate("common:close", "Close")}
+            aria-label={translate("common:close")}
             onClick={onClose}
           >
             <CloseIcon width={18} height={18} />

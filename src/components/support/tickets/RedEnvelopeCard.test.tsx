@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import type { Fault } from "../../../../demo-backend/app/control";
 import { resetDedupedToasts } from "../../../core/network/apiClient";
+import { loggedLines } from "../../../test/logs";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
@@ -174,5 +175,25 @@ describe("claiming", () => {
     await waitFor(() => expect(reads("re-open20").length).toBe(readsBefore + 1));
     await ready();
     expect(claims("re-open20")).toHaveLength(1);
+  });
+});
+
+describe("the log", () => {
+  it("names the envelope and the status of a failed read and a refused claim, in no reader's words", async () => {
+    backend.control.add({ kind: "status", path: "/red-envelope/", method: "GET", status: 500 });
+    backend.control.add({ kind: "status", path: "/red-envelope/re-open20/open", status: 403, body: { message: "No" } });
+    const button = await card("re-open20");
+    await ready();
+    fireEvent.click(button);
+    await waitFor(() => expect(claims("re-open20")).toHaveLength(1));
+    await ready();
+    const lines = loggedLines("info");
+    expect(lines.find((line) => line[0] === "Red envelope status check failed:")?.[1]).toBe("re-open20");
+    expect(lines).toContainEqual(["Red envelope claim refused:", "re-open20", 403]);
+    const words = await englishTexts().then((i18n) => [
+      i18n.t("wallet:red_envelope.check_failed"),
+      i18n.t("wallet:red_envelope.open_error"),
+    ]);
+    expect(lines.flat().filter((part) => words.includes(part as string))).toEqual([]);
   });
 });

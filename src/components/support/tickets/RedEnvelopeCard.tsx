@@ -45,8 +45,7 @@ export function RedEnvelopeCard({ content }: { content: string }) {
         const { data } = await getRedEnvelope({ red_envelope_id: id }, { signal });
         return data && typeof data === "object" ? data : {};
       } catch (error) {
-        if (!signal.aborted)
-          logger.info(translate("red_envelope.check_failed", "Failed to check red envelope status:"), error);
+        if (!signal.aborted) logger.info("Red envelope status check failed:", id, error);
         throw error;
       }
     },
@@ -79,11 +78,11 @@ export function RedEnvelopeCard({ content }: { content: string }) {
       openedNow.current = true;
       setClaimed({
         amount,
-        error: translate("red_envelope.already_opened", "This red envelope has been claimed"),
+        error: translate("red_envelope.already_opened"),
       });
       remember({ status: "opened", amount });
     } else if (outcome.status === "refused") {
-      logger.info(translate("red_envelope.open_error", "Failed to open red envelope:"), outcome.error);
+      logger.info("Red envelope claim refused:", id, outcome.error.status);
     } else if (outcome.status === "unknown") {
       // The claim may have gone through: what the server holds now decides the card.
       if (id !== "") void status.refetch();
@@ -91,22 +90,18 @@ export function RedEnvelopeCard({ content }: { content: string }) {
   };
 
   const firstLine = checking
-    ? translate("red_envelope.checking", "Checking red envelope status...")
+    ? translate("red_envelope.checking")
     : opened
-      ? translate("red_envelope.opened_title", "Claimed Red Envelope")
-      : translate("red_envelope.title", "Red Envelope");
+      ? translate("red_envelope.opened_title")
+      : translate("red_envelope.title");
   let secondLine: string;
-  if (checking) secondLine = translate("red_envelope.loading", "Loading...");
-  else if (opening) secondLine = translate("red_envelope.opening", "Opening...");
+  if (checking) secondLine = translate("red_envelope.loading");
+  else if (opening) secondLine = translate("red_envelope.opening");
   else if (opened) {
     if (claimed?.error) secondLine = claimed.error;
-    else if (amount > 0)
-      secondLine = translate("red_envelope.received_amount", {
-        amount,
-        defaultValue: "Received {{amount}} credits",
-      });
-    else secondLine = translate("red_envelope.opened_hint", "Red envelope has been claimed");
-  } else secondLine = translate("red_envelope.tap_to_open", "Tap to open");
+    else if (amount > 0) secondLine = translate("red_envelope.received_amount", { amount });
+    else secondLine = translate("red_envelope.opened_hint");
+  } else secondLine = translate("red_envelope.tap_to_open");
 
   const look = checking ? "checking" : opened ? "opened" : "ready";
   return (
@@ -128,7 +123,7 @@ export function RedEnvelopeCard({ content }: { content: string }) {
         </span>
         {!checking && !opening && !opened && (
           <span className="red-envelope-card__arrow" aria-hidden="true">
-            {translate("red_envelope.arrow", "⟩")}
+            {translate("red_envelope.arrow")}
           </span>
         )}
         {opened && amount > 0 && <span className="red-envelope-card__amount">+{amount}</span>}
@@ -146,7 +141,7 @@ export interface RedEnvelopeCongratsPopupProps {
 /** Drawn over the whole page; only its button closes it. */
 export function RedEnvelopeCongratsPopup({ amount, onClose }: RedEnvelopeCongratsPopupProps) {
   const { translate } = useTexts("wallet");
-  const congrats = translate("red_envelope.congrats", "Congratulations on receiving credits");
+  const congrats = translate("red_envelope.congrats");
   return (
     <FullScreenViewer
       className="red-envelope-popup"
@@ -161,7 +156,7 @@ export function RedEnvelopeCongratsPopup({ amount, onClose }: RedEnvelopeCongrat
         <div className="red-envelope-popup__congrats">{congrats}</div>
       </div>
       <button type="button" className="red-envelope-popup__button" onClick={onClose}>
-        {translate("red_envelope.awesome", "Awesome!")}
+        {translate("red_envelope.awesome")}
       </button>
     </FullScreenViewer>
   );

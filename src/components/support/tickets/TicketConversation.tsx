@@ -138,15 +138,13 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
           {isOpen && (
             <button type="button" className="ticket-conversation__close" onClick={() => void close()}>
               <X aria-hidden="true" />
-              {translate("ticket-close", "Close Ticket")}
+              {translate("ticket-close")}
             </button>
           )}
         </div>
         <div className="ticket-conversation__chips">
           <span className="ticket-chip">
-            {staff
-              ? translate("ticket-user-id", { userId: ticket.user_id, defaultValue: "User ID: {{userId}}" })
-              : `#${ticket._id.slice(-6)}`}
+            {staff ? translate("ticket-user-id", { userId: ticket.user_id }) : `#${ticket._id.slice(-6)}`}
           </span>
           <TicketStatusBadge status={ticket.status} />
           <TicketTypeBadge type={ticket.type} />
@@ -188,8 +186,8 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
           <TextArea
             value={reply}
             onChange={(event) => setReply(event.target.value)}
-            placeholder={translate("ticket-reply-placeholder", "Type your message here...")}
-            aria-label={translate("ticket-reply-placeholder", "Type your message here...")}
+            placeholder={translate("ticket-reply-placeholder")}
+            aria-label={translate("ticket-reply-placeholder")}
             rows={3}
             minLength={TICKET_REPLY_MIN_LENGTH}
             maxLength={TICKET_REPLY_MAX_LENGTH}
@@ -218,10 +216,10 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
           <div className="ticket-reply__actions">
             <Button {...waitingButton(busy)} onClick={() => chooser.current?.click()}>
               <ImagePlus aria-hidden="true" className="ticket-reply__icon" />
-              {translate("ticket-attach-image", "Attach Image")}
+              {translate("ticket-attach-image")}
             </Button>
             <Button gradient disabled={!canSendReply(reply)} {...waitingButton(busy)} onClick={() => void sendReply()}>
-              {busy ? translate("ticket-submitting", "Submitting...") : translate("ticket-reply", "Reply")}
+              {busy ? translate("ticket-submitting") : translate("ticket-reply")}
             </Button>
           </div>
         </KeyboardAnimatedContainer>

@@ -17,7 +17,7 @@ export function TicketFaqCard() {
   return (
     <a className="ticket-faq-card" href={address} target="_blank" rel="noopener noreferrer">
       <CircleHelp className="ticket-faq-card__icon" aria-hidden="true" />
-      <span className="ticket-faq-card__text">{translate("faq-link-title", "FAQ - Frequently Asked Questions")}</span>
+      <span className="ticket-faq-card__text">{translate("faq-link-title")}</span>
       <ExternalLink className="ticket-faq-card__external" aria-hidden="true" />
     </a>
   );

@@ -68,13 +68,13 @@ export function TicketList({
 
   return (
     <div className="ticket-list">
-      {showTitle && <h2 className="ticket-list__title">{translate("ticket-list-title", "Support Tickets")}</h2>}
+      {showTitle && <h2 className="ticket-list__title">{translate("ticket-list-title")}</h2>}
       <button type="button" className="ticket-list__create" onClick={() => setCreating(true)}>
         <Plus aria-hidden="true" />
-        {translate("ticket-create-new", "Create New Ticket")}
+        {translate("ticket-create-new")}
       </button>
       {tickets.length === 0 ? (
-        <p className="ticket-list__empty">{translate("ticket-no-tickets", "No tickets found")}</p>
+        <p className="ticket-list__empty">{translate("ticket-no-tickets")}</p>
       ) : (
         <ul className="ticket-list__rows">
           {tickets.map((ticket) => {
@@ -119,16 +119,11 @@ export function TicketList({
           setCreatedId(null);
         }}
         onAction={() => void confirmSuccess()}
-        title={translate("common:create_success", "Created successfully")}
-        actionText={translate("common:confirm", "Confirm")}
+        title={translate("common:create_success")}
+        actionText={translate("common:confirm")}
         closeOnOverlayClick={false}
       >
-        <p className="ticket-dialog__message">
-          {translate(
-            "ticket-create-success-message",
-            "Your ticket has been submitted successfully. The ticket support window does not respond to customer service in real time. Support and consultation will be processed in order based on the current number of cases.",
-          )}
-        </p>
+        <p className="ticket-dialog__message">{translate("ticket-create-success-message")}</p>
       </ActionModal>
     </div>
   );
@@ -218,9 +213,9 @@ function CreateTicketDialog({ isOpen, onClose, onCreated }: CreateTicketDialogPr
       isOpen={isOpen}
       onClose={onClose}
       onAction={() => void submit()}
-      title={translate("ticket-create-title", "Create Ticket")}
-      actionText={translate("ticket-submit", "Submit")}
-      actingText={translate("ticket-submitting", "Submitting...")}
+      title={translate("ticket-create-title")}
+      actionText={translate("ticket-submit")}
+      actingText={translate("ticket-submitting")}
       isActing={submitting}
       saveDisabled={title === ""}
       closeOnOverlayClick={false}
@@ -228,7 +223,7 @@ function CreateTicketDialog({ isOpen, onClose, onCreated }: CreateTicketDialogPr
       <div className="ticket-dialog">
         {showGuidelines && <TicketGuidelines />}
         <div className="ticket-dialog__field">
-          <span className="ticket-dialog__label">{translate("ticket-type-label", "Type")}</span>
+          <span className="ticket-dialog__label">{translate("ticket-type-label")}</span>
           <Selection
             group={TICKET_TYPE_GROUP}
             value={type}
@@ -236,17 +231,15 @@ function CreateTicketDialog({ isOpen, onClose, onCreated }: CreateTicketDialogPr
               if (typeof value === "string" && value !== "") setType(value as TicketType);
             }}
           />
-          <p className="ticket-dialog__hint">
-            {translate("ticket-type-sublabel", "Choose the right type so we can assign the best team to help you")}
-          </p>
+          <p className="ticket-dialog__hint">{translate("ticket-type-sublabel")}</p>
         </div>
         <div className="ticket-dialog__field">
           <TextInput
-            label={translate("ticket-title-label", "Title")}
+            label={translate("ticket-title-label")}
             required
             value={title}
             maxLength={TICKET_TITLE_MAX_LENGTH}
-            placeholder={translate("ticket-title-placeholder", "Enter ticket title")}
+            placeholder={translate("ticket-title-placeholder")}
             onChange={(event) => setTitle(event.target.value.slice(0, TICKET_TITLE_MAX_LENGTH))}
           />
           <p className="ticket-dialog__counter" data-testid="ticket-title-counter">

@@ -64,14 +64,14 @@ export function TicketsPage() {
   if (query.isPending) {
     return (
       <div className="tickets-page__line" role="status">
-        {translate("ticket-loading", "Loading tickets...")}
+        {translate("ticket-loading")}
       </div>
     );
   }
   if (query.isError) {
     return (
       <div className="tickets-page__line tickets-page__line--error" role="alert">
-        {translate("errors.failed_to_fetch_tickets", "Failed to load your tickets")}
+        {translate("errors.failed_to_fetch_tickets")}
       </div>
     );
   }
@@ -84,7 +84,7 @@ export function MobileTicketsPage({ tickets, fetchTickets, fetchSingleTicket }: 
   const { id } = useParams();
   const navigate = useNavigate();
   const back = (to: string) => ({
-    mobileLeftIcon: <ArrowLeft aria-label={translate("common:back", "Back")} />,
+    mobileLeftIcon: <ArrowLeft aria-label={translate("common:back")} />,
     mobileLeftIconOnClick: () => void navigate(to),
   });
 
@@ -92,10 +92,7 @@ export function MobileTicketsPage({ tickets, fetchTickets, fetchSingleTicket }: 
     const ticket = tickets.find((t) => t._id === id);
     if (!ticket) return <TicketNotFound />;
     return (
-      <PageFrame
-        noshadow
-        header={<PageHeader title={translate("ticket-detail", "Ticket Detail")} {...back("/ticket")} />}
-      >
+      <PageFrame noshadow header={<PageHeader title={translate("ticket-detail")} {...back("/ticket")} />}>
         <div className="tickets-page__conversation tickets-page__conversation--full">
           <TicketConversation
             key={ticket._id}
@@ -109,7 +106,7 @@ export function MobileTicketsPage({ tickets, fetchTickets, fetchSingleTicket }: 
   }
   return (
     <PageFrame
-      header={<PageHeader title={translate("ticket-list-title", "Support Tickets")} {...back("/profile")} />}
+      header={<PageHeader title={translate("ticket-list-title")} {...back("/profile")} />}
       footer={<SafeAreaBottomSpacer />}
     >
       <div className="tickets-page__list">
@@ -145,7 +142,7 @@ export function DesktopTicketsPage({ tickets, fetchTickets, fetchSingleTicket }:
       </aside>
       <section className="tickets-desktop__detail">
         {id === undefined ? (
-          <p className="tickets-page__muted">{translate("ticket-select", "Select a ticket to view details")}</p>
+          <p className="tickets-page__muted">{translate("ticket-select")}</p>
         ) : ticket ? (
           <TicketConversation
             key={ticket._id}
@@ -163,9 +160,5 @@ export function DesktopTicketsPage({ tickets, fetchTickets, fetchSingleTicket }:
 
 function TicketNotFound() {
   const { translate } = useTexts("home");
-  return (
-    <p className="tickets-page__muted tickets-page__muted--centred">
-      {translate("errors.ticket_not_found", "Ticket not found")}
-    </p>
-  );
+  return <p className="tickets-page__muted tickets-page__muted--centred">{translate("errors.ticket_not_found")}</p>;
 }

@@ -82,7 +82,7 @@ export function AttachmentThumbnail({ url, onView, onRemove }: AttachmentThumbna
         <button
           type="button"
           className="ticket-attachment__remove"
-          aria-label={translate("ticket-remove-attachment", "Remove attachment")}
+          aria-label={translate("ticket-remove-attachment")}
           onClick={onRemove}
         >
           ×
@@ -105,7 +105,7 @@ export function AttachmentViewer({ url, onClose }: AttachmentViewerProps) {
       isOpen={url !== null}
       onClose={onClose}
       title=""
-      actionText={translate("ticket-download", "Download")}
+      actionText={translate("ticket-download")}
       saveDisabled={!openable}
       onAction={() => {
         if (openable) downloadAttachment(openable);

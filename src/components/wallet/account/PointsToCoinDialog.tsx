@@ -14,7 +14,7 @@ import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { COIN_IMAGE_URL } from "../../ui/coinImage";
 import { CoinIcon } from "../../ui/walletIcons";
 import { postWalletPointsToCoin } from "../../wallet-base/api";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, useMoneyAction } from "../../wallet-base/moneyAction";
+import { OUTCOME_UNKNOWN_KEY, useMoneyAction } from "../../wallet-base/moneyAction";
 import { goldForPoints, QUICK_CONVERSION_AMOUNTS, validateConversionAmount } from "./pointsToCoinRules";
 import "./PointsToCoinDialog.css";
 import { formatNumber } from "../../../core/format/format";
@@ -116,7 +116,7 @@ function ConversionForm({
     } else if (outcome.status === "refused") {
       setError(serverMessage(outcome.error) ?? translate("wallet:convert-coin.failed"));
     } else if (outcome.status === "unknown") {
-      setError(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+      setError(translate(OUTCOME_UNKNOWN_KEY));
     }
   };
 

@@ -308,7 +308,7 @@ export function PaymentMethodPicker() {
     buttons.push({
       key: "stripe",
       method: "stripe",
-      label: translate("stripe", "Stripe"),
+      label: translate("stripe"),
       icon: card,
       isChosen: selectedPayment === "stripe",
     });

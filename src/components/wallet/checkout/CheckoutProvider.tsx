@@ -29,7 +29,7 @@ import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { getPaymentOrderById, isOrderPaid, postPaymentOrder, postPaymentOrderPay } from "../../wallet-base/api";
 import { useOptionalWalletActions } from "../../wallet-base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT } from "../../wallet-base/moneyAction";
+import { OUTCOME_UNKNOWN_KEY } from "../../wallet-base/moneyAction";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { acquireCheckoutLock, logCheckoutPurchase, watchOrderPaid } from "../../wallet-base/orderWatcher";
 import type { PaymentMethod, Product, StripeMethod } from "../../wallet-base/records";
@@ -250,7 +250,7 @@ export function CheckoutProvider({
   const handleContinueCheckout = useCallback(async () => {
     const { translate: t } = latest.current;
     if (!selectedPayment) {
-      setErrorMessage(t("wallet:checkout-select-method-error", "Please select a payment method"));
+      setErrorMessage(t("wallet:checkout-select-method-error"));
       return;
     }
     if (checking.current) return;
@@ -319,7 +319,7 @@ export function CheckoutProvider({
       if (outcome.status === "busy") return;
       if (outcome.status !== "done" && outcome.status !== "refused") {
         setIsCheckingOut(false);
-        setErrorMessage(t(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+        setErrorMessage(t(OUTCOME_UNKNOWN_KEY));
         return;
       }
       if (outcome.status === "refused") failure = outcome.error;
@@ -340,8 +340,8 @@ export function CheckoutProvider({
 
       logger.info("Checkout error:", failure);
       const message = checkoutErrorMessage(failure, {
-        httpError: (status) => t("wallet:checkout-http-error", { status, defaultValue: `HTTP ${status} error` }),
-        unknownError: t("wallet:checkout-unknown-error", "Unknown error"),
+        httpError: (status) => t("wallet:checkout-http-error", { status }),
+        unknownError: t("wallet:checkout-unknown-error"),
       });
       logger.info(
         "Checkout failed with status:",

@@ -100,7 +100,7 @@ export const formatUsd = (amount: number): string => `$${(Number.isFinite(amount
 export const yuanEstimate = (finalPrice: number): number => Math.round(finalPrice * CNY_PER_USD);
 
 export interface CheckoutErrorTexts {
-  /** "HTTP 400 error" for a status without any text of its own. */
+  /** What a status without any text of its own shows: the catalogue's sentence naming the status. */
   httpError: (status: number) => string;
   unknownError: string;
 }

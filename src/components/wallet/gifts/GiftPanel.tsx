@@ -22,7 +22,7 @@ import { CenteredModal, CloseIcon } from "../../ui/Modal";
 import { PointsToCoinDialog } from "../account/PointsToCoinDialog";
 import { getCharactersGiftsAvailable, postCharactersGift, type AvailableGift } from "../../wallet-base/api";
 import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT } from "../../wallet-base/moneyAction";
+import { OUTCOME_UNKNOWN_KEY } from "../../wallet-base/moneyAction";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { GIFT_IMAGES } from "./giftImages";
 import { formatGiftCooldown, hasPrice, isGiftAvailable, listedGifts } from "./giftRules";
@@ -249,7 +249,7 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
       </div>
       {unknownOutcome && (
         <p className="gift-panel__unknown" role="alert">
-          {translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT)}
+          {translate(OUTCOME_UNKNOWN_KEY)}
         </p>
       )}
       {selected && (

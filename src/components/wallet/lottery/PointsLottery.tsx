@@ -12,7 +12,7 @@ import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { CoinIcon } from "../../ui/walletIcons";
 import { postWalletPointsToCoinLottery } from "../../wallet-base/api";
 import { useOptionalWalletActions } from "../../wallet-base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet-base/moneyAction";
+import { OUTCOME_UNKNOWN_KEY, runMoneyAction } from "../../wallet-base/moneyAction";
 import bannerImageUrl from "../../../assets/images/金钻福袋（无装饰和特效）.svg";
 import resultImageUrl from "../../../assets/images/金钻福袋.svg";
 import {
@@ -88,7 +88,7 @@ export function PointsLottery({ currentBalance = 0, onSuccess, timeoutMs, timers
     }
     setRunning(true);
     setError(null);
-    const unknownText = translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT);
+    const unknownText = translate(OUTCOME_UNKNOWN_KEY);
     const outcome = await runMoneyAction({
       guard,
       request: (signal) => postWalletPointsToCoinLottery({ user_id: userId }, { signal }),

@@ -16,7 +16,7 @@ import { useUser } from "../../../core/session/UserProvider";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
 import { getLevel, getLevelNext, postLevelClaimCurrent } from "../../wallet-base/api";
 import { useCheckIn } from "../../wallet-base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet-base/moneyAction";
+import { OUTCOME_UNKNOWN_KEY, runMoneyAction } from "../../wallet-base/moneyAction";
 import type { Product } from "../../wallet-base/records";
 import { ProductCheckoutModal } from "../ProductCheckoutModal";
 import { DailyTaskCard, DailyTaskRewardBadge } from "./DailyTasks";
@@ -397,7 +397,7 @@ export function LevelGiftPackStrip({
         guard: { current: false },
         request: (signal) => postLevelClaimCurrent({ level }, { signal }),
         refreshWallet: () => refresh(),
-        onUnknown: () => toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT)),
+        onUnknown: () => toast.error(translate(OUTCOME_UNKNOWN_KEY)),
       });
       if (outcome.status === "done") {
         const result = outcome.value.data ?? {};

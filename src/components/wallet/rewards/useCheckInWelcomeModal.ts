@@ -13,7 +13,7 @@ import { isNativeApp } from "../../../core/platform/platform";
 import { getWalletCheckIn } from "../../wallet-base/api";
 import { useCheckIn } from "../../wallet-base/CheckInProvider";
 import { checkInToday } from "../../wallet-base/dailyCheckIn";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT } from "../../wallet-base/moneyAction";
+import { OUTCOME_UNKNOWN_KEY } from "../../wallet-base/moneyAction";
 import { hasRecordOnUtcDay, utcDayWindow } from "../../wallet-base/records";
 import { checkInTaskReward, MEMBER_TIERS, rewardToShow as pickReward } from "./checkInRules";
 import type { CheckInPopupGate } from "./useCheckInPopupGate";
@@ -97,7 +97,7 @@ export function useCheckInWelcomeModal(
         logger.info("[CheckInWelcomeModal] check-in status read failed:", error);
       }
       if (recorded) await succeed(null, undefined);
-      else toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+      else toast.error(translate(OUTCOME_UNKNOWN_KEY));
     }
   };
   // The press's guard and busy mark, held until the outcome is told (the re-reads and the

@@ -56,7 +56,7 @@ export const NFT_TRADE_TYPE_BADGE_CLASSES: Readonly<Record<string, string>> = {
 };
 
 function retryText(translate: TranslateFn): string {
-  return translate("common:retry") || "Retry";
+  return translate("common:retry");
 }
 
 export function OwnedNFTCard({ nft, backPath = DEFAULT_SUPPLY_BACK_PATH }: { nft: NFTItem; backPath?: string }) {
@@ -225,7 +225,6 @@ function TradeEntry({ entry }: { entry: NFTHistoryEvent }) {
     event?.tp === "created"
       ? translate("home:nft-trade-history-created-by", {
           user: partyName(event.owner, event.owner_user, translate),
-          defaultValue: `Created by ${partyName(event.owner, event.owner_user, translate)}`,
         })
       : translate("home:nft-trade-history-transfer-direction", {
           from: partyName(event?.from_owner, event?.from_owner_user, translate),

@@ -19,7 +19,7 @@ export function QuantityStepper({ value, max, onChange, disabled = false }: Quan
       <button
         type="button"
         className="quantity-stepper__button"
-        aria-label={translate("common:decrease", "Decrease")}
+        aria-label={translate("common:decrease")}
         disabled={disabled || value <= 1}
         onClick={() => onChange(clampQuantity(value - 1, bound))}
       >
@@ -33,13 +33,13 @@ export function QuantityStepper({ value, max, onChange, disabled = false }: Quan
         max={bound}
         value={value}
         disabled={disabled}
-        aria-label={translate("common:quantity", "Quantity")}
+        aria-label={translate("common:quantity")}
         onChange={(event) => onChange(clampQuantity(event.target.value, bound))}
       />
       <button
         type="button"
         className="quantity-stepper__button"
-        aria-label={translate("common:increase", "Increase")}
+        aria-label={translate("common:increase")}
         disabled={disabled || value >= bound}
         onClick={() => onChange(clampQuantity(value + 1, bound))}
       >

@@ -39,7 +39,7 @@ import "./supplies.css";
 const TEXTS = ["home", "common", "market", "wallet"];
 
 function retryText(translate: TranslateFn): string {
-  return translate("common:retry") || "Retry";
+  return translate("common:retry");
 }
 
 function TicketIcon() {

@@ -56,13 +56,15 @@ describe("a CG trigger", () => {
     expect(alert).not.toHaveBeenCalled();
     const frames = document.querySelectorAll("safe-cg-iframe");
     expect([...frames].map((f) => [f.getAttribute("title"), f.getAttribute("src")])).toEqual([
-      ["CG Preview", "https://static.mavoro.app/cg/trig-review-cg/preview.html"],
+      ["HTML preview", "https://static.mavoro.app/cg/trig-review-cg/preview.html"],
     ]);
     // Full screen adds a frame of its own and goes off for the next trigger.
     await user.click(screen.getByRole("button", { name: "Full-screen preview" }));
-    expect(screen.getByTestId("cg-fullscreen")).toContainElement(
-      document.querySelector('safe-cg-iframe[title="CG Preview Fullscreen"]') as HTMLElement,
-    );
+    const fullScreen = screen.getByTestId("cg-fullscreen");
+    // The full screen's frame is named as its heading names the CG.
+    const heading = fullScreen.querySelector(".trigger-cg-fullscreen__head strong")?.textContent;
+    expect(heading).toBeTruthy();
+    expect(fullScreen.querySelector("safe-cg-iframe")?.getAttribute("title")).toBe(heading);
     // The full screen holds the pointer; the trigger changes under it all the same.
     fireEvent.click(document.querySelector('[data-trigger="trig-pre-05"]')!);
     await waitFor(() => expect(screen.queryByTestId("cg-fullscreen")).toBeNull());

@@ -291,7 +291,11 @@ function CgPreview({
               {t("nft_trigger_preview_shrink", "退出全屏")}
             </button>
           </div>
-          <SafeIframeContainer src={preview} title="CG Preview Fullscreen" className="trigger-cg-fullscreen__frame" />
+          <SafeIframeContainer
+            src={preview}
+            title={name || t("nft_trigger_cg_fullscreen_title", "CG 全屏预览")}
+            className="trigger-cg-fullscreen__frame"
+          />
         </FullScreenViewer>
       ) : null}
       <div className="trigger-preview__box">
@@ -302,7 +306,11 @@ function CgPreview({
           </button>
         </div>
         {preview ? (
-          <SafeIframeContainer src={preview} title="CG Preview" className="trigger-preview__frame" />
+          <SafeIframeContainer
+            src={preview}
+            title={t("nft_trigger_cg_preview", "HTML 预览")}
+            className="trigger-preview__frame"
+          />
         ) : (
           <p className="console-dim">
             {t("nft_trigger_cg_preview_missing", "暂未生成可用于预览的安全快照，请重新渲染或联系支持。")}

@@ -61,10 +61,10 @@ export function ChatThemeDialog({
       if (selected && conversationId) {
         const applied = await applyThemeNFT({ tokenId: selected._id, conversationId });
         if (!applied) {
-          toast.error(translate("conversation:theme-gallery-apply-error", "无法应用该主题，请稍后重试。"));
+          toast.error(translate("conversation:theme-gallery-apply-error"));
           return;
         }
-        toast.success(translate("conversation:theme-gallery-apply-success", "主题已应用到当前对话。"));
+        toast.success(translate("conversation:theme-gallery-apply-success"));
         setSelected(null);
       }
       await onSave(state.getThemeToSave());

@@ -158,7 +158,7 @@ export function ColorValueEditor({
                 disabled={disabled}
                 onClick={() => !disabled && onReset?.()}
               >
-                {resetLabel ?? translate("home:preference-reset", "恢复默认")}
+                {resetLabel ?? translate("home:preference-reset")}
               </button>
             ) : null}
           </div>
@@ -193,7 +193,7 @@ export function ColorValueEditor({
                 <span className="color-dialog__summary-swatch" style={{ background: work.text }} />
                 <span className="color-dialog__summary-text">
                   <span className="color-dialog__caption">
-                    {editorLabel ?? translate("home:preference-chat-theme-current", "当前值")}
+                    {editorLabel ?? translate("home:preference-chat-theme-current")}
                   </span>
                   <code className="color-dialog__value" data-testid="color-working-text">
                     {work.text}
@@ -241,10 +241,10 @@ export function ColorValueEditor({
             </div>
             <div className="color-dialog__footer">
               <button type="button" className="color-dialog__cancel" onClick={requestClose}>
-                {translate("home:preference-cancel", "取消")}
+                {translate("home:preference-cancel")}
               </button>
               <button type="button" className="color-dialog__save" disabled={!dirty} onClick={save}>
-                {translate("home:preference-save", "保存")}
+                {translate("home:preference-save")}
               </button>
             </div>
           </div>
@@ -254,10 +254,10 @@ export function ColorValueEditor({
         isOpen={prompt}
         onClose={() => setPrompt(false)}
         onAction={discard}
-        title={translate("home:preference-chat-theme-discard-title", "放弃未保存的更改？")}
-        message={translate("home:preference-chat-theme-discard-message", "如果退出，此次修改将不会保存。")}
-        cancelText={translate("home:preference-chat-theme-discard-cancel", "继续编辑")}
-        actionText={translate("home:preference-chat-theme-discard-confirm", "放弃")}
+        title={translate("home:preference-chat-theme-discard-title")}
+        message={translate("home:preference-chat-theme-discard-message")}
+        cancelText={translate("home:preference-chat-theme-discard-cancel")}
+        actionText={translate("home:preference-chat-theme-discard-confirm")}
       />
     </>
   );
@@ -272,9 +272,7 @@ interface PanelProps {
 
 function PresetHeader({ label }: { label?: string }) {
   const { translate } = useTexts("home");
-  return (
-    <div className="color-dialog__preset-header">{label ?? translate("home:preference-chat-theme-preset", "预设")}</div>
-  );
+  return <div className="color-dialog__preset-header">{label ?? translate("home:preference-chat-theme-preset")}</div>;
 }
 
 function SolidPanel({
@@ -297,11 +295,7 @@ function SolidPanel({
         </div>
       ) : (
         <p className="color-dialog__note">
-          {cssLabel}{" "}
-          {translate(
-            "home:preference-chat-theme-color-picker-disabled",
-            "值暂不支持在取色器中编辑，可在下方直接输入。",
-          )}
+          {cssLabel} {translate("home:preference-chat-theme-color-picker-disabled")}
         </p>
       )}
       {available ? (
@@ -422,7 +416,7 @@ function GradientPanel({
                 <code>{gradient[stop]}</code>
                 {activeStop === stop ? (
                   <span className="color-dialog__stop-mark">
-                    {translate("home:preference-chat-theme-gradient-selected", "选中")}
+                    {translate("home:preference-chat-theme-gradient-selected")}
                   </span>
                 ) : null}
               </button>
@@ -442,7 +436,7 @@ function GradientPanel({
           </div>
           <label className="color-dialog__input">
             <span>
-              {translate("home:preference-chat-theme-gradient-angle", "角度")} {Math.round(gradient.angle)}°
+              {translate("home:preference-chat-theme-gradient-angle")} {Math.round(gradient.angle)}°
             </span>
             <input
               type="range"
@@ -450,7 +444,7 @@ function GradientPanel({
               max={360}
               step={1}
               value={gradient.angle}
-              aria-label={translate("home:preference-chat-theme-gradient-angle", "角度")}
+              aria-label={translate("home:preference-chat-theme-gradient-angle")}
               onChange={(event) => {
                 const angle = Number(event.target.value);
                 setWork((state) => {
@@ -463,12 +457,7 @@ function GradientPanel({
         </>
       ) : (
         <div className="color-dialog__advanced">
-          <p className="color-dialog__note">
-            {translate(
-              "home:preference-chat-theme-gradient-example",
-              "示例：linear-gradient(135deg, #7673FF 0%, rgba(171, 130, 230, 0.8) 100%)",
-            )}
-          </p>
+          <p className="color-dialog__note">{translate("home:preference-chat-theme-gradient-example")}</p>
           <textarea
             rows={4}
             value={gradient.customValue}

@@ -124,9 +124,7 @@ export function InputComposerMobile({
             type="button"
             className="composer__icon-button"
             onClick={() => void onVoiceModeButton()}
-            aria-label={
-              isVoiceMode ? translate("chat:switch-to-keyboard", "Type a message") : translate("chat:hold-to-talk")
-            }
+            aria-label={isVoiceMode ? translate("chat:switch-to-keyboard") : translate("chat:hold-to-talk")}
             aria-pressed={isVoiceMode}
           >
             {isVoiceMode ? <KeyboardIcon /> : <MicIcon />}
@@ -193,7 +191,7 @@ export function InputComposerMobile({
             isGenerating || hold.isTranscribing ? (
               <StepSpinner
                 className="composer__spinner"
-                label={translate("common:loading", "Loading")}
+                label={translate("common:loading")}
                 schedule={queueViewUpdate}
               />
             ) : suggestions.length > 0 ? (
@@ -202,7 +200,7 @@ export function InputComposerMobile({
                 className="composer__icon-button composer__suggestion-button"
                 onClick={toggleSuggestions}
                 aria-expanded={isSuggestionListOpen}
-                aria-label={translate("chat:suggestions", "Suggested replies")}
+                aria-label={translate("chat:suggestions")}
               >
                 <SuggestionIcon />
                 {hasUnseenSuggestions && !isSuggestionListOpen ? (
@@ -238,7 +236,7 @@ export function InputComposerMobile({
             className="composer__send composer__double"
             onClick={sendDouble}
             {...waitingButton(isBlank || busy)}
-            aria-label={translate("chat:double-generation", "Send for two replies")}
+            aria-label={translate("chat:double-generation")}
           >
             <DoubleIcon />
           </button>
@@ -268,9 +266,7 @@ export function InputComposerMobile({
             <p className="composer-recording__time">{formatRecordingTime(hold.elapsedSeconds)}</p>
           ) : null}
           {hold.elapsedSeconds > RECORDING_WARNING_SECONDS ? (
-            <p className="composer-recording__warning">
-              {translate("chat:recording-time-warning", "Recording ends at 60 seconds")}
-            </p>
+            <p className="composer-recording__warning">{translate("chat:recording-time-warning")}</p>
           ) : null}
           <div
             ref={(el) => void (hold.releaseZone.current = el)}

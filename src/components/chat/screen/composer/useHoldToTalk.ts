@@ -121,9 +121,7 @@ export function useHoldToTalk({
     setPressing(false);
     setInReleaseArea(false);
     endPress();
-    toast.info(
-      latest.current.translate("chat:recording-max-duration-reached", "Recording stopped at the 60 second limit"),
-    );
+    toast.info(latest.current.translate("chat:recording-max-duration-reached"));
   }, [transcribe, stopTimer, setPressing, setInReleaseArea, endPress]);
 
   const startTimer = useCallback(() => {
@@ -235,7 +233,7 @@ export function useHoldToTalk({
           () => {
             if (holdToken.current !== token) return;
             giveUp();
-            toast.error(latest.current.translate("chat:recording-device-error", "Recording device error"));
+            toast.error(latest.current.translate("chat:recording-device-error"));
           },
         );
       },

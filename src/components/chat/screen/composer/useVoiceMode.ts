@@ -41,7 +41,7 @@ export function useVoiceMode({ speech, translate, box, send, closeSuggestionList
   const onVoiceModeButton = async () => {
     if (hold.forceStop()) {
       setIsVoiceMode(false);
-      toast.info(translate("chat:recording-force-stopped", "Recording stopped"));
+      toast.info(translate("chat:recording-force-stopped"));
       void triggerHaptic("medium");
       return;
     }

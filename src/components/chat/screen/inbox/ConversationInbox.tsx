@@ -162,7 +162,7 @@ export function ConversationInbox() {
         footerHeight={isLoading || isLoadingMore || cursor ? LOADING_FOOTER_HEIGHT : 0}
         footer={
           isLoading || isLoadingMore ? (
-            <span className="inbox-list__loading">{withEllipsis(translate("conversation:loading", "Loading"))}</span>
+            <span className="inbox-list__loading">{withEllipsis(translate("conversation:loading"))}</span>
           ) : null
         }
         renderEntry={(entry) => {

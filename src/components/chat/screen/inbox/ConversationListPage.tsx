@@ -109,7 +109,7 @@ export function ConversationListPage() {
               ))}
               {isLoading ? (
                 <li className="conversation-panel__more" role="status">
-                  {withEllipsis(translate("conversation:loading", "Loading"))}
+                  {withEllipsis(translate("conversation:loading"))}
                 </li>
               ) : null}
             </ul>

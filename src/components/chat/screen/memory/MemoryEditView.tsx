@@ -25,13 +25,6 @@ export const LOCK_DELAY_MS = 3000;
 export type Sleep = (ms: number) => Promise<void>;
 const defaultSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Texts the catalogues do not hold; shown in every language until they do. */
-export const MEMORY_TEXT_DEFAULTS = {
-  updateFailed: "Failed to update memory",
-  lockFailed: "Failed to lock memory",
-  unlockFailed: "Failed to unlock memory",
-} as const;
-
 type PendingKind = "update" | "lock";
 
 /** One operation on the entry; a lock with unsaved edits notes whether it failed while saving them. */
@@ -116,9 +109,7 @@ export function MemoryEditView({
     if (content === null) return;
     const outcome = await operation.run({ kind: "update", key, content });
     if (outcome.status === "busy") return;
-    const done = told(outcome, "Failed to save memory", () =>
-      translate("character:update-memory-failed", MEMORY_TEXT_DEFAULTS.updateFailed),
-    );
+    const done = told(outcome, "Failed to save memory", () => translate("character:update-memory-failed"));
     if (done) {
       pending.current = null;
       onBack();
@@ -130,9 +121,7 @@ export function MemoryEditView({
     const outcome = await operation.run(lock);
     if (outcome.status === "busy") return;
     told(outcome, "Failed to lock memory", () =>
-      lock.saving
-        ? translate("character:update-memory-failed", MEMORY_TEXT_DEFAULTS.updateFailed)
-        : translate("character:lock-memory-failed", MEMORY_TEXT_DEFAULTS.lockFailed),
+      lock.saving ? translate("character:update-memory-failed") : translate("character:lock-memory-failed"),
     );
     pending.current = null;
   };
@@ -164,9 +153,7 @@ export function MemoryEditView({
       return;
     }
     const outcome = await operation.run({ kind: "unlock", key });
-    told(outcome, "Failed to unlock memory", () =>
-      translate("character:unlock-memory-failed", MEMORY_TEXT_DEFAULTS.unlockFailed),
-    );
+    told(outcome, "Failed to unlock memory", () => translate("character:unlock-memory-failed"));
   };
 
   const confirmDelete = async () => {

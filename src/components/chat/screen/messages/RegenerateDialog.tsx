@@ -11,9 +11,6 @@ import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { dialogMessageId, useDialogEvent } from "./useDialogEvent";
 import { logger } from "../../../../core/logger";
 
-/** The catalogues hold no text for this yet. */
-export const REGENERATING_MESSAGE_DEFAULT = "Regenerating the message...";
-
 export function RegenerateDialog() {
   const { translate } = useTexts("chat");
   const { setIsGenerating, setSuggestions } = useChatEngine();
@@ -85,11 +82,7 @@ export function RegenerateDialog() {
       onAction={() => void onAction()}
       variant="danger"
       title={translate("chat:regenerate-title")}
-      message={
-        working
-          ? translate("chat:regenerating-message", REGENERATING_MESSAGE_DEFAULT)
-          : translate("chat:regenerate-message")
-      }
+      message={working ? translate("chat:regenerating-message") : translate("chat:regenerate-message")}
       actionText={translate("chat:regenerate")}
     />
   );

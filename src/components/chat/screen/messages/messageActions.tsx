@@ -14,13 +14,6 @@ import { ThumbDownIcon, ThumbUpIcon } from "./messageMenuIcons";
 export const FEEDBACK_ANIMATION_MS = 500;
 export const ACTION_TOAST_MS = 2000;
 
-/** Texts the catalogues do not hold; shown in every language until they do. */
-export const MENU_TEXT_DEFAULTS = {
-  copied: "Copied",
-  like: "Like",
-  dislike: "Dislike",
-} as const;
-
 export interface MessageActionTarget {
   textContent: string;
   isUserMessage: boolean;
@@ -100,10 +93,10 @@ export function useMessageActions({ textContent, isUserMessage, messageId }: Mes
       revoke: translate("chat:revoke"),
       edit: translate("chat:edit"),
       regenerate: translate("chat:regenerate"),
-      like: translate("chat:like", MENU_TEXT_DEFAULTS.like),
-      dislike: translate("chat:dislike", MENU_TEXT_DEFAULTS.dislike),
+      like: translate("chat:like"),
+      dislike: translate("chat:dislike"),
       report: translate("chat:report"),
-      copied: translate("chat:copied", MENU_TEXT_DEFAULTS.copied),
+      copied: translate("chat:copied"),
     },
   };
 }

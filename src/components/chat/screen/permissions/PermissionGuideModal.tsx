@@ -3,7 +3,6 @@
 // browser, Safari on iOS, other mobile browsers).
 
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { WEB_DEFAULT_DOMAIN } from "../../../../core/config";
 import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
 import * as Dialog from "../../../ui/dialogParts";
 import { FullScreenViewer } from "../../../ui/FullScreenViewer";
@@ -21,56 +20,19 @@ export const RETRY_COOLDOWN_MS = 1000;
 
 interface Step {
   key: string;
-  fallback: string;
 }
 
-const steps = (prefix: string, fallbacks: string[]): Step[] =>
-  fallbacks.map((fallback, i) => ({ key: `permissions:${prefix}-${i + 1}`, fallback }));
+/** The keys of a guide's numbered steps, "<prefix>-1" to "<prefix>-<count>". */
+const steps = (prefix: string, count: number): Step[] =>
+  Array.from({ length: count }, (_, i) => ({ key: `permissions:${prefix}-${i + 1}` }));
 
-const DESKTOP_STEPS = steps("microphone-step", [
-  "Click the lock icon on the left side of the address bar",
-  "Find the microphone option in the popup menu",
-  "Set microphone permission to allow",
-  "Refresh the page to apply new settings",
-]);
-const ANDROID_CHROME_STEPS = steps("android-chrome-step", [
-  "Tap the three-dot menu on the right side of the address bar",
-  "Select Settings",
-  "Tap Site settings",
-  "Select Microphone",
-  `Find ${WEB_DEFAULT_DOMAIN} in the list and allow its access`,
-]);
-const IOS_CHROME_STEPS = steps("ios-chrome-step", [
-  "Tap the lock icon on the left side of the address bar",
-  "Tap Permissions",
-  "Set microphone permission to allow",
-  "Refresh the page to apply settings",
-]);
-const IOS_SAFARI_STEPS = steps("ios-safari-step", [
-  "Tap the aA icon on the left side of the address bar",
-  "Select Website Settings",
-  "Set microphone permission to allow",
-  "Refresh the page to apply settings",
-]);
-const IOS_SAFARI_SYSTEM_STEPS = steps("ios-safari-alt-step", [
-  "Open iPhone Settings app",
-  "Scroll down and tap Safari",
-  "Tap Camera & Microphone",
-  "Allow Safari to access microphone",
-]);
-const ANDROID_APP_STEPS = steps("android-app-step", [
-  "Open device Settings app",
-  "Tap Apps & notifications or App management",
-  "Find and tap Mavoro app",
-  "Tap Permissions",
-  "Enable microphone permission",
-]);
-const IOS_APP_STEPS = steps("ios-app-step", [
-  "Open iPhone Settings app",
-  "Scroll down to find Mavoro app",
-  "Tap Mavoro",
-  "Enable microphone permission",
-]);
+const DESKTOP_STEPS = steps("microphone-step", 4);
+const ANDROID_CHROME_STEPS = steps("android-chrome-step", 5);
+const IOS_CHROME_STEPS = steps("ios-chrome-step", 4);
+const IOS_SAFARI_STEPS = steps("ios-safari-step", 4);
+const IOS_SAFARI_SYSTEM_STEPS = steps("ios-safari-alt-step", 4);
+const ANDROID_APP_STEPS = steps("android-app-step", 5);
+const IOS_APP_STEPS = steps("ios-app-step", 4);
 
 interface GuideProps {
   type: PermissionType;
@@ -88,7 +50,7 @@ function StepList({ items, translate }: { items: Step[]; translate: TranslateFn 
           <span className="permission-guide__step-number" aria-hidden="true">
             {i + 1}
           </span>
-          <span>{translate(step.key, step.fallback)}</span>
+          <span>{translate(step.key)}</span>
         </li>
       ))}
     </ol>
@@ -107,10 +69,10 @@ function GuideActions({ retrying, onRetry, onSkip }: { retrying: boolean; onRetr
         onClick={onRetry}
       >
         {retrying && <span className="permission-guide__spinner" aria-hidden="true" />}
-        {translate("permissions:try-again", "Try Again")}
+        {translate("permissions:try-again")}
       </button>
       <button type="button" className="permission-guide__button" onClick={onSkip}>
-        {translate("permissions:skip-for-now", "Skip for Now")}
+        {translate("permissions:skip-for-now")}
       </button>
     </div>
   );
@@ -154,7 +116,7 @@ export function DesktopBrowserPermissionGuide({ type, onClose, retry }: GuidePro
   const { translate } = useTexts("permissions");
   const { retrying, onRetry } = useBrowserRetry(retry);
   return (
-    <GuideFrame title={translate("permissions:browser-steps", "Browser Settings Steps")}>
+    <GuideFrame title={translate("permissions:browser-steps")}>
       <StepList items={type === PermissionType.MICROPHONE ? DESKTOP_STEPS : []} translate={translate} />
       <GuideActions retrying={retrying} onRetry={onRetry} onSkip={onClose} />
     </GuideFrame>
@@ -170,13 +132,13 @@ export function MobileBrowserPermissionGuide({
   const { translate } = useTexts("permissions");
   const { retrying, onRetry } = useBrowserRetry(retry);
   const isMicrophone = type === PermissionType.MICROPHONE;
-  let title = translate("permissions:permission-settings", "Permission Settings");
+  let title = translate("permissions:permission-settings");
   let items: Step[] = [];
   if (isMicrophone && platform === "android") {
-    title = translate("permissions:android-chrome-title", "Android Chrome Setup Steps");
+    title = translate("permissions:android-chrome-title");
     items = ANDROID_CHROME_STEPS;
   } else if (isMicrophone && platform === "ios") {
-    title = translate("permissions:ios-chrome-title", "iOS Chrome Setup Steps");
+    title = translate("permissions:ios-chrome-title");
     items = IOS_CHROME_STEPS;
   }
   return (
@@ -194,25 +156,17 @@ export function IosSafariPermissionGuide({ type, onClose, retry }: GuideProps) {
   const systemSteps = isMicrophone ? IOS_SAFARI_SYSTEM_STEPS : [];
   return (
     <GuideFrame
-      title={
-        isMicrophone
-          ? translate("permissions:ios-safari-title", "iOS Safari Setup Steps")
-          : translate("permissions:permission-settings", "Permission Settings")
-      }
+      title={isMicrophone ? translate("permissions:ios-safari-title") : translate("permissions:permission-settings")}
     >
       {isMicrophone && (
         <>
-          <h4 className="permission-guide__method">
-            {translate("permissions:method-one-website", "Method 1: Website Settings")}
-          </h4>
+          <h4 className="permission-guide__method">{translate("permissions:method-one-website")}</h4>
           <StepList items={IOS_SAFARI_STEPS} translate={translate} />
         </>
       )}
       {systemSteps.length > 0 && (
         <>
-          <h4 className="permission-guide__method">
-            {translate("permissions:method-two-system", "Method 2: System Settings")}
-          </h4>
+          <h4 className="permission-guide__method">{translate("permissions:method-two-system")}</h4>
           <StepList items={systemSteps} translate={translate} />
         </>
       )}
@@ -269,13 +223,13 @@ export function AppPermissionGuide({
   }, [onClose, platform, retry]);
 
   const isMicrophone = type === PermissionType.MICROPHONE;
-  let title = translate("permissions:app-permission-settings", "App Permission Settings");
+  let title = translate("permissions:app-permission-settings");
   let items: Step[] = [];
   if (isMicrophone && platform === "ios") {
-    title = translate("permissions:ios-app-title", "iOS App Permission Settings");
+    title = translate("permissions:ios-app-title");
     items = IOS_APP_STEPS;
   } else if (isMicrophone) {
-    title = translate("permissions:android-app-title", "Android App Permission Settings");
+    title = translate("permissions:android-app-title");
     items = ANDROID_APP_STEPS;
   }
   return (
@@ -349,14 +303,11 @@ export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProp
   const isMicrophone = type === PermissionType.MICROPHONE;
   const close = useCallback(() => onClose(), [onClose]);
   const title = isMicrophone
-    ? translate("permissions:microphone-permission-title", "Microphone Permission Required")
-    : translate("permissions:permission-required", "Permission Required");
+    ? translate("permissions:microphone-permission-title")
+    : translate("permissions:permission-required");
   const description = isMicrophone
-    ? translate(
-        "permissions:microphone-permission-description",
-        "To use voice features, we need access to your microphone. Please follow the steps below to enable permission.",
-      )
-    : translate("permissions:permission-description", "This feature requires specific permissions to work properly");
+    ? translate("permissions:microphone-permission-description")
+    : translate("permissions:permission-description");
   return (
     // Above every dialog and the call that asked for the permission.
     <FullScreenViewer
@@ -368,7 +319,7 @@ export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProp
       data={{ "data-permission-guide": type }}
       backdrop={{ className: "permission-guide__overlay" }}
     >
-      <Dialog.Close className="permission-guide__close" aria-label={translate("common:close", "Close")}>
+      <Dialog.Close className="permission-guide__close" aria-label={translate("common:close")}>
         <svg
           width="20"
           height="20"

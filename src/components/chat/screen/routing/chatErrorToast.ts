@@ -9,14 +9,13 @@ import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { MODEL_SETTINGS_HINT } from "../../engine/sendMessageError";
 
 export const CONVERSATION_NOT_FOUND_KEY = "error:conversation_not_found";
-export const CONVERSATION_NOT_FOUND_TEXT = "This conversation could not be opened.";
 const MODEL_SETTINGS_HINT_KEY = "error:model-settings-hint";
 
 /** Shown for a text that is no key: words from elsewhere (a server's) are never shown as they are. */
 const UNNAMED_FAILURE_KEY = "error:unknown-error";
 
 export function chatErrorText(key: string, translate: TranslateFn): string {
-  if (key === MODEL_SETTINGS_HINT) return translate(MODEL_SETTINGS_HINT_KEY, MODEL_SETTINGS_HINT);
+  if (key === MODEL_SETTINGS_HINT) return translate(MODEL_SETTINGS_HINT_KEY);
   if (/\s/.test(key.trim()) || key.trim() === "") return translate(UNNAMED_FAILURE_KEY);
   const namespaced = /^[a-z-]+:/i.test(key) && !key.includes(" ") ? key : `error:${key}`;
   return translate(namespaced, key);
@@ -27,5 +26,5 @@ export function showChatError(key: string, translate: TranslateFn): void {
 }
 
 export function showConversationNotFound(translate: TranslateFn): void {
-  toast.error(translate(CONVERSATION_NOT_FOUND_KEY, CONVERSATION_NOT_FOUND_TEXT));
+  toast.error(translate(CONVERSATION_NOT_FOUND_KEY));
 }

@@ -212,12 +212,11 @@ function FullCallPanel({ translate, connecting, busy, started, error, speaking, 
   const name = call.character?.name ?? "";
 
   let status: ReactNode = null;
-  if (state.isEnding)
-    status = <p className="voice-call__status voice-call__pulse">{translate("call:ending-call", "Ending call...")}</p>;
+  if (state.isEnding) status = <p className="voice-call__status voice-call__pulse">{translate("call:ending-call")}</p>;
   else if (connecting) {
     status = (
       <p className="voice-call__status">
-        {state.isRequesting ? translate("call:calling", "Calling...") : translate("call:connecting", "Connecting...")}
+        {state.isRequesting ? translate("call:calling") : translate("call:connecting")}
       </p>
     );
   }
@@ -256,9 +255,7 @@ function FullCallPanel({ translate, connecting, busy, started, error, speaking, 
       <div aria-live="polite">
         {status}
         {error && <p className="voice-call__error">{error}</p>}
-        {unstable && !error && !busy && (
-          <p className="voice-call__warning">{translate("call:unstable-network", "Network connection is unstable")}</p>
-        )}
+        {unstable && !error && !busy && <p className="voice-call__warning">{translate("call:unstable-network")}</p>}
       </div>
       {started && <VoiceActivityDots active={speaking} />}
       <div className="voice-call__controls">
@@ -424,9 +421,9 @@ function MinimizedCallWidget({ started, busy, error, speaking, timerText }: Widg
 
   let statusText: string | null = null;
   if (!started) {
-    if (error) statusText = translate("call:disconnected", "Disconnected");
-    else if (state.isEnding) statusText = translate("call:ending-call", "Ending call...");
-    else statusText = translate("call:connecting", "Connecting...");
+    if (error) statusText = translate("call:disconnected");
+    else if (state.isEnding) statusText = translate("call:ending-call");
+    else statusText = translate("call:connecting");
   }
 
   const style: CSSProperties = position
@@ -443,7 +440,7 @@ function MinimizedCallWidget({ started, busy, error, speaking, timerText }: Widg
       type="button"
       className="voice-call-widget"
       style={style}
-      aria-label={call.character?.name ?? translate("call:in-call", "In Call")}
+      aria-label={call.character?.name ?? translate("call:in-call")}
       data-voice-call-widget=""
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

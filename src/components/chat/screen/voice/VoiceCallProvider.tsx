@@ -29,13 +29,6 @@ import {
   type VoiceCallPanelState,
 } from "./voiceCallContext";
 
-const ERROR_FALLBACKS: Record<string, string> = {
-  "call:failed-to-start-call": "Failed to start the call. Please try again.",
-  "call:failed-to-connect": "Failed to connect. Please try again.",
-  "call:room-deleted-by-server": "The call was unexpectedly interrupted. Please try again.",
-  "call:failed-to-end-call": "The call ended, but it could not be saved to the conversation.",
-};
-
 const CALL_NAMESPACES = ["call", "common"];
 const COMMON_NAMESPACES = ["common"];
 
@@ -84,7 +77,7 @@ export function VoiceCallProvider({
 
   // The controller lives as long as the provider; what it reads of the
   // render (texts, user, wallet) it reads through these at the moment of use.
-  const latest = useRef({ translate: (_key: string, fallback: string) => fallback, isAdmin: false, refreshWallet });
+  const latest = useRef({ translate: (key: string): string => key, isAdmin: false, refreshWallet });
   const [room] = useState(createRoom);
   const [controller, setController] = useState<VoiceCallController | null>(null);
   const loaded = useRef<{ controller: VoiceCallController | null; loading: Promise<VoiceCallController> | null }>({
@@ -109,10 +102,10 @@ export function VoiceCallProvider({
             return {
               llm_model: isAdmin ? queryValue("llm_model") : null,
               tts_model: isAdmin ? queryValue("tts_model") : null,
-              language: t("common:mavoro-language-code", "en"),
+              language: t("common:mavoro-language-code"),
             };
           },
-          showErrorToast: (key) => toast.error(latest.current.translate(key, ERROR_FALLBACKS[key] ?? key)),
+          showErrorToast: (key) => toast.error(latest.current.translate(key)),
           dismissToast: (id) => toast.dismiss(id),
           now,
           sleep,
@@ -179,11 +172,11 @@ export function VoiceCallProvider({
   const callUnderWay = state.isBusy || state.isActive || state.conversationId !== null || state.errorKey !== null;
   // Not suspending: the provider sits above every page, which must not wait for the call texts.
   const { t } = useTranslation(callUnderWay ? CALL_NAMESPACES : COMMON_NAMESPACES, { useSuspense: false });
-  const translate = useCallback((key: string, fallback: string) => t(key, { defaultValue: fallback }) as string, [t]);
+  const translate = useCallback((key: string) => t(key) as string, [t]);
   useEffect(() => {
     latest.current = { translate, isAdmin: userInfo?.role === "admin", refreshWallet };
   });
-  const error = state.errorKey ? translate(state.errorKey, ERROR_FALLBACKS[state.errorKey] ?? state.errorKey) : null;
+  const error = state.errorKey ? translate(state.errorKey) : null;
 
   const value = useMemo<VoiceCallContextValue>(
     () => ({

@@ -162,12 +162,7 @@ function BackgroundAssetForm({
           allowedTabs={UPLOAD_ONLY}
           showDynamicCoverSelector
         />
-        <p className="asset-dialog__hint">
-          {translate(
-            "character:asset-library-background-dynamic-note",
-            "可选上传动图背景。玩家关闭动态效果时会显示静态封面，头像也基于静态封面裁剪，所以制作方式与角色卡封面一致。",
-          )}
-        </p>
+        <p className="asset-dialog__hint">{translate("character:asset-library-background-dynamic-note")}</p>
       </div>
     </AssetDialogFrame>
   );

@@ -191,16 +191,14 @@ export function CgAiChatView(props: CgAiChatViewProps) {
   };
 
   const characterTitle = noCharacterText
-    ? translate("character:cg-insert-character-empty", { defaultValue: "暂无角色文本可插入" })
-    : translate("character:cg-insert-character-content", { defaultValue: "插入角色文本" });
+    ? translate("character:cg-insert-character-empty")
+    : translate("character:cg-insert-character-content");
 
   return (
     <div className="cg-ai-chat">
       <div ref={list} className="cg-ai-chat__messages" data-testid="cg-ai-messages">
         {messages.length === 0 ? (
-          <p className="cg-ai-chat__empty">
-            {translate("character:cg-ai-chat-empty", { defaultValue: "输入你的想法，和Ai一起创建你的模板。" })}
-          </p>
+          <p className="cg-ai-chat__empty">{translate("character:cg-ai-chat-empty")}</p>
         ) : (
           messages.map((message) =>
             message.role === "system" ? null : <MessageRow key={message.id} message={message} view={props} />,
@@ -214,22 +212,22 @@ export function CgAiChatView(props: CgAiChatViewProps) {
           className="cg-ai-chat__input"
           value={promptText}
           onChange={(event) => setPromptText(event.target.value)}
-          placeholder={translate("character:cg-ai-input-placeholder", { defaultValue: "描述您想要的场景..." })}
+          placeholder={translate("character:cg-ai-input-placeholder")}
           disabled={isDisabled}
           rows={3}
         />
         <div className="cg-ai-chat__tools">
           <ToolButton
             icon="🖼"
-            title={translate("character:cg-media-label", { defaultValue: "插入媒体素材" })}
-            label={!isMobile && translate("character:cg-media-label", { defaultValue: "素材" })}
+            title={translate("character:cg-media-label")}
+            label={!isMobile && translate("character:cg-media-label")}
             disabled={isDisabled}
             onClick={onOpenMediaDrawer}
           />
           <ToolButton
             icon="{}"
-            title={translate("character:cg-insert-variable", { defaultValue: "插入变量" })}
-            label={!isMobile && translate("character:cg-variable-label", { defaultValue: "变量" })}
+            title={translate("character:cg-insert-variable")}
+            label={!isMobile && translate("character:cg-variable-label")}
             disabled={isDisabled}
             onClick={onOpenPlaceholderDrawer}
           />
@@ -238,7 +236,7 @@ export function CgAiChatView(props: CgAiChatViewProps) {
               <ToolButton
                 icon="👤"
                 title={characterTitle}
-                label={!isMobile && translate("character:cg-insert-character-content", { defaultValue: "角色文本" })}
+                label={!isMobile && translate("character:cg-insert-character-content")}
                 disabled={isDisabled || noCharacterText}
               />
             </DropdownMenu.Trigger>
@@ -269,7 +267,7 @@ export function CgAiChatView(props: CgAiChatViewProps) {
                   <span className="cg-ai-chat__menu-excerpt">
                     {entry.text
                       ? entry.text.slice(0, PREVIEW_CHARACTERS)
-                      : translate("character:cg-insert-character-empty", { defaultValue: "暂无内容" })}
+                      : translate("character:cg-insert-character-empty")}
                   </span>
                 </DropdownMenu.Item>
               ))}
@@ -282,7 +280,7 @@ export function CgAiChatView(props: CgAiChatViewProps) {
               disabled={isDisabled}
               onChange={(event) => setRequireLlm(event.target.checked)}
             />
-            <span>{translate("character:cg-ai-generate-llm-instruction", { defaultValue: "生成LLM动态指令" })}</span>
+            <span>{translate("character:cg-ai-generate-llm-instruction")}</span>
           </label>
           <button
             type="button"
@@ -290,7 +288,7 @@ export function CgAiChatView(props: CgAiChatViewProps) {
             disabled={isDisabled || promptText.trim() === ""}
             onClick={send}
           >
-            {translate("character:cg-ai-send", { defaultValue: "发送" })}
+            {translate("character:cg-ai-send")}
           </button>
         </div>
       </div>
@@ -367,7 +365,7 @@ function MessageRow({ message, view }: { message: CgAiMessage; view: CgAiChatVie
           <div className="cg-ai-chat__thought" data-testid="cg-ai-thought">
             <div className="cg-ai-chat__thought-title">
               <span className="cg-ai-chat__dot" aria-hidden="true" />
-              {translate("character:cg-ai-thought-title", { defaultValue: "AI 思考过程" })}
+              {translate("character:cg-ai-thought-title")}
             </div>
             {thought ? (
               <div className="cg-ai-chat__thought-text">{thought}</div>
@@ -385,7 +383,7 @@ function MessageRow({ message, view }: { message: CgAiMessage; view: CgAiChatVie
         {generating && message.isHtmlStreaming && (
           <div className="cg-ai-chat__streaming">
             <span className="cg-ai-chat__dot" aria-hidden="true" />
-            {translate("character:cg-ai-generating-html", { defaultValue: "正在生成界面代码..." })}
+            {translate("character:cg-ai-generating-html")}
           </div>
         )}
         {result && (
@@ -396,9 +394,7 @@ function MessageRow({ message, view }: { message: CgAiMessage; view: CgAiChatVie
                 className="cg-ai-chat__action"
                 onClick={() => setThoughtExpanded((map) => ({ ...map, [message.id]: !map[message.id] }))}
               >
-                {expanded
-                  ? translate("character:cg-ai-thought-collapse", { defaultValue: "收起思考" })
-                  : translate("character:cg-ai-thought-expand", { defaultValue: "查看思考" })}
+                {expanded ? translate("character:cg-ai-thought-collapse") : translate("character:cg-ai-thought-expand")}
               </button>
             )}
             <button
@@ -407,7 +403,7 @@ function MessageRow({ message, view }: { message: CgAiMessage; view: CgAiChatVie
               onClick={() => apply(result)}
             >
               <span aria-hidden="true">✨</span>
-              {translate("character:cg-ai-apply-result", { defaultValue: "应用结果" })}
+              {translate("character:cg-ai-apply-result")}
             </button>
           </div>
         )}

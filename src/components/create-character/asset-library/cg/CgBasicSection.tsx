@@ -50,27 +50,17 @@ export function CgBasicSection({
       />
       <div className="cg-basic-section__divider" role="separator">
         <span className="cg-basic-section__divider-label">
-          {translate("character:cg-basic-transfer-section-label", "进阶操作")} ·{" "}
-          {translate("character:cg-basic-transfer-optional", "可选")}
+          {translate("character:cg-basic-transfer-section-label")} · {translate("character:cg-basic-transfer-optional")}
         </span>
       </div>
       <div className="cg-basic-section__transfer">
-        <h3 className="cg-basic-section__transfer-title">
-          {translate("character:cg-basic-transfer-title", "导入 / 导出 CG")}
-        </h3>
-        <p className="cg-basic-section__transfer-description">
-          {translate(
-            "character:cg-basic-transfer-description",
-            "快速导入 / 导出 CG 的完整配置，方便本地编程或 AI 对话使用。",
-          )}
-        </p>
+        <h3 className="cg-basic-section__transfer-title">{translate("character:cg-basic-transfer-title")}</h3>
+        <p className="cg-basic-section__transfer-description">{translate("character:cg-basic-transfer-description")}</p>
         <div className="cg-basic-section__transfer-actions">
           <PillButton disabled={viewMode} onClick={viewMode ? undefined : onOpenTemplateImport}>
-            {translate("character:cg-template-import-button", "Import")}
+            {translate("character:cg-template-import-button")}
           </PillButton>
-          <PillButton onClick={onOpenTemplateExport}>
-            {translate("character:cg-template-export-button", "Export")}
-          </PillButton>
+          <PillButton onClick={onOpenTemplateExport}>{translate("character:cg-template-export-button")}</PillButton>
         </div>
       </div>
     </section>

@@ -47,16 +47,16 @@ export function CgCommandConfigFields({
   const limit = getMaxNameLength(interfaceLanguage ?? "");
   const length = commandKey.length;
   const state = commandKeyLengthState(length, limit);
-  const iconTooltip = disabled ? "" : translate("character:cg-command-icon-tooltip", "点击选择图标");
+  const iconTooltip = disabled ? "" : translate("character:cg-command-icon-tooltip");
 
   return (
     <div className="cg-command-fields">
       <span id={`${ids}-label`} className="cg-command-fields__label">
-        {translate("character:cg-command-config-label", "指令配置")}
+        {translate("character:cg-command-config-label")}
       </span>
       <div className="cg-command-fields__row" role="group" aria-labelledby={`${ids}-label`}>
         <ColorValueEditor
-          label={translate("character:cg-command-color-label", "指令颜色")}
+          label={translate("character:cg-command-color-label")}
           value={color}
           defaultValue={defaultCommandColor}
           presets={[]}
@@ -85,8 +85,8 @@ export function CgCommandConfigFields({
             className="cg-command-fields__key-input"
             value={commandKey}
             maxLength={limit}
-            placeholder={translate("character:cg-command-key-placeholder", "指令名，对用户展示")}
-            aria-label={translate("character:cg-command-key-placeholder", "指令名，对用户展示")}
+            placeholder={translate("character:cg-command-key-placeholder")}
+            aria-label={translate("character:cg-command-key-placeholder")}
             aria-invalid={state === "error" || undefined}
             aria-describedby={`${ids}-count`}
             disabled={disabled}

@@ -77,15 +77,13 @@ export function CgLivePreviewPane({ form, isLivePreviewOpen, setIsLivePreviewOpe
       </section>
     );
   }
-  const fullscreenTitle = translate("character:cg-fullscreen-preview-title", "全屏预览");
-  const closeTitle = translate("character:cg-close-preview-title", "关闭预览");
+  const fullscreenTitle = translate("character:cg-fullscreen-preview-title");
+  const closeTitle = translate("character:cg-close-preview-title");
   return (
     <section className="cg-live-preview cg-live-preview--wide" data-preview-source={stored ? "stored" : "local"}>
       <header className="cg-live-preview__header">
         <span className="cg-live-preview__label">
-          {form.hasFreshPreview
-            ? translate("character:cg-preview-full", "完整预览")
-            : translate("character:cg-preview-live", "实时预览")}
+          {form.hasFreshPreview ? translate("character:cg-preview-full") : translate("character:cg-preview-live")}
         </span>
         <span className="cg-live-preview__actions">
           <button
@@ -96,7 +94,7 @@ export function CgLivePreviewPane({ form, isLivePreviewOpen, setIsLivePreviewOpe
             onClick={() => void toggleFullscreen()}
           >
             {isFullscreen ? <Minimize2 size={14} aria-hidden="true" /> : <Maximize2 size={14} aria-hidden="true" />}
-            <span>{translate("character:cg-fullscreen", "全屏")}</span>
+            <span>{translate("character:cg-fullscreen")}</span>
           </button>
           <button
             type="button"
@@ -105,7 +103,7 @@ export function CgLivePreviewPane({ form, isLivePreviewOpen, setIsLivePreviewOpe
             onClick={() => setIsLivePreviewOpen(false)}
           >
             <X size={14} aria-hidden="true" />
-            <span>{translate("character:cg-close", "关闭")}</span>
+            <span>{translate("character:cg-close")}</span>
           </button>
         </span>
       </header>

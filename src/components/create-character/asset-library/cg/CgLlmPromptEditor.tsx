@@ -63,13 +63,9 @@ export function CgLlmPromptEditor({
     [promptEditorRef],
   );
 
-  const disabledHint = translate("character:cg-llm-prompt-disabled-hint", {
-    defaultValue: "请先在 HTML 中使用 {llm_content}",
-  });
-  const insertText = translate("character:cg-insert-variable", { defaultValue: "插入变量" });
-  const placeholder = translate("character:cg-llm-prompt-placeholder", {
-    defaultValue: "请输入生成提示词，例如：根据 {latest_character_message} 生成一个角色状态卡片...",
-  });
+  const disabledHint = translate("character:cg-llm-prompt-disabled-hint");
+  const insertText = translate("character:cg-insert-variable");
+  const placeholder = translate("character:cg-llm-prompt-placeholder");
 
   const field = (ref: (element: HTMLTextAreaElement | null) => void, className: string) => (
     <textarea
@@ -80,7 +76,7 @@ export function CgLlmPromptEditor({
       placeholder={placeholder}
       disabled={!enabled}
       spellCheck={false}
-      aria-label={translate("character:cg-llm-prompt-label", { defaultValue: "LLM 生成提示词" })}
+      aria-label={translate("character:cg-llm-prompt-label")}
       onChange={(event) => {
         tracking.handleChange();
         onPromptChange(event.target.value);
@@ -92,20 +88,18 @@ export function CgLlmPromptEditor({
   return (
     <section className="cg-llm-prompt" data-look={look}>
       <div className="cg-llm-prompt__head">
-        <span className="cg-llm-prompt__label">
-          {translate("character:cg-llm-prompt-label", { defaultValue: "LLM 生成提示词" })}
-        </span>
+        <span className="cg-llm-prompt__label">{translate("character:cg-llm-prompt-label")}</span>
         <div className="cg-llm-prompt__buttons">
           <button
             type="button"
             className="cg-llm-prompt__button"
-            title={enabled ? translate("character:cg-editor-fullscreen", { defaultValue: "全屏编辑" }) : disabledHint}
-            aria-label={translate("character:cg-editor-fullscreen", { defaultValue: "全屏编辑" })}
+            title={enabled ? translate("character:cg-editor-fullscreen") : disabledHint}
+            aria-label={translate("character:cg-editor-fullscreen")}
             disabled={!enabled}
             onClick={() => setIsFullScreen(true)}
           >
             <span aria-hidden="true">⛶</span>
-            {!isMobile && <span>{translate("character:cg-editor-fullscreen", { defaultValue: "全屏" })}</span>}
+            {!isMobile && <span>{translate("character:cg-editor-fullscreen")}</span>}
           </button>
           <button
             type="button"
@@ -122,8 +116,8 @@ export function CgLlmPromptEditor({
             <button
               type="button"
               className="cg-llm-prompt__button"
-              title={translate("character:cg-llm-prompt-clear", { defaultValue: "清空" })}
-              aria-label={translate("character:cg-llm-prompt-clear", { defaultValue: "清空" })}
+              title={translate("character:cg-llm-prompt-clear")}
+              aria-label={translate("character:cg-llm-prompt-clear")}
               disabled={!enabled}
               onClick={onClear}
             >
@@ -132,13 +126,7 @@ export function CgLlmPromptEditor({
           )}
         </div>
       </div>
-      {!hasLlmContent && (
-        <p className="cg-llm-prompt__hint">
-          {translate("character:cg-llm-prompt-empty-hint", {
-            defaultValue: "请先在 HTML 中使用 {llm_content} 变量，然后在此配置 AI 生成提示词",
-          })}
-        </p>
-      )}
+      {!hasLlmContent && <p className="cg-llm-prompt__hint">{translate("character:cg-llm-prompt-empty-hint")}</p>}
       {field(inlineRef, "cg-llm-prompt__field--inline")}
 
       <Modal
@@ -148,9 +136,7 @@ export function CgLlmPromptEditor({
         allowFullScreen
         mobileHasCustomScrollArea
         desktopHasCustomScrollArea
-        description={translate("character:cg-llm-prompt-fullscreen-description", {
-          defaultValue: "LLM 生成提示词全屏编辑",
-        })}
+        description={translate("character:cg-llm-prompt-fullscreen-description")}
       >
         {isFullScreen && (
           <MobilePageFrame
@@ -158,7 +144,7 @@ export function CgLlmPromptEditor({
             header={
               <ModalTitleBar
                 onClose={() => setIsFullScreen(false)}
-                title={translate("character:cg-llm-prompt-label", { defaultValue: "LLM 生成提示词(可使用变量)" })}
+                title={translate("character:cg-llm-prompt-label")}
               />
             }
           >

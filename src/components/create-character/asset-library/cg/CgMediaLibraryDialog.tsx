@@ -257,7 +257,7 @@ export function CgMediaLibraryDialog({
     pendingFile ? "character:cg-media-upload-title" : "character:cg-media-drawer-title",
     pendingFile ? "上传素材" : "选择媒体素材",
   );
-  const tip = translate("character:cg-media-drawer-tip", "选择素材作为 AI 设计的参考。");
+  const tip = translate("character:cg-media-drawer-tip");
   // The sheet names itself with a hidden title, so its visible one is not read twice.
   const headingElement = isMobile ? (
     <h2 className="cg-media__title" aria-hidden="true">
@@ -307,7 +307,7 @@ export function CgMediaLibraryDialog({
               +
             </span>
             <span className="cg-media__upload-text">
-              <span className="cg-media__name">{translate("character:cg-media-upload-title", "上传素材")}</span>
+              <span className="cg-media__name">{translate("character:cg-media-upload-title")}</span>
               <span className="cg-media__line">{translate("character:cg-media-upload-desc")}</span>
               <span className="cg-media__line">{requirementText(kind, translate)}</span>
             </span>
@@ -400,7 +400,7 @@ function MediaRow({
           <button
             type="button"
             className="cg-media__play"
-            aria-label={playing ? translate("common:pause", "暂停") : translate("common:play", "播放")}
+            aria-label={playing ? translate("common:pause") : translate("common:play")}
             onClick={() => audio.toggle(item.id)}
           >
             {playing ? "❚❚" : "▶"}
@@ -467,22 +467,20 @@ function UploadView({
     <div className="cg-media" role="presentation" onClick={stopHere}>
       <DialogHead heading={heading} closeLabel={translate("common:close")} onClose={onDiscard} />
       <label className="cg-media__field">
-        <span className="cg-media__label">{translate("character:cg-media-upload-name-label", "素材名称")}</span>
+        <span className="cg-media__label">{translate("character:cg-media-upload-name-label")}</span>
         <input
           ref={field}
           className="cg-media__input"
           value={name}
-          placeholder={translate("character:cg-media-upload-name-placeholder", "请输入素材名称")}
+          placeholder={translate("character:cg-media-upload-name-placeholder")}
           onChange={(event) => onName(event.currentTarget.value)}
           onKeyDown={onKeyDown}
         />
       </label>
-      <p className="cg-media__tip">
-        {translate("character:cg-media-upload-name-tip", "给素材起个名字，方便在编辑器中引用。")}
-      </p>
+      <p className="cg-media__tip">{translate("character:cg-media-upload-name-tip")}</p>
       <div className="cg-media__actions">
         <button type="button" className="cg-media__button" {...waitingButton(uploading)} onClick={onDiscard}>
-          {translate("character:cg-media-upload-cancel", "取消")}
+          {translate("character:cg-media-upload-cancel")}
         </button>
         <button
           type="button"
@@ -493,7 +491,7 @@ function UploadView({
           onClick={onConfirm}
         >
           {uploading && <Spinner label={translate("character:cg-media-upload-uploading")} />}
-          {translate("character:cg-media-upload-confirm", "确认上传")}
+          {translate("character:cg-media-upload-confirm")}
         </button>
       </div>
     </div>

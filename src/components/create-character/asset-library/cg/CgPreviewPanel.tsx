@@ -146,19 +146,10 @@ export function CgPreviewPanel({
                 />
               </Line>
             ) : (
-              <Line tone="green">
-                {translate("character:cg-preview-cost-free", "未使用 {llm_content}，预览和渲染均免费")}
-              </Line>
+              <Line tone="green">{translate("character:cg-preview-cost-free")}</Line>
             )
           ) : null}
-          {previewStage === "instant" ? (
-            <Line>
-              {translate(
-                "character:cg-preview-instant-hint",
-                "This renders local HTML & CSS only. LLM output and the final effect follow the full preview.",
-              )}
-            </Line>
-          ) : null}
+          {previewStage === "instant" ? <Line>{translate("character:cg-preview-instant-hint")}</Line> : null}
           {!tokenValidation.valid && tokenValidation.error ? (
             <li className="cg-preview-panel__line cg-preview-panel__line--error" role="alert">
               {tokenValidation.error}
@@ -166,7 +157,7 @@ export function CgPreviewPanel({
           ) : null}
           {sandboxIssues.length > 0 ? (
             <li className="cg-preview-panel__sandbox" role="note">
-              <strong>{translate("character:cg-preview-sandbox-warning-title", "沙箱限制提醒")}</strong>
+              <strong>{translate("character:cg-preview-sandbox-warning-title")}</strong>
               <ul>
                 {sandboxIssues.map((issue) => (
                   <li key={issue.id}>{`• ${issue.message}`}</li>
@@ -182,7 +173,7 @@ export function CgPreviewPanel({
           hasHtml ? (
             <InstantPreview html={form.html} css={form.css} characterFormValues={characterFormValues} />
           ) : (
-            <p className="cg-preview-panel__empty">{translate("character:cg-preview-no-content", "暂无预览内容")}</p>
+            <p className="cg-preview-panel__empty">{translate("character:cg-preview-no-content")}</p>
           )
         ) : null}
         {previewStage === "full" ? (
@@ -195,8 +186,8 @@ export function CgPreviewPanel({
             />
           ) : (
             <div className="cg-preview-panel__loading">
-              <Spinner label={translate("character:cg-preview-loading", "正在渲染预览...")} />
-              <span>{translate("character:cg-preview-loading", "正在渲染预览...")}</span>
+              <Spinner label={translate("character:cg-preview-loading")} />
+              <span>{translate("character:cg-preview-loading")}</span>
             </div>
           )
         ) : null}
@@ -253,10 +244,8 @@ function SaveCard({
   const { translate } = useTexts(["character", "common"]);
   return (
     <section className="cg-preview-save">
-      <h3 className="cg-preview-save__title">{translate("character:cg-preview-save-title", "保存与上线")}</h3>
-      <p className="cg-preview-save__description">
-        {translate("character:cg-preview-save-description", "保存前请确认以下事项。")}
-      </p>
+      <h3 className="cg-preview-save__title">{translate("character:cg-preview-save-title")}</h3>
+      <p className="cg-preview-save__description">{translate("character:cg-preview-save-description")}</p>
       <ul className="cg-preview-save__checklist">
         {saveChecklist.map((item) => (
           <li key={item.id} className="cg-preview-save__item" data-done={item.done}>
@@ -267,7 +256,7 @@ function SaveCard({
       </ul>
       {!form.hasFreshPreview ? (
         <p className="cg-preview-save__warning" role="alert">
-          {translate("character:cg-preview-save-warning", "请至少完成一次即时预览，以确保展示内容为最新状态。")}
+          {translate("character:cg-preview-save-warning")}
         </p>
       ) : null}
       {!tokenValidation.valid && tokenValidation.error ? (
@@ -276,9 +265,9 @@ function SaveCard({
         </p>
       ) : null}
       <div className="cg-preview-save__actions">
-        <Button onClick={onClose}>{translate("common:cancel", "取消")}</Button>
+        <Button onClick={onClose}>{translate("common:cancel")}</Button>
         <Button gradient loading={saving} disabled={!form.isReady || isInCooldown} onClick={onSubmit}>
-          {translate("character:asset-library-cg-modal-submit", "Add CG")}
+          {translate("character:asset-library-cg-modal-submit")}
         </Button>
       </div>
     </section>

@@ -67,7 +67,7 @@ export function CgTemplateSelectionPage({
   const footer = (
     <div className="cg-template-selection__footer">
       <Button gradient onClick={next}>
-        {translate("common:next_step", "下一步")}
+        {translate("common:next_step")}
       </Button>
     </div>
   );
@@ -81,8 +81,8 @@ export function CgTemplateSelectionPage({
         <OptionButton
           selected={selected === CUSTOM_CG_OPTION}
           onSelect={() => setSelected(CUSTOM_CG_OPTION)}
-          title={translate("character:cg-selection-custom-title", "自定义创建")}
-          description={isMobile ? undefined : translate("character:cg-selection-custom-desc", "从零开始设计")}
+          title={translate("character:cg-selection-custom-title")}
+          description={isMobile ? undefined : translate("character:cg-selection-custom-desc")}
         />
         {!isMobile && templates.length > 0 && (
           <h3 className="cg-template-selection__section">{translate("character:cg-selection-templates-title")}</h3>
@@ -104,13 +104,8 @@ export function CgTemplateSelectionPage({
           <div className="cg-template-selection__custom">
             {!isMobile && (
               <header className="cg-template-selection__custom-head">
-                <h2>{translate("character:cg-selection-custom-heading", "创建新 CG")}</h2>
-                <p>
-                  {translate(
-                    "character:cg-selection-custom-subheading",
-                    "填写基本信息开始创作，你可以随后在编辑器中修改",
-                  )}
-                </p>
+                <h2>{translate("character:cg-selection-custom-heading")}</h2>
+                <p>{translate("character:cg-selection-custom-subheading")}</p>
               </header>
             )}
             <CgBasicSection
@@ -126,7 +121,7 @@ export function CgTemplateSelectionPage({
             previewArea={previewArea}
             isFullscreen={isFullscreen}
             toggleFullscreen={() => void toggleFullscreen()}
-            fullscreenLabel={translate("character:cg-selection-fullscreen", "全屏预览")}
+            fullscreenLabel={translate("character:cg-selection-fullscreen")}
             closeLabel={translate("common:close")}
           />
         ) : null}

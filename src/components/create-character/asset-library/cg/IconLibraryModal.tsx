@@ -136,7 +136,7 @@ export function IconLibraryModal({
     () => (iconSet ? filterIconOptions(listIconOptions(iconSet), shownQuery) : []),
     [iconSet, shownQuery],
   );
-  const searchLabel = translate("common:search", "搜索图标...");
+  const searchLabel = translate("common:search");
 
   return (
     <Modal
@@ -166,18 +166,18 @@ export function IconLibraryModal({
             footer={
               !iconSet && failed ? (
                 <div className="cg-icon-library__note" role="alert">
-                  <p>{translate("common:load_failed", "Load failed")}</p>
+                  <p>{translate("common:load_failed")}</p>
                   <Button className="cg-icon-library__retry" onClick={retry}>
-                    {translate("common:retry", "Retry")}
+                    {translate("common:retry")}
                   </Button>
                 </div>
               ) : !iconSet ? (
                 <p className="cg-icon-library__note" role="status">
-                  {translate("common:loading", "Loading...")}
+                  {translate("common:loading")}
                 </p>
               ) : options.length === 0 ? (
                 <p className="cg-icon-library__note" role="status">
-                  {translate("common:no-results", "未找到匹配的图标")}
+                  {translate("common:no-results")}
                 </p>
               ) : null
             }

@@ -150,7 +150,7 @@ export function useCgAssetAiView(
 
   const errorLine = useCallback((detail: string) => {
     const { translate: t } = latest.current;
-    return `\n❌ ${t("character:cg-ai-error-prefix", { defaultValue: "错误" })}: ${detail}`;
+    return `\n❌ ${t("character:cg-ai-error-prefix")}: ${detail}`;
   }, []);
 
   const runAutoPreview = useCallback(async (result: CgAiResult): Promise<CgRenderResult | undefined> => {
@@ -234,9 +234,7 @@ export function useCgAssetAiView(
                 isGenerating: false,
                 isHtmlStreaming: false,
                 thought: typeof result.thought === "string" && result.thought !== "" ? result.thought : m.thought,
-                text: t("character:cg-ai-generate-complete", {
-                  defaultValue: "生成完成，请点击下方按钮应用结果。",
-                }),
+                text: t("character:cg-ai-generate-complete"),
                 result,
               }),
               true,
@@ -246,7 +244,7 @@ export function useCgAssetAiView(
             return;
           }
           case "error": {
-            const detail = event.error || t("character:cg-ai-generate-error", { defaultValue: "生成失败" });
+            const detail = event.error || t("character:cg-ai-generate-error");
             reply(
               (m) => ({ ...m, isGenerating: false, isHtmlStreaming: false, text: m.text + errorLine(detail) }),
               true,
@@ -275,10 +273,7 @@ export function useCgAssetAiView(
         );
       } catch (failure) {
         if (!isAbort(failure, controller.signal) && mounted.current) {
-          const detail =
-            failure instanceof Error
-              ? failure.message
-              : t("character:cg-ai-generate-unknown-error", { defaultValue: "Error" });
+          const detail = failure instanceof Error ? failure.message : t("character:cg-ai-generate-unknown-error");
           reply((m) => ({ ...m, isGenerating: false, text: m.text + errorLine(detail) }), true);
         }
       } finally {

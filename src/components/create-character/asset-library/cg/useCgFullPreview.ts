@@ -44,7 +44,7 @@ export async function runCgFullPreview(
   translate: CgTranslate,
 ): Promise<boolean> {
   if (!characterId) {
-    toast.error(translate("character:cg-preview-missing-character-id", { defaultValue: "缺少角色ID" }));
+    toast.error(translate("character:cg-preview-missing-character-id"));
     return false;
   }
   onBegin?.();
@@ -68,11 +68,11 @@ export async function runCgFullPreview(
       isRecord(usage) ? (usage as CgTokenUsage) : null,
       { signature },
     );
-    toast.success(translate("character:cg-full-preview-success", { defaultValue: "完整预览已生成" }));
+    toast.success(translate("character:cg-full-preview-success"));
     return true;
   } catch (error) {
     logger.error("[CgAssetAiView] Full preview failed", error);
-    const text = translate("character:cg-full-preview-error", { defaultValue: "生成预览失败，请稍后重试" });
+    const text = translate("character:cg-full-preview-error");
     const detail = cgFullPreviewFailureDetail(error);
     toast.error(detail ? `${text}\n${detail}` : text);
     return false;

@@ -171,17 +171,17 @@ export function useCgPreviewWorkflow(inputs: CgPreviewWorkflowInputs): CgPreview
     () => [
       {
         id: "basic",
-        label: translate("character:cg-preview-save-check-basic", { defaultValue: "基础信息已完善" }),
+        label: translate("character:cg-preview-save-check-basic"),
         done: isBasicInfoComplete,
       },
       {
         id: "preview",
-        label: translate("character:cg-preview-save-check-preview", { defaultValue: "已完成最新预览" }),
+        label: translate("character:cg-preview-save-check-preview"),
         done: form.hasFreshPreview,
       },
       {
         id: "token",
-        label: translate("character:cg-preview-save-check-token", { defaultValue: "Token 使用在安全范围内" }),
+        label: translate("character:cg-preview-save-check-token"),
         done: tokenValidation.valid,
       },
     ],

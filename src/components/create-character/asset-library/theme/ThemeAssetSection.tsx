@@ -24,7 +24,7 @@ export function ThemeAssetSection({ watch, setValue, characterId, shouldLoadOnMo
   const config = useMemo(() => {
     const texts = {
       untitled: translate("character:asset-library-theme-untitled"),
-      suffix: translate("character:asset-library-theme-copy-suffix", "Copy"),
+      suffix: translate("character:asset-library-theme-copy-suffix"),
     };
     return {
       ...THEME_ASSET_LIBRARY_CONFIG,
