@@ -217,15 +217,15 @@ describe("a payment attempt", () => {
 });
 
 describe("failures of an attempt", () => {
-  it("a refused coupon shows the server's text with the status, as a toast too, and reports checkout_failed", async () => {
+  it("a refused coupon shows the server's text, as a toast too, and reports checkout_failed", async () => {
     const capture = vi.spyOn(analytics, "capture");
     mount();
     await choose("a");
     await act(async () => contexts.a.setCouponCode("NOPE"));
     await press();
     await flush();
-    expect(contexts.a.errorMessage).toBe("Coupon code is not valid (HTTP 400)");
-    expect(toast.error).toHaveBeenCalledWith("Coupon code is not valid (HTTP 400)");
+    expect(contexts.a.errorMessage).toBe("Coupon code is not valid");
+    expect(toast.error).toHaveBeenCalledWith("Coupon code is not valid");
     expect(capture).toHaveBeenCalledWith("checkout_failed", expect.objectContaining({ sku_id: PASS._id }));
     expect(contexts.a.isCheckingOut).toBe(false);
     expect(opened).toEqual([]);
@@ -237,7 +237,7 @@ describe("failures of an attempt", () => {
     await choose("a");
     await press();
     await flush();
-    expect(contexts.a.errorMessage).toBe("Demo failure (HTTP 503)");
+    expect(contexts.a.errorMessage).toBe("Demo failure");
     await press();
     await flush();
     expect(seen.filter((l) => l === "POST /payment/order")).toHaveLength(1);

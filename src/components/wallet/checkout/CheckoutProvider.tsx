@@ -340,7 +340,7 @@ export function CheckoutProvider({
 
       logger.info("Checkout error:", failure);
       const message = checkoutErrorMessage(failure, {
-        httpError: (status) => t("wallet:checkout-http-error", { status }),
+        httpError: t("wallet:checkout-http-error"),
         unknownError: t("wallet:checkout-unknown-error"),
       });
       logger.info(

@@ -132,25 +132,29 @@ describe("priceBreakdownOf", () => {
 
 describe("checkoutErrorMessage", () => {
   const texts = {
-    httpError: (status: number) => `The payment page could not be opened (${status})`,
+    httpError: "The payment page could not be opened. Please try again.",
     unknownError: "Unknown error",
   };
   it.each([
     [
       "a server message",
       apiError(400, { message: "Coupon code is not valid" }, "Bad Request"),
-      "Coupon code is not valid (HTTP 400)",
+      "Coupon code is not valid",
     ],
-    ["no server message: the status text", apiError(409, {}, "Conflict"), "Conflict (HTTP 409)"],
+    [
+      "no server message: the catalogue's sentence, not the status text",
+      apiError(409, {}, "Conflict"),
+      "The payment page could not be opened. Please try again.",
+    ],
     [
       "neither: the fallback for the status",
       apiError(400, null),
-      "The payment page could not be opened (400) (HTTP 400)",
+      "The payment page could not be opened. Please try again.",
     ],
     [
       "a list of details is not a message",
       apiError(422, [{ msg: "field required" }]),
-      "The payment page could not be opened (422) (HTTP 422)",
+      "The payment page could not be opened. Please try again.",
     ],
     [
       "another error with a message",

@@ -100,18 +100,21 @@ export const formatUsd = (amount: number): string => `$${(Number.isFinite(amount
 export const yuanEstimate = (finalPrice: number): number => Math.round(finalPrice * CNY_PER_USD);
 
 export interface CheckoutErrorTexts {
-  /** What a status without any text of its own shows: the catalogue's sentence naming the status. */
-  httpError: (status: number) => string;
+  /** What a refusal without a server message of its own shows. */
+  httpError: string;
   unknownError: string;
 }
 
-/** What a failed attempt shows: the server's message with the status, an error's own message, or the unknown text. */
+/**
+ * What a failed attempt shows: the server's message, else the catalogue's sentence; an error of
+ * our own its message (written from the catalogue); anything else the unknown text. The status and
+ * the transport's status text ("Bad Request") are for the log, never for the person paying.
+ */
 export function checkoutErrorMessage(error: unknown, texts: CheckoutErrorTexts): string {
   if (error instanceof ApiError) {
     const data = error.data as { message?: unknown } | null | undefined;
     const serverText = typeof data?.message === "string" && data.message ? data.message : "";
-    const text = serverText || error.message || texts.httpError(error.status);
-    return `${text} (HTTP ${error.status})`;
+    return serverText || texts.httpError;
   }
   if (error instanceof Error && error.message) return error.message;
   return texts.unknownError;
