@@ -4,11 +4,13 @@
 // of their own on narrow ones.
 
 import { FileText, History } from "lucide-react";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { toast } from "sonner";
 import { matchPath, useLocation, useNavigate, useParams } from "react-router";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../core/navigation/useBackSwipe";
+import { useServerQuery } from "../../core/network/serverData";
 import { useUser } from "../../core/session/UserProvider";
 import { BackIcon } from "../ui/BackIcon";
 import { PageFrame } from "../ui/PageFrame";
@@ -19,7 +21,7 @@ import {
   createAdaptivePageConfig,
   useAdaptiveNavigationContext,
 } from "./adaptiveNavigation";
-import { listCreations, type Creation } from "./api";
+import { getCreation, listCreations, type Creation } from "./api";
 import { GuideProvider } from "./GuideProvider";
 import { CreationHistoryEntry, ImageStudio } from "./ImageStudio";
 import { CreationHistoryModal, CreationHistoryPage } from "./CreationHistory";
@@ -142,6 +144,37 @@ export function CreatorCenterBody({ onCreationAdded }: CreatorCenterBodyProps) {
     );
   }, [signedIn]);
   useEffect(loadCount, [loadCount, userId]);
+
+  // A task's address opened on a wide screen: the studio with that task's detail over it,
+  // as a narrow screen shows the task's own page.
+  const { translate } = useTexts("creator");
+  const rest = useParams()["*"] ?? "";
+  const addressedTask = narrowCreatorCenterScreen(rest);
+  const addressedId = !isMobile && addressedTask.screen === "task" ? addressedTask.id : "";
+  const addressed = useServerQuery({
+    key: ["creation", addressedId],
+    enabled: addressedId !== "",
+    staleTime: 0,
+    load: async (signal) => {
+      try {
+        return await getCreation(addressedId, { signal });
+      } catch (error) {
+        if (!signal.aborted) {
+          logger.error("Failed to load task:", error);
+          toast.error(translate("load-task-details-failed"));
+        }
+        throw error;
+      }
+    },
+  });
+  const openedFor = useRef("");
+  const addressedRecord = addressed.isFetchedAfterMount ? addressed.data : undefined;
+  useEffect(() => {
+    if (!addressedId || !addressedRecord || openedFor.current === addressedId) return;
+    openedFor.current = addressedId;
+    setSelectedTask(addressedRecord);
+    navigateToPage(CREATOR_CENTER_PAGE_IDS.TASK_DETAIL, "modal");
+  }, [addressedId, addressedRecord, navigateToPage]);
 
   const onTaskClick = (creation: Creation) => {
     setSelectedTask(creation);
