@@ -219,6 +219,21 @@ test.describe("the character page's tabs on a wide screen", () => {
     });
     expect(words).toBeLessThanOrEqual(page.viewportSize()!.width - 12);
   });
+
+  test("the tab labels keep the margin the cards under them keep", async ({ page }) => {
+    await page.goto("/character/c-luna");
+    const label = page.getByRole("tab", { name: "Popular favorites" });
+    await label.click();
+    const card = page.getByRole("tabpanel", { name: "Popular favorites" }).locator(".favorite-collection-card").first();
+    await expect(card).toBeVisible();
+    const words = await label.evaluate((tab) => {
+      const range = document.createRange();
+      range.selectNodeContents(tab);
+      return range.getBoundingClientRect().right;
+    });
+    const cardBox = (await card.boundingBox())!;
+    expect(words).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
+  });
 });
 
 test.describe("the character page on a phone, for a visitor", () => {
