@@ -14,6 +14,7 @@ import {
 import { useTranslation } from "react-i18next";
 import { deferredModule, prefetch, useDeferredModule } from "./deferredModule";
 import { emitOptionInteraction, type SelectionGroup, type SelectionOption } from "./selectionEvents";
+import { isUnavailable, waitingButton } from "./waitingButton";
 import "./Selection.css";
 
 export const ALL_VALUE = "all";
@@ -36,6 +37,7 @@ interface MenuShellProps {
   preLabel?: string;
   usePill: boolean;
   trigger?: ReactNode;
+  waiting?: boolean;
   className?: string;
   options: SelectionOption[];
   isActive: (option: SelectionOption) => boolean;
@@ -69,6 +71,7 @@ function MenuShell({
   preLabel,
   usePill,
   trigger,
+  waiting,
   className,
   options,
   isActive,
@@ -78,8 +81,13 @@ function MenuShell({
   // What the button saw before the menu arrived, handed to the menu when it comes.
   const [startOpen, setStartOpen] = useState(false);
   const [focused, setFocused] = useState(false);
+  const waits = waitingButton(waiting);
   const button = trigger ? (
-    trigger
+    waiting && isValidElement(trigger) ? (
+      cloneElement(trigger, waits)
+    ) : (
+      trigger
+    )
   ) : (
     <button
       type="button"
@@ -87,6 +95,7 @@ function MenuShell({
         .filter(Boolean)
         .join(" ")}
       aria-label={!usePill && groupName && groupName !== buttonText ? `${groupName}: ${buttonText}` : undefined}
+      {...waits}
     >
       <span className="ui-menu-button__text">{usePill ? `${preLabel}: ${buttonText}` : buttonText}</span>
       <ChevronDown />
@@ -107,7 +116,7 @@ function MenuShell({
   if (!isValidElement<ButtonHandlers>(button)) return button;
   const own = button.props;
   const open = (event: { currentTarget: Element }) => {
-    if (event.currentTarget.matches(":disabled")) return;
+    if (isUnavailable(event.currentTarget)) return;
     setStartOpen(true);
     prefetch(menuModule);
   };
@@ -172,10 +181,19 @@ export interface DropdownMenuSelectProps {
   onSelect: (value: string) => void;
   trigger?: ReactNode;
   preLabel?: string;
+  waiting?: boolean;
   className?: string;
 }
 
-export function DropdownMenuSelect({ group, value, onSelect, trigger, preLabel, className }: DropdownMenuSelectProps) {
+export function DropdownMenuSelect({
+  group,
+  value,
+  onSelect,
+  trigger,
+  preLabel,
+  waiting,
+  className,
+}: DropdownMenuSelectProps) {
   const options = group.options ?? [];
   const { groupName, names } = useButtonNames(group);
   const chosen = options.find((o) => o.value === value && value !== "");
@@ -187,6 +205,7 @@ export function DropdownMenuSelect({ group, value, onSelect, trigger, preLabel, 
       preLabel={preLabel}
       usePill={!!preLabel && !!chosen}
       trigger={trigger}
+      waiting={waiting}
       className={className}
       options={options}
       isActive={(option) => option.value === value}
@@ -201,6 +220,7 @@ export interface MultiDropdownMenuSelectProps {
   onChange: (value: string[]) => void;
   trigger?: ReactNode;
   preLabel?: string;
+  waiting?: boolean;
   className?: string;
 }
 
@@ -217,6 +237,7 @@ export function MultiDropdownMenuSelect({
   onChange,
   trigger,
   preLabel,
+  waiting,
   className,
 }: MultiDropdownMenuSelectProps) {
   const options = group.options ?? [];
@@ -257,6 +278,7 @@ export function MultiDropdownMenuSelect({
       preLabel={preLabel}
       usePill={!!preLabel && list.length > 0}
       trigger={trigger}
+      waiting={waiting}
       className={className}
       options={options}
       isActive={(option) => effective.includes(option.value)}
