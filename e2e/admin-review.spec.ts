@@ -81,3 +81,29 @@ test.describe("the review queues", () => {
     });
   });
 });
+
+test.describe("the review queues' order", () => {
+  test.use({ viewport: DESKTOP });
+
+  for (const queue of ["audit", "post-audit"]) {
+    test(`/admin/${queue} lists an author's drafts the newest first`, async ({ page, request }) => {
+      const { authorId } = await freshAuthor(request);
+      await openConsoleAsAdmin(page, `/admin/${queue}`);
+      await page.getByRole("textbox", { name: "Enter author ID..." }).fill(authorId);
+      await page.getByRole("button", { name: "Apply" }).click();
+      const rows = page.getByTestId("review-row");
+      await expect(rows).toHaveCount(5);
+      await expect(rows.first()).toContainText(authorId.slice(9, 15));
+      // Each row shows its time as "2027/1/3 10:47:20".
+      const times = await rows.evaluateAll((all) =>
+        all.map((row) => {
+          const [date, time] = row.textContent!.match(/\d{4}\/\d{1,2}\/\d{1,2} \d{2}:\d{2}:\d{2}/)![0].split(" ");
+          const [y, m, d] = date.split("/").map(Number);
+          const [h, min, s] = time.split(":").map(Number);
+          return new Date(y, m - 1, d, h, min, s).getTime();
+        }),
+      );
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    });
+  }
+});

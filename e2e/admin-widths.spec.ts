@@ -11,6 +11,10 @@ async function overhang(locator: Locator, limit: number) {
   return Math.max(0, Math.round(box.x + box.width - limit));
 }
 
+/** Whether the table frame's shade is drawn on its start and end edges. */
+const shades = (frame: Locator) =>
+  frame.evaluate((node) => ["::before", "::after"].map((edge) => Number(getComputedStyle(node, edge).opacity) > 0.5));
+
 /** The elements under `root` whose text runs past their box or past the window's right edge. */
 function runawayTexts(page: Page, selector: string) {
   return page.locator(selector).evaluate((root) => {
@@ -199,10 +203,6 @@ test.describe("the banners", () => {
 test.describe("tables at 390 px", () => {
   test.use(PHONE);
 
-  /** Whether the frame's shade is drawn on its start and end edges. */
-  const shades = (frame: Locator) =>
-    frame.evaluate((node) => ["::before", "::after"].map((edge) => Number(getComputedStyle(node, edge).opacity) > 0.5));
-
   for (const path of ["/admin/users", "/admin/creator-levels"]) {
     test(`${path} shows at first sight that its table runs on past the edge`, async ({ page }) => {
       await openConsoleAsAdmin(page, path);
@@ -214,6 +214,40 @@ test.describe("tables at 390 px", () => {
       await page.screenshot({ path: `test-results/admin-table-390${path.replaceAll("/", "-")}.png` });
       await wrap.evaluate((node) => node.scrollTo({ left: node.scrollWidth }));
       await expect.poll(() => shades(frame)).toEqual([true, false]);
+    });
+  }
+});
+
+test.describe("tables on an upright tablet", () => {
+  test.use(TABLET);
+
+  test("the gray-release decisions shade the edge their table runs on past", async ({ page }) => {
+    await openConsoleAsAdmin(page, "/admin/gray-release");
+    const wrap = page.locator(".console-table-wrap");
+    await expect(wrap.getByRole("row").nth(1)).toBeVisible();
+    expect(await wrap.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
+    const frame = page.locator(".console-table-frame");
+    await expect.poll(() => shades(frame)).toEqual([false, true]);
+    await wrap.evaluate((node) => node.scrollTo({ left: node.scrollWidth }));
+    await expect.poll(() => shades(frame)).toEqual([true, false]);
+  });
+});
+
+test.describe("page titles on a phone", () => {
+  test.use(PHONE);
+
+  // The console's bar names the console; each page names itself once, in its own heading.
+  for (const [path, title] of [
+    ["/admin/products", "Product Management"],
+    ["/admin/market-listings", "市场管理"],
+    ["/admin/redemption-codes", "兑换码管理"],
+    ["/admin/nft-triggers", "NFT Trigger Moderation"],
+    ["/admin/topic-management", "Topic Management"],
+  ] as const) {
+    test(`${path} shows its title once`, async ({ page }) => {
+      await openConsoleAsAdmin(page, path);
+      await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
+      await expect(page.getByText(title, { exact: true })).toHaveCount(1);
     });
   }
 });

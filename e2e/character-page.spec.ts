@@ -219,6 +219,21 @@ test.describe("the character page's tabs on a wide screen", () => {
     });
     expect(words).toBeLessThanOrEqual(page.viewportSize()!.width - 12);
   });
+
+  test("the tab labels keep the margin the cards under them keep", async ({ page }) => {
+    await page.goto("/character/c-luna");
+    const label = page.getByRole("tab", { name: "Popular favorites" });
+    await label.click();
+    const card = page.getByRole("tabpanel", { name: "Popular favorites" }).locator(".favorite-collection-card").first();
+    await expect(card).toBeVisible();
+    const words = await label.evaluate((tab) => {
+      const range = document.createRange();
+      range.selectNodeContents(tab);
+      return range.getBoundingClientRect().right;
+    });
+    const cardBox = (await card.boundingBox())!;
+    expect(words).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
+  });
 });
 
 test.describe("the character page on a phone, for a visitor", () => {
@@ -233,6 +248,25 @@ test.describe("the character page on a phone, for a visitor", () => {
     });
     await expect(page.getByText("Login to see comments")).toBeVisible();
     await expect(barrage).toBeHidden();
+  });
+
+  test("scrolled to the end, nothing of the action row shows between the top bar and the tabs", async ({ page }) => {
+    await page.goto("/character/c-luna");
+    const area = page.locator("#character-detail-tabs-scroll-container");
+    await expect(page.getByRole("tab", { name: "Gifts" })).toBeVisible();
+    await area.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await expect(page.getByText("Login to see comments")).toBeVisible();
+    // The row's lowest edge lies under the top bar (or above the window), never below it.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const rect = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+          return Math.round(rect(".character-mobile__action-bar").bottom - rect(".character-mobile__header").bottom);
+        }),
+      )
+      .toBeLessThanOrEqual(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from "./test";
 import { attachScreenshot } from "./screenshots";
 import { scopedRequests, scopeFaults } from "./demo";
 import { signedUpAccount } from "./freshAccount";
+import { DESKTOP, PHONE, TABLET } from "./screenForms";
 
 // The image studio at "/creator-center" against the demo backend.
 
@@ -147,6 +148,24 @@ for (const size of [
       await expect(page.getByText("Network connection failed")).toHaveCount(0);
       await expect(page.getByText("Internal Server Error")).toHaveCount(0);
       await attachScreenshot(page, `studio-refusal-${size.name}`);
+    });
+  });
+}
+
+for (const [name, form] of [
+  ["a phone", PHONE],
+  ["an upright tablet", TABLET],
+  ["a wide screen", DESKTOP],
+] as const) {
+  test.describe(`a task's address on ${name}`, () => {
+    test.use(form);
+
+    test("opens with that task's detail", async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await page.goto("/creator-center/task/cr-seed-portrait");
+      // A screen of its own on a phone, the detail over the studio from 768 px.
+      const detail = form === PHONE ? page.locator(".task-page") : page.getByRole("dialog", { name: "Task details" });
+      await expect(detail.getByText("Generated 2 images total")).toBeVisible();
     });
   });
 }

@@ -4,7 +4,8 @@
 // pressed, Escape closes it and focus comes back to the control.
 import { expect, test, type Locator, type Page, scaledTime } from "./test";
 import { scopeFaults } from "./demo";
-import { freshAccount } from "./freshAccount";
+import { freshAccount, signedUpAccount } from "./freshAccount";
+import { routeStoredFiles } from "./pictures";
 import { openConsoleAsAdmin } from "./console";
 import { contrastOf } from "./accessibility";
 
@@ -672,4 +673,65 @@ test("the 390 settings sheet holds Tab and Shift+Tab with Introduction chosen: t
     back = (await page.evaluate(() => document.activeElement?.outerHTML)) === start;
   }
   expect(back).toBe(true);
+});
+
+test.describe("the edit page's CG menus keep the focus while a choice is saved", () => {
+  for (const [menu, option] of [
+    [/^Select a default CG/, "Harbour light"],
+    [/^Add chat initial CG/, "Dawn"],
+  ] as const) {
+    test(`${menu.source.slice(1)}: chosen with the keyboard, its button waits with the focus`, async ({
+      page,
+      request,
+    }) => {
+      const account = await signedUpAccount(request);
+      const headers = { Authorization: `Bearer ${account.token}` };
+      const created = await request.post("/api/character", {
+        headers,
+        data: {
+          name: "Halden",
+          cover: "characters/c-luna/cover.webp",
+          avatar: "characters/c-luna/avatar.webp",
+          gender: "male",
+          gender_orientation: "both",
+          description: "A harbour pilot who knows every rock by name.",
+          summary: "Guides ships past the reef.",
+          settings: "Halden is steady, plain-spoken and fond of old songs.",
+          initial_message: { role: "assistant", content: [{ type: "text", content: "The tide is out." }] },
+          visibility: "public",
+          model_type: "normal",
+        },
+      });
+      const { _id: characterId } = (await created.json()) as { _id: string };
+      await request.post("/api/__demo/cg-commands", { data: { characterId } });
+      await routeStoredFiles(page);
+      // The save waits until the test lets it go.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**/api/character/${characterId}/cg/preview`, async (route) => {
+        if (route.request().method() !== "POST") return route.fallback();
+        await held;
+        await route.fallback();
+      });
+      await account.signInOnce(page);
+      await page.goto(`/create-character/${characterId}`);
+
+      const button = page.locator("#default-cg-section").getByRole("button", { name: menu });
+      await expect(button).toBeEnabled();
+      await button.focus();
+      await page.keyboard.press("Enter");
+      const item = page.getByRole("menuitemcheckbox", { name: option });
+      await item.focus();
+      await page.keyboard.press("Enter");
+      // The closed menu hands the focus back to its button, which keeps it while the save runs.
+      await expect(button).toHaveAttribute("aria-disabled", "true");
+      await expect(button).toBeFocused();
+      // A key on the waiting button opens nothing.
+      await page.keyboard.press("Enter");
+      await expect(page.getByRole("menu")).toHaveCount(0);
+      release();
+      await expect(button).not.toHaveAttribute("aria-disabled", "true");
+      await expect(button).toBeFocused();
+    });
+  }
 });

@@ -227,6 +227,18 @@ test.describe("the demo user's supplies", () => {
       await expect(page.getByText("NFT not found")).toHaveCount(0);
     }
   });
+
+  test("every theme tile of the profile's supplies is named, a theme without a name as untitled", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto("/profile?tab=supplies");
+    const themes = page.getByTestId("owned-nft-card").filter({ has: page.locator('[data-supply-cover="theme"]') });
+    await expect(themes.filter({ hasText: "Slate" })).toBeVisible();
+    const titles = await themes.evaluateAll((cards) =>
+      cards.map((card) => card.querySelector(".supply-cover__title")?.textContent?.trim() ?? ""),
+    );
+    expect(titles.filter((title) => title === "")).toEqual([]);
+    expect(titles).toContain("Untitled theme");
+  });
 });
 
 for (const [name, form] of [

@@ -33,4 +33,28 @@ describe("the demo review queues", () => {
     );
     expect(blank.status).toBe(422);
   });
+
+  it.each([
+    ["reviews?review_status=pending", ["review_submitted_at"]],
+    [
+      "post-reviews?post_censor_status=pending",
+      ["post_censor_processed_at", "review_processed_at", "review_submitted_at"],
+    ],
+  ])("answers %s the newest first, by the time the queue shows", async (path, fields) => {
+    const backend = createDemoBackend();
+    const times: number[] = [];
+    let after: string | null = "";
+    while (after !== null) {
+      const page = (await (
+        await backend.fetch(
+          `https://api.demo/character/all/${path}${after ? `&after=${after}` : ""}`,
+          as("token-admin"),
+        )
+      ).json()) as { items: Array<Record<string, unknown>>; after: string | null };
+      for (const d of page.items) times.push(Date.parse(String(fields.map((f) => d[f]).find((v) => v) ?? "")));
+      after = page.after;
+    }
+    expect(times.length).toBeGreaterThan(5);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
 });

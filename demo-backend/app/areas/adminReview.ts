@@ -1,7 +1,7 @@
 // The console's two review queues of character drafts: pre-review (drafts whose
 // review_status is "pending") and post-review (published drafts whose
 // post_censor_status is "pending"). Pages of five, with the id of a page's last
-// draft as the `after` cursor; filters `lang` and `author_id`. The seeded drafts
+// draft as the `after` cursor, the newest first; filters `lang` and `author_id`. The seeded drafts
 // carry every kind of censor data: none at all, a null verdict, violations,
 // image reviews with each decision and annotations with unreadable entries; some
 // are priority drafts, some have no author name. `POST /__demo/reviews` gives a
@@ -158,6 +158,19 @@ export function seedReviewsFor(state: DemoReviewState, count: number): { authorI
   return { authorId, drafts: fresh.map((d) => d._id) };
 }
 
+/** The time a queue shows for a draft: its submission in pre-review; in post-review the latest step it went through. */
+function stageTime(d: DemoDraft, stage: "pre" | "post"): string {
+  const fields =
+    stage === "pre"
+      ? ["review_submitted_at"]
+      : ["post_censor_processed_at", "review_processed_at", "review_submitted_at"];
+  for (const field of fields) {
+    const value = d[field];
+    if (typeof value === "string" && value !== "") return value;
+  }
+  return "";
+}
+
 function queue(stage: "pre" | "post"): Route["handler"] {
   return (ctx) => {
     const admin = requireAdmin(ctx);
@@ -167,9 +180,10 @@ function queue(stage: "pre" | "post"): Route["handler"] {
     if (q.get(field) !== "pending") return json({ message: `${field}=pending is required` }, 422);
     const lang = q.get("lang");
     const author = q.get("author_id");
-    const matching = ctx.state.review.drafts.filter(
-      (d) => d[field] === "pending" && (!lang || d.language === lang) && (!author || d.author_id === author),
-    );
+    // The newest first, by the time the queue shows.
+    const matching = ctx.state.review.drafts
+      .filter((d) => d[field] === "pending" && (!lang || d.language === lang) && (!author || d.author_id === author))
+      .sort((a, b) => Date.parse(stageTime(b, stage)) - Date.parse(stageTime(a, stage)));
     const after = q.get("after");
     const start = after ? matching.findIndex((d) => d._id === after) + 1 : 0;
     const page = matching.slice(start, start + REVIEW_PAGE_SIZE);

@@ -75,6 +75,21 @@ describe("the creator center", () => {
     expect(screen.getByRole("dialog", { name: "Creation history" })).toBeInTheDocument();
   });
 
+  it.each([768, 1280])(
+    "opens a task's address at %i px as the studio with that task's detail over it",
+    async (width) => {
+      server.list.mockResolvedValue({ creations: [], total: 0 });
+      await renderCenter("/creator-center/task/c7", width);
+      const detail = await screen.findByRole("dialog", { name: "Task details" });
+      expect(server.get).toHaveBeenCalledWith("c7");
+      expect(within(detail).getByText("a storm")).toBeInTheDocument();
+      expect(screen.getByRole("heading", { name: "IMAGE STUDIO", hidden: true })).toBeInTheDocument();
+      fireEvent.click(within(detail).getByRole("button", { name: "Close" }));
+      await waitFor(() => expect(screen.queryByRole("dialog", { name: "Task details" })).toBeNull());
+      expect(server.get).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it.each([
     ["/creator-center/history", "Creation history"],
     ["/creator-center/task/c7", "Task details"],

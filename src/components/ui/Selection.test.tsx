@@ -275,6 +275,31 @@ describe("Selection looks", () => {
     expect(await screen.findByRole("menu")).toBeInTheDocument();
   });
 
+  it.each(["dropdown-menu", "dropdown-menu-multi"] as const)(
+    "a %s that waits keeps its focused button focusable and opens nothing until it is free",
+    async (style) => {
+      const group: SelectionGroup = { key: "sort", label: "Sort", mode: "single", style, options: abc };
+      const draw = (waiting: boolean) => <Selection group={group} value="" waiting={waiting} onChange={() => {}} />;
+      const view = await renderUi(draw(false));
+      const button = screen.getByRole("button", { name: "Sort" });
+      act(() => button.focus());
+      view.rerender(draw(true));
+      // Not disabled, which would send the focus to the page: marked as waiting instead.
+      expect(button).toHaveProperty("disabled", false);
+      expect(button).toHaveAttribute("aria-disabled", "true");
+      expect(button).toHaveFocus();
+      fireEvent.keyDown(button, { key: "Enter" });
+      fireEvent.pointerDown(button, { button: 0, ctrlKey: false });
+      await act(() => taskTurns());
+      expect(screen.queryByRole("menu")).not.toBeInTheDocument();
+
+      view.rerender(draw(false));
+      expect(button).not.toHaveAttribute("aria-disabled");
+      fireEvent.keyDown(button, { key: "Enter" });
+      expect(await screen.findByRole("menu")).toBeInTheDocument();
+    },
+  );
+
   it("a menu opened again before the last one's focus went back keeps the focus and stays open", async () => {
     const group: SelectionGroup = { key: "sort", label: "Sort", mode: "single", style: "dropdown-menu", options: abc };
     await renderUi(<Controlled group={group} initial="a" />);

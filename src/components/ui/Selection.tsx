@@ -26,6 +26,11 @@ export interface SelectionProps {
   trigger?: ReactNode;
   /** Dropdown menus only: a text shown before the chosen value. */
   preLabel?: string;
+  /**
+   * Dropdown menus only: the choice waits (a save of the last one runs). The menu button
+   * cannot open meanwhile yet keeps the keyboard's focus, as every waiting kit button does.
+   */
+  waiting?: boolean;
   className?: string;
 }
 
@@ -52,7 +57,7 @@ export function applySelectionChoice(
   return { next, event: { action: "select", selected: next !== "" } };
 }
 
-export function Selection({ group, value, onChange, trigger, preLabel, className }: SelectionProps) {
+export function Selection({ group, value, onChange, trigger, preLabel, waiting, className }: SelectionProps) {
   const { isSignedIn } = useUser();
   const options = group?.options;
   const groupName = useTranslatedText(group?.labelKey, group?.label ?? group?.key ?? "");
@@ -162,6 +167,7 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
           }}
           trigger={trigger}
           preLabel={preLabel}
+          waiting={waiting}
           className={className}
         />
       );
@@ -173,6 +179,7 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
           onChange={(list) => onChange(list)}
           trigger={trigger}
           preLabel={preLabel}
+          waiting={waiting}
           className={className}
         />
       );

@@ -15,6 +15,7 @@ import { useTranslation } from "react-i18next";
 import { formatLabelled } from "../../core/format/format";
 import { deferredModule, prefetch, useDeferredModule } from "./deferredModule";
 import { emitOptionInteraction, type SelectionGroup, type SelectionOption } from "./selectionEvents";
+import { isUnavailable, waitingButton } from "./waitingButton";
 import "./Selection.css";
 
 export const ALL_VALUE = "all";
@@ -37,6 +38,7 @@ interface MenuShellProps {
   preLabel?: string;
   usePill: boolean;
   trigger?: ReactNode;
+  waiting?: boolean;
   className?: string;
   options: SelectionOption[];
   isActive: (option: SelectionOption) => boolean;
@@ -70,6 +72,7 @@ function MenuShell({
   preLabel,
   usePill,
   trigger,
+  waiting,
   className,
   options,
   isActive,
@@ -80,8 +83,13 @@ function MenuShell({
   // What the button saw before the menu arrived, handed to the menu when it comes.
   const [startOpen, setStartOpen] = useState(false);
   const [focused, setFocused] = useState(false);
+  const waits = waitingButton(waiting);
   const button = trigger ? (
-    trigger
+    waiting && isValidElement(trigger) ? (
+      cloneElement(trigger, waits)
+    ) : (
+      trigger
+    )
   ) : (
     <button
       type="button"
@@ -93,6 +101,7 @@ function MenuShell({
           ? formatLabelled(groupName, buttonText, i18n.language)
           : undefined
       }
+      {...waits}
     >
       <span className="ui-menu-button__text">
         {usePill ? formatLabelled(preLabel ?? "", buttonText, i18n.language) : buttonText}
@@ -115,7 +124,7 @@ function MenuShell({
   if (!isValidElement<ButtonHandlers>(button)) return button;
   const own = button.props;
   const open = (event: { currentTarget: Element }) => {
-    if (event.currentTarget.matches(":disabled")) return;
+    if (isUnavailable(event.currentTarget)) return;
     setStartOpen(true);
     prefetch(menuModule);
   };
@@ -180,10 +189,19 @@ export interface DropdownMenuSelectProps {
   onSelect: (value: string) => void;
   trigger?: ReactNode;
   preLabel?: string;
+  waiting?: boolean;
   className?: string;
 }
 
-export function DropdownMenuSelect({ group, value, onSelect, trigger, preLabel, className }: DropdownMenuSelectProps) {
+export function DropdownMenuSelect({
+  group,
+  value,
+  onSelect,
+  trigger,
+  preLabel,
+  waiting,
+  className,
+}: DropdownMenuSelectProps) {
   const options = group.options ?? [];
   const { groupName, names } = useButtonNames(group);
   const chosen = options.find((o) => o.value === value && value !== "");
@@ -195,6 +213,7 @@ export function DropdownMenuSelect({ group, value, onSelect, trigger, preLabel, 
       preLabel={preLabel}
       usePill={!!preLabel && !!chosen}
       trigger={trigger}
+      waiting={waiting}
       className={className}
       options={options}
       isActive={(option) => option.value === value}
@@ -209,6 +228,7 @@ export interface MultiDropdownMenuSelectProps {
   onChange: (value: string[]) => void;
   trigger?: ReactNode;
   preLabel?: string;
+  waiting?: boolean;
   className?: string;
 }
 
@@ -225,6 +245,7 @@ export function MultiDropdownMenuSelect({
   onChange,
   trigger,
   preLabel,
+  waiting,
   className,
 }: MultiDropdownMenuSelectProps) {
   const options = group.options ?? [];
@@ -265,6 +286,7 @@ export function MultiDropdownMenuSelect({
       preLabel={preLabel}
       usePill={!!preLabel && list.length > 0}
       trigger={trigger}
+      waiting={waiting}
       className={className}
       options={options}
       isActive={(option) => effective.includes(option.value)}

@@ -7,6 +7,7 @@ import { MenuContent } from "./Menu";
 import type { SelectionOption } from "./selectionEvents";
 import { CheckIcon, internalOptionProps, type OptionRendererProps } from "./SelectionOptions";
 import { CoinText, useTranslatedText } from "./translatedText";
+import { isUnavailable } from "./waitingButton";
 
 export interface SelectionMenuProps {
   /** The menu button, drawn by the caller. */
@@ -21,11 +22,12 @@ export interface SelectionMenuProps {
 }
 
 /**
- * The menu's own trigger handlers ignore a `disabled` fieldset around the button, and a button disabled
- * while it holds focus still receives key presses: refuse to open from there.
+ * The menu's own trigger handlers ignore a `disabled` fieldset around the button and a waiting
+ * button's `aria-disabled`, and a button disabled while it holds focus still receives key presses:
+ * refuse to open from there.
  */
 function refuseWhenDisabled(event: { currentTarget: Element; preventDefault: () => void }) {
-  if (event.currentTarget.matches(":disabled")) event.preventDefault();
+  if (isUnavailable(event.currentTarget)) event.preventDefault();
 }
 
 /**

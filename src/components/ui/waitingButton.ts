@@ -30,3 +30,8 @@ const WAITING: WaitingButtonProps = { "aria-disabled": true, onClickCapture: ign
 export function waitingButton(waiting: boolean | undefined | null): WaitingButtonProps {
   return waiting ? WAITING : NOT_WAITING;
 }
+
+/** Whether a control can be pressed at all for now: neither disabled nor waiting. */
+export function isUnavailable(control: Element): boolean {
+  return control.matches(':disabled, [aria-disabled="true"]');
+}

@@ -1,13 +1,13 @@
-// A catalogue page's frame: on phones a column under the page's title bar, on
-// wide screens a single scrolling page.
+// A catalogue page's frame: on phones a scrolling column under the console's
+// bar, on wide screens a single scrolling page. The page names itself in its
+// own heading, so the frame adds no title bar of its own.
 
 import type { ReactNode } from "react";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { DesktopPageFrame, MobilePageFrame } from "../../ui/PageFrame";
-import { PageHeader } from "../../ui/PageHeader";
 
-export function CataloguePageFrame({ title, children }: { title: string; children: ReactNode }) {
+export function CataloguePageFrame({ children }: { children: ReactNode }) {
   const { isMobile } = useBreakpoint();
-  if (isMobile) return <MobilePageFrame header={<PageHeader title={title} />}>{children}</MobilePageFrame>;
+  if (isMobile) return <MobilePageFrame>{children}</MobilePageFrame>;
   return <DesktopPageFrame>{children}</DesktopPageFrame>;
 }

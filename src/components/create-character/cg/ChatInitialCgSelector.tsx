@@ -184,9 +184,9 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
       )}
       {showMenu && (
         // Additions wait for a running save too, so the list a save sends is always the latest one shown.
-        <fieldset className="cc-cg-selector__menu" disabled={saving}>
-          <Selection group={group} value={picker} onChange={(next) => add(String(next))} />
-        </fieldset>
+        <div className="cc-cg-selector__menu">
+          <Selection group={group} value={picker} waiting={saving} onChange={(next) => add(String(next))} />
+        </div>
       )}
       {loading && <p className="cc-cg-selector__line">{translate("character:chat-initial-cg-selector-loading")}</p>}
       {(optionsError ?? listError) && (

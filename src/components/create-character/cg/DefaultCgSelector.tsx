@@ -101,9 +101,9 @@ export function DefaultCgSelector({ characterId, value, onChange }: DefaultCgSel
     <div className="cc-cg-selector" data-testid="default-cg-selector">
       {!knownEmpty && (
         // While a choice is being saved the menu waits, so a later choice never lands before an earlier one.
-        <fieldset className="cc-cg-selector__menu" disabled={saving}>
-          <Selection group={group} value={selected} onChange={(next) => void choose(String(next))} />
-        </fieldset>
+        <div className="cc-cg-selector__menu">
+          <Selection group={group} value={selected} waiting={saving} onChange={(next) => void choose(String(next))} />
+        </div>
       )}
       {isLoading && <p className="cc-cg-selector__line">{translate("character:default-cg-selector-loading")}</p>}
       {saving && <p className="cc-cg-selector__line">{translate("character:default-cg-selector-saving")}</p>}

@@ -260,8 +260,10 @@ export function CgNFTCover({ nft, variant = "card" }: NftCoverProps) {
  * owned grid's stand-in for one.
  */
 export function ThemeSupplyCard({ nft }: NftCoverProps) {
+  const { translate } = useTexts(["home", "conversation"]);
   const look = normalizeChatTheme(nft.content?.theme_settings ?? {});
-  const name = text(nft.content?.name);
+  // A theme saved without a name is still told apart from the word on its badge.
+  const name = text(nft.content?.name) || translate("conversation:theme-gallery-untitled");
   const bubbles = [
     { side: "character", background: look.character_bubble_background, color: look.character_text_color },
     { side: "user", background: look.user_bubble_background, color: look.user_text_color },

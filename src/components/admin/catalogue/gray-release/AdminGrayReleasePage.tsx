@@ -3,6 +3,7 @@
 // (expand, downgrade, bulk create, adjust to a target rate).
 
 import { useState } from "react";
+import { ConsoleTableScroll } from "../../shell/ConsoleTableScroll";
 import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
 import {
   AdjustRatioDialog,
@@ -108,7 +109,7 @@ export function DecisionTable({
   const footer = decisionPageFooter(currentPage, Number(activityDetail.page_size), Number(activityDetail.total));
   return (
     <div className="gray-table">
-      <div className="gray-table__scroll">
+      <ConsoleTableScroll className="gray-table__scroll">
         <table className="console-table">
           <thead>
             <tr>
@@ -155,7 +156,7 @@ export function DecisionTable({
             ))}
           </tbody>
         </table>
-      </div>
+      </ConsoleTableScroll>
       {footer && (
         <div className="gray-table__footer">
           <span>

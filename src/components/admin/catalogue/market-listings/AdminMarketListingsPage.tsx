@@ -135,7 +135,7 @@ export function AdminMarketListingsPage() {
   const reload = () => void list.refetch();
 
   return (
-    <CataloguePageFrame title="市场管理">
+    <CataloguePageFrame>
       <div className="console-screen market-page" lang={CONSOLE_LANGUAGE}>
         <div className="market-page__head">
           <h1 className="console-heading">市场管理</h1>

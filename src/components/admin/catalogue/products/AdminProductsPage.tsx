@@ -229,7 +229,7 @@ export function AdminProductsPage() {
           : t("admin:create", "创建");
 
   return (
-    <CataloguePageFrame title={t("admin:products", "产品管理")}>
+    <CataloguePageFrame>
       <div className="console-screen products-page">
         <header className="products-page__header">
           <h1 className="console-heading">{t("admin:products", "产品管理")}</h1>

@@ -351,7 +351,7 @@ export function AdminRedemptionCodesPage() {
   );
 
   return (
-    <CataloguePageFrame title="兑换码管理">
+    <CataloguePageFrame>
       <div className="console-screen" lang={CONSOLE_LANGUAGE}>
         <div className="catalogue-columns codes-columns">
           <section className="catalogue-panel codes-summary">

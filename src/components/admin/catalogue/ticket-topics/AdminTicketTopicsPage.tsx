@@ -4,11 +4,9 @@
 
 import { FileText } from "lucide-react";
 import { useEffect, useState } from "react";
-import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
 import { ActionModal } from "../../../ui/ActionModal";
-import { DesktopPageFrame, MobilePageFrame } from "../../../ui/PageFrame";
-import { PageHeader } from "../../../ui/PageHeader";
+import { CataloguePageFrame } from "../CataloguePageFrame";
 import { ToggleSwitch } from "../../../ui/ToggleSwitch";
 import type { TicketTopic } from "./ticketTopicApi";
 import {
@@ -382,18 +380,9 @@ export function TicketTopicManager() {
 }
 
 export function AdminTicketTopicsPage() {
-  const { translate: t } = useTexts(["admin", "common"]);
-  const { isMobile } = useBreakpoint();
-  if (isMobile) {
-    return (
-      <MobilePageFrame header={<PageHeader title={t("admin:topic_management", "工单关注话题管理")} />}>
-        <TicketTopicManager />
-      </MobilePageFrame>
-    );
-  }
   return (
-    <DesktopPageFrame>
+    <CataloguePageFrame>
       <TicketTopicManager />
-    </DesktopPageFrame>
+    </CataloguePageFrame>
   );
 }

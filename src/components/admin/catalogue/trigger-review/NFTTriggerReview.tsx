@@ -222,7 +222,7 @@ export function NFTTriggerReview() {
   const post = stage === "post";
 
   return (
-    <CataloguePageFrame title={t("nft_trigger_review_title", "NFT Trigger 审核")}>
+    <CataloguePageFrame>
       <div className="trigger-review" data-testid="trigger-review">
         <header className="trigger-review__header">
           <h1>{t("nft_trigger_review_title", "NFT Trigger 审核")}</h1>
