@@ -243,6 +243,7 @@ test.describe("page titles on a phone", () => {
     ["/admin/redemption-codes", "兑换码管理"],
     ["/admin/nft-triggers", "NFT Trigger Moderation"],
     ["/admin/topic-management", "Topic Management"],
+    ["/admin/announcements", "Announcements"],
   ] as const) {
     test(`${path} shows its title once`, async ({ page }) => {
       await openConsoleAsAdmin(page, path);
