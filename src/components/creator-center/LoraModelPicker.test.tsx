@@ -120,7 +120,7 @@ describe("LoraModelPicker loading", () => {
       "Soft Light",
       "Semi Real Male",
     ]);
-    expect(screen.getByText("💡 Using LoRA will increase 50% cost")).toBeInTheDocument();
+    expect(screen.getByText("💡 Using LoRA adds 50% to the cost")).toBeInTheDocument();
   });
 
   it("shows a failure only after 800 ms, and keeps the chosen entries shown with their remove buttons", async () => {
@@ -159,7 +159,7 @@ describe("LoraModelPicker and the style's list", () => {
         { model: COLOUR, weight: 0.3 },
       ],
     ]);
-    expect(screen.getByText("💡 Using LoRA will increase 25% cost")).toBeInTheDocument();
+    expect(screen.getByText("💡 Using LoRA adds 25% to the cost")).toBeInTheDocument();
     // Both options are taken: no add button, and each dropdown offers only its own model.
     expect(screen.queryByRole("button", { name: "Add LoRA model" })).toBeNull();
     fireEvent.pointerDown(screen.getByRole("button", { name: "Model Booster" }), { button: 0, ctrlKey: false });

@@ -90,7 +90,7 @@ describe("TaskInfoView", () => {
     expect(await screen.findByText("a storm")).toBeInTheDocument();
     expect(screen.queryByText("Generation parameters")).toBeNull();
     expect(screen.queryByText("Cost amount")).toBeNull();
-    expect(screen.queryByText("Updated time")).toBeNull();
+    expect(screen.queryByText("Updated at")).toBeNull();
     expect(screen.getByText("Pending")).toBeInTheDocument();
     expect(server.price).not.toHaveBeenCalled();
   });

@@ -81,7 +81,7 @@ describe("a CG trigger", () => {
     await show("trig-pre-01");
     vi.spyOn(navigator.clipboard, "writeText").mockRejectedValue(new Error("denied"));
     await user.click(screen.getByRole("button", { name: "Copy HTML" }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Copy failed, please try again"));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Copy failed. Please try again"));
     expectLogged("warn", "Clipboard error:");
   });
 

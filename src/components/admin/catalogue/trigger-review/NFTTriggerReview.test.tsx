@@ -153,7 +153,7 @@ describe("the trigger review queue", () => {
     });
     await userEvent.click(within(row("trig-post-03")!).getByRole("button", { name: "Pass" }));
     await waitFor(() =>
-      expect(toastMock.error).toHaveBeenCalledWith("Failed to complete the post-review, please try again later"),
+      expect(toastMock.error).toHaveBeenCalledWith("Failed to complete the post-review. Please try again later"),
     );
     expect(row("trig-post-03")).not.toBeNull();
 
