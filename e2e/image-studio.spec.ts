@@ -49,7 +49,7 @@ for (const size of [
       await openStudio(page, request, 1000);
       await typePrompt(page);
       await page.getByRole("button", { name: "Start creating" }).click();
-      await page.getByRole("button", { name: "Confirm and generate" }).click();
+      await page.getByRole("button", { name: "Generate", exact: true }).click();
       await expect(page.getByText("Generation task started")).toBeVisible();
       if (size.name === "phone") {
         await expect(page).toHaveURL(/\/creator-center\/task\/[^/]+$/);
@@ -93,7 +93,7 @@ for (const size of [
       await typePrompt(page);
       await expect(page.locator(".price-preview")).toContainText("205");
       await page.getByRole("button", { name: "Start creating" }).click();
-      await page.getByRole("button", { name: "Confirm and generate" }).click();
+      await page.getByRole("button", { name: "Generate", exact: true }).click();
       await expect(page.getByText("Generation task started")).toBeVisible();
     });
 
@@ -110,7 +110,7 @@ for (const size of [
       });
       await typePrompt(page);
       await page.getByRole("button", { name: "Start creating" }).click();
-      await page.getByRole("button", { name: "Confirm and generate" }).click();
+      await page.getByRole("button", { name: "Generate", exact: true }).click();
       await expect(page.getByText("We could not confirm that the task started.", { exact: false })).toBeVisible();
       expect(posts).toHaveLength(1);
       const served = (await scopedRequests(request, addFault.scope)).filter(
@@ -136,7 +136,7 @@ for (const size of [
       });
       await typePrompt(page);
       await page.getByRole("button", { name: "Start creating" }).click();
-      await page.getByRole("button", { name: "Confirm and generate" }).click();
+      await page.getByRole("button", { name: "Generate", exact: true }).click();
       const dialog = page
         .getByRole("alertdialog")
         .or(page.getByRole("dialog"))

@@ -19,7 +19,7 @@ async function submitTask(page: Page) {
   await page.getByPlaceholder(/A mysterious forest/).fill(PROMPT);
   await expect(page.getByText("Cost preview")).toBeVisible();
   await page.getByRole("button", { name: "Start creating" }).click();
-  await page.getByRole("button", { name: "Confirm and generate" }).click();
+  await page.getByRole("button", { name: "Generate", exact: true }).click();
 }
 
 const prompt = (page: Page) => page.getByPlaceholder(/A mysterious forest/);

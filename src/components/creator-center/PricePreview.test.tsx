@@ -150,8 +150,8 @@ describe("GenerationConfirmDialog", () => {
   const params = { style: "mixed_anime", quality: "standard", aspectRatio: "3:5", quantity: 4 };
   it.each<[Held, string, boolean]>([
     [{ balance: 20, coinBalance: 1901 }, "Insufficient balance", true],
-    [{ balance: 30 }, "Confirm and generate", false],
-    [{ balance: 5, temporaryBalance: 25 }, "Confirm and generate", false],
+    [{ balance: 30 }, "Generate", false],
+    [{ balance: 5, temporaryBalance: 25 }, "Generate", false],
   ])("points held %j against a price of 30: the confirm button reads %s", async (held, label, disabled) => {
     const onConfirm = vi.fn();
     await renderUi(
