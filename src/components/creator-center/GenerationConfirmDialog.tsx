@@ -69,7 +69,7 @@ export function GenerationConfirmDialog({
             )}
             <div>
               <dt>{`${translate("quantity")}:`}</dt>
-              <dd>{`${taskParams.quantity} ${translate("images-count")}`}</dd>
+              <dd>{translate("images-count-text", { count: taskParams.quantity })}</dd>
             </div>
           </dl>
         </section>
