@@ -101,7 +101,7 @@ export function GenerationConfirmDialog({
             <AlertTriangle aria-hidden="true" />
             <div>
               <strong>{translate("error:insufficient-credits-title")}</strong>
-              <p>{translate("balance-insufficient-warning")}</p>
+              <p>{translate("balance-insufficient-desc", { count: priceData.cost - balance })}</p>
               <button
                 type="button"
                 className="confirm-generation__recharge"
