@@ -77,6 +77,17 @@ describe("the trigger review queue", () => {
     expect(selectedRow()).toBe("trig-pre-02");
   });
 
+  it("joins each row's labels to their values with the language's own colon", async () => {
+    await openQueue();
+    const lines = [...row("trig-pre-01")!.querySelectorAll(".trigger-row__line")].map((line) => line.textContent);
+    expect(lines.length).toBeGreaterThanOrEqual(4);
+    expect(lines).toContain("Language: Chinese");
+    for (const line of lines) {
+      expect(line).toMatch(/^[^:：]+: \S/);
+      expect(line).not.toContain("：");
+    }
+  });
+
   it("refuses a reject without a reason, then rejects with the trimmed one and selects the next trigger", async () => {
     await openQueue();
     await userEvent.click(within(detail()).getByRole("button", { name: "Reject" }));
