@@ -87,9 +87,9 @@ async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolea
     .filter({ has: page.locator(".desk-envelope") })
     .last();
   await newest.hover();
-  await newest.getByRole("button", { name: "Recall Message" }).click();
-  await page.getByRole("button", { name: "Confirm Recall" }).click();
-  await expect(page.getByText("Message recalled")).toBeVisible();
+  await newest.getByRole("button", { name: "Unsend Message" }).click();
+  await page.getByRole("button", { name: "Unsend", exact: true }).click();
+  await expect(page.getByText("Message unsent")).toBeVisible();
   await expect(cards).toHaveCount(1);
 
   await detail.getByRole("button", { name: "Close Ticket" }).click();

@@ -50,8 +50,8 @@ for (const size of [
       await openStudio(page, request, 1000);
       await typePrompt(page);
       await page.getByRole("button", { name: "Start creating" }).click();
-      await page.getByRole("button", { name: "Confirm generate" }).click();
-      await expect(page.getByText("Generation started")).toBeVisible();
+      await page.getByRole("button", { name: "Generate", exact: true }).click();
+      await expect(page.getByText("Generation task started")).toBeVisible();
       if (size.name === "phone") {
         await expect(page).toHaveURL(/\/creator-center\/task\/[^/]+$/);
         await expect(page.getByRole("heading", { name: "Task details" })).toBeVisible();
@@ -94,8 +94,8 @@ for (const size of [
       await typePrompt(page);
       await expect(page.locator(".price-preview")).toContainText("205");
       await page.getByRole("button", { name: "Start creating" }).click();
-      await page.getByRole("button", { name: "Confirm generate" }).click();
-      await expect(page.getByText("Generation started")).toBeVisible();
+      await page.getByRole("button", { name: "Generate", exact: true }).click();
+      await expect(page.getByText("Generation task started")).toBeVisible();
     });
 
     test("a connection dropped on submit reads as an unknown outcome, after one request", async ({ page, request }) => {
@@ -111,7 +111,7 @@ for (const size of [
       });
       await typePrompt(page);
       await page.getByRole("button", { name: "Start creating" }).click();
-      await page.getByRole("button", { name: "Confirm generate" }).click();
+      await page.getByRole("button", { name: "Generate", exact: true }).click();
       await expect(page.getByText("We could not confirm that the task started.", { exact: false })).toBeVisible();
       expect(posts).toHaveLength(1);
       const served = (await scopedRequests(request, addFault.scope)).filter(
@@ -137,7 +137,7 @@ for (const size of [
       });
       await typePrompt(page);
       await page.getByRole("button", { name: "Start creating" }).click();
-      await page.getByRole("button", { name: "Confirm generate" }).click();
+      await page.getByRole("button", { name: "Generate", exact: true }).click();
       const dialog = page
         .getByRole("alertdialog")
         .or(page.getByRole("dialog"))

@@ -60,7 +60,7 @@ for (const size of [
       await picker.getByRole("button", { name: "Add LoRA model" }).click();
       await expect(picker.getByRole("button", { name: "Model Booster" })).toBeVisible();
       await expect(picker.getByRole("spinbutton")).toHaveValue("0.8");
-      await expect(picker.getByText("💡 Using LoRA will increase the cost by 50%")).toBeVisible();
+      await expect(picker.getByText("💡 Using LoRA adds 50% to the cost")).toBeVisible();
     });
   });
 }

@@ -19,7 +19,7 @@ async function submitTask(page: Page) {
   await page.getByPlaceholder(/A mysterious forest/).fill(PROMPT);
   await expect(page.getByText("Cost preview")).toBeVisible();
   await page.getByRole("button", { name: "Start creating" }).click();
-  await page.getByRole("button", { name: "Confirm generate" }).click();
+  await page.getByRole("button", { name: "Generate", exact: true }).click();
 }
 
 const prompt = (page: Page) => page.getByPlaceholder(/A mysterious forest/);
@@ -33,9 +33,9 @@ test.describe("a task at phone width", () => {
     await openStudio(page, request);
     await submitTask(page);
     await expect(page).toHaveURL(/\/creator-center\/task\/[^/]+$/);
-    await expect(page.getByText("Real-time updating")).toBeVisible();
+    await expect(page.getByText("Updating live")).toBeVisible();
     await expect(page.getByText("Generation completed")).toBeVisible({ timeout: scaledTime(20_000) });
-    await expect(page.getByText("Real-time updating")).toHaveCount(0);
+    await expect(page.getByText("Updating live")).toHaveCount(0);
     // The phone page stays where the creator is.
     await expect(page.getByRole("tab", { name: "Progress" })).toHaveAttribute("aria-selected", "true");
 
@@ -63,7 +63,7 @@ test.describe("a task at desktop width", () => {
     await openStudio(page, request);
     await submitTask(page);
     const detail = page.getByRole("dialog", { name: "Task details" });
-    await expect(detail.getByText("Real-time updating")).toBeVisible();
+    await expect(detail.getByText("Updating live")).toBeVisible();
     await expect(detail.getByRole("tab", { name: "Result" })).toHaveAttribute("aria-selected", "true", {
       timeout: scaledTime(20_000),
     });

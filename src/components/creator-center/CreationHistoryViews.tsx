@@ -248,7 +248,7 @@ export function CreationGalleryCard({
   creation: Creation;
   onTaskClick: (creation: Creation) => void;
 }) {
-  const { translate } = useTexts("creator");
+  const { translate, interfaceLanguage } = useTexts("creator");
   const images = resultImagesOf(creation);
   return (
     <article className="creation-gallery-card">
@@ -256,7 +256,7 @@ export function CreationGalleryCard({
         <TaskStatusBadge status={creation.status} size="sm" />
         <span className="creation-gallery-card__time">
           <Clock aria-hidden="true" />
-          {formatEventTime(creation.created_at)}
+          {formatEventTime(creation.created_at, interfaceLanguage)}
         </span>
         {images.length > 1 && (
           <span className="creation-gallery-card__count">

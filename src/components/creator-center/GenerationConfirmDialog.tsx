@@ -69,7 +69,7 @@ export function GenerationConfirmDialog({
             )}
             <div>
               <dt>{`${translate("quantity")}:`}</dt>
-              <dd>{`${taskParams.quantity} ${translate("images-count")}`}</dd>
+              <dd>{translate("images-count-text", { count: taskParams.quantity })}</dd>
             </div>
           </dl>
         </section>
@@ -101,7 +101,7 @@ export function GenerationConfirmDialog({
             <AlertTriangle aria-hidden="true" />
             <div>
               <strong>{translate("error:insufficient-credits-title")}</strong>
-              <p>{translate("balance-insufficient-warning")}</p>
+              <p>{translate("balance-insufficient-desc", { count: priceData.cost - balance })}</p>
               <button
                 type="button"
                 className="confirm-generation__recharge"

@@ -121,7 +121,7 @@ describe("LoraModelPicker loading", () => {
       "Soft Light",
       "Semi Real Male",
     ]);
-    expect(screen.getByText("💡 Using LoRA will increase the cost by 50%")).toBeInTheDocument();
+    expect(screen.getByText("💡 Using LoRA adds 50% to the cost")).toBeInTheDocument();
   });
 
   it("shows a failure only after 800 ms, and keeps the chosen entries shown with their remove buttons", async () => {
@@ -160,7 +160,7 @@ describe("LoraModelPicker and the style's list", () => {
         { model: COLOUR, weight: 0.3 },
       ],
     ]);
-    expect(screen.getByText("💡 Using LoRA will increase the cost by 25%")).toBeInTheDocument();
+    expect(screen.getByText("💡 Using LoRA adds 25% to the cost")).toBeInTheDocument();
     // Both options are taken: no add button, and each dropdown offers only its own model.
     expect(screen.queryByRole("button", { name: "Add LoRA model" })).toBeNull();
     fireEvent.pointerDown(screen.getByRole("button", { name: "Model Booster" }), { button: 0, ctrlKey: false });

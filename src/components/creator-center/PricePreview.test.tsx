@@ -150,8 +150,8 @@ describe("GenerationConfirmDialog", () => {
   const params = { style: "mixed_anime", quality: "standard", aspectRatio: "3:5", quantity: 4 };
   it.each<[Held, string, boolean]>([
     [{ balance: 20, coinBalance: 1901 }, "Insufficient balance", true],
-    [{ balance: 30 }, "Confirm generate", false],
-    [{ balance: 5, temporaryBalance: 25 }, "Confirm generate", false],
+    [{ balance: 30 }, "Generate", false],
+    [{ balance: 5, temporaryBalance: 25 }, "Generate", false],
   ])("points held %j against a price of 30: the confirm button reads %s", async (held, label, disabled) => {
     const onConfirm = vi.fn();
     await renderUi(
@@ -173,10 +173,29 @@ describe("GenerationConfirmDialog", () => {
       expect(alert).toHaveTextContent("Insufficient Points");
       expect(alert).not.toHaveTextContent(/gold/i);
       expect(screen.queryByText("Balance after generation:")).toBeNull();
+      expect(alert).toHaveTextContent("You need 10 more Points.");
     } else {
       expect(screen.getByText("Balance after generation:").parentElement).toHaveTextContent("0");
       fireEvent.click(confirm);
       expect(onConfirm).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it.each([
+    [29, "You need 1 more Point."],
+    [0, "You need 30 more Points."],
+  ])("points held %s against a price of 30: the shortfall reads %s", async (balance, shortfall) => {
+    await renderUi(
+      <CheckInContextProvider value={checkInValue({ balance })}>
+        <GenerationConfirmDialog
+          isOpen
+          onClose={() => {}}
+          onConfirm={() => {}}
+          priceData={{ cost: 30 }}
+          taskParams={params}
+        />
+      </CheckInContextProvider>,
+    );
+    expect(await screen.findByRole("alert")).toHaveTextContent(shortfall);
   });
 });

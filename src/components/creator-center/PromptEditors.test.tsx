@@ -35,9 +35,9 @@ describe("NegativePromptEditor", () => {
     const { container, rerender } = await renderUi(
       <NegativePromptEditor value="" onChange={() => {}} isEnabled={false} onToggle={onToggle} />,
     );
-    await screen.findByText("Negative prompt (Advanced option)");
+    await screen.findByText("Negative prompt (advanced option)");
     expect(counter(container)).toBeNull();
-    fireEvent.click(await screen.findByRole("button", { name: /Negative prompt \(Advanced option\)/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /Negative prompt \(advanced option\)/ }));
     expect(onToggle).toHaveBeenCalledWith(true);
 
     rerender(<NegativePromptEditor value="blurry" onChange={() => {}} isEnabled={false} onToggle={onToggle} />);
@@ -53,7 +53,7 @@ describe("NegativePromptEditor", () => {
     const { container } = await renderUi(
       <NegativePromptEditor value="x" onChange={() => {}} isEnabled disabled onToggle={onToggle} />,
     );
-    await screen.findByText("Negative prompt (Advanced option)");
+    await screen.findByText("Negative prompt (advanced option)");
     fireEvent.click(container.querySelector("button")!);
     expect(onToggle).not.toHaveBeenCalled();
     expect(container.querySelector("textarea")).toBeDisabled();

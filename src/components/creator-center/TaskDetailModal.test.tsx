@@ -90,10 +90,29 @@ describe("TaskInfoView", () => {
     expect(await screen.findByText("a storm")).toBeInTheDocument();
     expect(screen.queryByText("Generation parameters")).toBeNull();
     expect(screen.queryByText("Cost amount")).toBeNull();
-    expect(screen.queryByText("Updated time")).toBeNull();
+    expect(screen.queryByText("Updated at")).toBeNull();
     expect(screen.getByText("Pending")).toBeInTheDocument();
     expect(server.price).not.toHaveBeenCalled();
   });
+  it.each([
+    ["one image asked and one made", 1, ["a.png"], "1 image", "1 image"],
+    ["four asked and two made", 4, ["a.png", "b.png"], "4 images", "2 images"],
+  ])(
+    "counts the images in the language's forms and dates the task in its style: %s",
+    async (_case, quantity, urls, asked, made) => {
+      const created = new Date(2027, 0, 3, 16, 12).toISOString();
+      const updated = new Date(2027, 0, 3, 16, 20).toISOString();
+      await renderUi(
+        <TaskInfoView task={task({ status: "success", quantity, urls, created_at: created, updated_at: updated })} />,
+      );
+      const value = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+      expect(await screen.findByText("Generation quantity")).toBeInTheDocument();
+      expect(value("Generation quantity")).toBe(asked);
+      expect(value("Images completed")).toBe(made);
+      expect(value("Created at")).toBe("Jan 3, 2027, 16:12");
+      expect(value("Updated at")).toBe("Jan 3, 2027, 16:20");
+    },
+  );
 });
 
 describe("TaskDetailModal", () => {

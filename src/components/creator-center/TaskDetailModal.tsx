@@ -116,12 +116,12 @@ export function TaskDetailHeader({
   canApply: boolean;
   isApplying: boolean;
 }) {
-  const { translate } = useTexts("creator");
+  const { translate, interfaceLanguage } = useTexts("creator");
   return (
     <header className="task-detail-header">
       <div className="task-detail-header__text">
         <h2>{translate("task-detail-title")}</h2>
-        <p>{formatTaskDateTime(task.created_at)}</p>
+        <p>{formatTaskDateTime(task.created_at, interfaceLanguage)}</p>
       </div>
       {canApply && <ApplyButton onClick={onApplyClick} isApplying={isApplying} />}
       <button type="button" className="task-icon-button" onClick={onClose} aria-label={translate("common:close")}>
@@ -363,7 +363,7 @@ function InfoStatusRow({ status, translate }: { status: unknown; translate: Tran
 }
 
 export function TaskInfoView({ task }: { task: Creation }) {
-  const { translate } = useTexts("creator");
+  const { translate, interfaceLanguage } = useTexts("creator");
   const [preview, setPreview] = useState<QuickPreviewRequest | null>(null);
   const hasMetadata = typeof task.metadata === "object" && task.metadata !== null;
   const priceRequest = priceRequestOf(task);
@@ -456,25 +456,21 @@ export function TaskInfoView({ task }: { task: Creation }) {
             <CopyTextButton text={task._id ?? ""} />
           </dd>
           <dt>{translate("created-time")}</dt>
-          <dd>{formatTaskDateTime(task.created_at)}</dd>
+          <dd>{formatTaskDateTime(task.created_at, interfaceLanguage)}</dd>
           {task.updated_at && task.updated_at !== task.created_at && (
             <>
               <dt>{translate("updated-time")}</dt>
-              <dd>{formatTaskDateTime(task.updated_at)}</dd>
+              <dd>{formatTaskDateTime(task.updated_at, interfaceLanguage)}</dd>
             </>
           )}
           <dt>{translate("task-type-label")}</dt>
           <dd>{task.task_type || DEFAULT_TASK_TYPE}</dd>
           <dt>{translate("generation-quantity")}</dt>
-          <dd>
-            {getEffectiveQuantity(task)} {translate("images-count")}
-          </dd>
+          <dd>{translate("images-count-text", { count: getEffectiveQuantity(task) })}</dd>
           {results.length > 0 && (
             <>
               <dt>{translate("completion-quantity")}</dt>
-              <dd>
-                {results.length} {translate("images-count")}
-              </dd>
+              <dd>{translate("images-count-text", { count: results.length })}</dd>
             </>
           )}
         </dl>

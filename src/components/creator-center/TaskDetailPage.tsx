@@ -83,7 +83,7 @@ export function TaskDetailPageBody({
   taskId: string;
   onTaskUpdate?: (creation: Creation) => void;
 }) {
-  const { translate } = useTexts("creator");
+  const { translate, interfaceLanguage } = useTexts("creator");
   const { isMobile } = useBreakpoint();
   const apply = useApplyTaskSettings();
   const query = useServerQuery({
@@ -127,7 +127,7 @@ export function TaskDetailPageBody({
     <div className="task-page">
       <div className={bar}>
         <div className="task-page__row">
-          <span className="task-page__time">{formatTaskDateTime(task.created_at)}</span>
+          <span className="task-page__time">{formatTaskDateTime(task.created_at, interfaceLanguage)}</span>
           {apply.canApply && <ApplyButton onClick={() => apply.applySettings(task)} isApplying={apply.isApplying} />}
         </div>
       </div>

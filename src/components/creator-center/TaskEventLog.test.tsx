@@ -64,7 +64,7 @@ describe("TaskEventLog", () => {
     await renderUi(<TaskEventLog task={await seeded("cr-seed-portrait")} environment={clock.environment} />);
     expect(await screen.findAllByText("In progress")).toHaveLength(47);
     expect(screen.getAllByRole("listitem")).toHaveLength(50);
-    expect(screen.queryByText("Real-time updating")).toBeNull();
+    expect(screen.queryByText("Updating live")).toBeNull();
     expect(clock.handles()).toEqual([]);
     cleanup();
     await renderUi(<TaskEventLog task={await seeded("cr-seed-lora-list")} environment={clock.environment} />);
@@ -81,7 +81,7 @@ describe("TaskEventLog", () => {
         onTaskUpdate={(record) => updates.push(record.status)}
       />,
     );
-    expect(await screen.findByText("Real-time updating")).toBeInTheDocument();
+    expect(await screen.findByText("Updating live")).toBeInTheDocument();
     expect(polls()).toBe(0);
     const [firstRun] = clock.handles();
     await clock.tick();
@@ -94,7 +94,7 @@ describe("TaskEventLog", () => {
     expect(
       await screen.findByText("Generation completed", { selector: ".task-status-badge__label" }),
     ).toBeInTheDocument();
-    expect(screen.queryByText("Real-time updating")).toBeNull();
+    expect(screen.queryByText("Updating live")).toBeNull();
     expect(clock.handles()).toEqual([]);
     expect(polls()).toBe(2);
   });
@@ -102,7 +102,7 @@ describe("TaskEventLog", () => {
   it("sends nothing while the page is hidden and polls on the first tick after it shows again", async () => {
     const clock = manualPolls();
     await renderUi(<TaskEventLog task={await seeded("cr-seed-generating")} environment={clock.environment} />);
-    await screen.findByText("Real-time updating");
+    await screen.findByText("Updating live");
     clock.setHidden(true);
     await clock.tick();
     await clock.tick();
@@ -122,7 +122,7 @@ describe("TaskEventLog", () => {
         onTaskUpdate={onTaskUpdate}
       />,
     );
-    await screen.findByText("Real-time updating");
+    await screen.findByText("Updating live");
     const poll = heldAnswer();
     const answer = inProcessFetch(backend);
     vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) =>
@@ -148,12 +148,12 @@ describe("TaskEventLog", () => {
         <TaskEventLog task={task} environment={front.environment} />
       </>,
     );
-    await waitFor(() => expect(screen.getAllByText("Real-time updating")).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText("Updating live")).toHaveLength(2));
     await act(async () => {
       behind.tick();
       front.tick();
     });
-    await waitFor(() => expect(screen.queryAllByText("Real-time updating")).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByText("Updating live")).toHaveLength(0));
     expect(polls()).toBe(1);
   });
 

@@ -132,7 +132,7 @@ export function TaskEventLog({
   onTaskUpdate?: (task: Creation) => void;
   environment?: PollEnvironment;
 }) {
-  const { translate } = useTexts("creator");
+  const { translate, interfaceLanguage } = useTexts("creator");
   // The view's own copy: later changes of the input do not replace it, polls do.
   const [watched, setWatched] = useState(task);
   const [polledEvents, setPolledEvents] = useState<{ id: string | undefined; events: CreationEvent[] } | null>(null);
@@ -201,7 +201,10 @@ export function TaskEventLog({
             return (
               <li key={event._id ?? index}>
                 <InfoCard>
-                  <InfoCardTitle title={title} timestamp={time ? formatEventTime(time) : undefined} />
+                  <InfoCardTitle
+                    title={title}
+                    timestamp={time ? formatEventTime(time, interfaceLanguage) : undefined}
+                  />
                 </InfoCard>
               </li>
             );

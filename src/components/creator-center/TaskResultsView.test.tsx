@@ -79,7 +79,7 @@ describe("TaskResultsView", () => {
   it("shows a running task's images under the finished heading", async () => {
     await view({ status: "generating", urls: images(2), prompt: "p" });
     expect(await screen.findByRole("heading", { name: "Generation completed" })).toBeInTheDocument();
-    expect(screen.getByText("Generated 2 images total")).toBeInTheDocument();
+    expect(screen.getByText("Generated 2 images in total")).toBeInTheDocument();
   });
 
   it.each([

@@ -14,23 +14,16 @@ const ago = (ms: number) => new Date(NOW - ms).toISOString();
 const MIN = 60_000;
 
 describe("the task time forms", () => {
-  it("write the Simplified Chinese forms whatever the interface language", () => {
-    const full = new Intl.DateTimeFormat("zh-CN", {
-      year: "numeric",
-      month: "short",
-      day: "numeric",
-      hour: "2-digit",
-      minute: "2-digit",
-    });
-    const event = new Intl.DateTimeFormat("zh-CN", {
-      month: "short",
-      day: "numeric",
-      hour: "2-digit",
-      minute: "2-digit",
-      second: "2-digit",
-    });
-    expect(formatTaskDateTime(AT)).toBe(full.format(new Date(AT)));
-    expect(formatEventTime(AT)).toBe(event.format(new Date(AT)));
+  // A local time, so that the expected texts hold in any time zone.
+  const LOCAL = new Date(2027, 0, 3, 16, 12, 54).toISOString();
+  it.each([
+    ["en", "Jan 3, 2027, 16:12"],
+    ["ja", "2027年1月3日 16:12"],
+    ["zh-CN", "2027年1月3日 16:12"],
+    ["zh-TW", "2027年1月3日 16:12"],
+  ])("a task's and a record's times are written in the interface language's style: %s %s", (language, expected) => {
+    expect(formatTaskDateTime(LOCAL, language)).toBe(expected);
+    expect(formatEventTime(LOCAL, language)).toBe(expected);
   });
 
   it.each([
@@ -48,14 +41,14 @@ describe("the task time forms", () => {
 
   it("gives the full date from seven days on", () => {
     const time = ago(7 * 24 * 60 * MIN);
-    expect(formatRelativeTimeZh(time, NOW)).toBe(formatTaskDateTime(time));
+    expect(formatRelativeTimeZh(time, NOW)).toBe(formatTaskDateTime(time, "zh-CN"));
   });
 
   it.each([
     ["absent", undefined, ""],
     ["unreadable", "yesterday-ish", "yesterday-ish"],
   ])("an %s time never reads Invalid Date", (_name, time, expected) => {
-    expect(formatTaskDateTime(time)).toBe(expected);
+    expect(formatTaskDateTime(time, "en")).toBe(expected);
     expect(formatRelativeTimeZh(time, NOW)).toBe(expected);
   });
 });

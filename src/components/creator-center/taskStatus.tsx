@@ -8,7 +8,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { mergeClassNames } from "../ui/classNames";
 import type { Creation } from "./api";
 import { asText } from "../../core/guards";
-import { formatDateTime, readDate } from "../../core/format/format";
+import { formatDayAndTime, readDate } from "../../core/format/format";
 
 export type StatusTone = "success" | "generating" | "pending" | "failed" | "neutral";
 
@@ -149,35 +149,19 @@ export function CreationStatusChip({ status }: { status: unknown }) {
 
 // ---- Times ----
 
-const TASK_DATE_TIME: Intl.DateTimeFormatOptions = {
-  year: "numeric",
-  month: "short",
-  day: "numeric",
-  hour: "2-digit",
-  minute: "2-digit",
-};
-
-const EVENT_TIME: Intl.DateTimeFormatOptions = {
-  month: "short",
-  day: "numeric",
-  hour: "2-digit",
-  minute: "2-digit",
-  second: "2-digit",
-};
-
-/** A time that cannot be read comes back as it was sent, never as "Invalid Date". */
-function formatWith(options: Intl.DateTimeFormatOptions, time: unknown): string {
+/**
+ * A task's created or updated time, in the product's day-and-time style of the language.
+ * A time that cannot be read comes back as it was sent, never as "Invalid Date".
+ */
+export function formatTaskDateTime(time: unknown, language: string | null | undefined): string {
   const date = typeof time === "string" || typeof time === "number" ? readDate(time) : null;
-  if (date) return formatDateTime(date, "zh-CN", options);
+  if (date) return formatDayAndTime(date, language);
   return asText(time);
 }
 
-export function formatTaskDateTime(time: unknown): string {
-  return formatWith(TASK_DATE_TIME, time);
-}
-
-export function formatEventTime(time: unknown): string {
-  return formatWith(EVENT_TIME, time);
+/** An execution record's or a gallery card's time: the same style, so that one task reads alike. */
+export function formatEventTime(time: unknown, language: string | null | undefined): string {
+  return formatTaskDateTime(time, language);
 }
 
 const MINUTE_MS = 60_000;
@@ -192,5 +176,6 @@ export function formatRelativeTimeZh(time: unknown, now: number = Date.now()): s
   if (hours < 24) return `${hours}小时前`;
   const days = Math.floor(hours / 24);
   if (days < 7) return `${days}天前`;
-  return formatTaskDateTime(time);
+  // The list's relative words are Chinese, and so is the date they give way to.
+  return formatTaskDateTime(time, "zh-CN");
 }

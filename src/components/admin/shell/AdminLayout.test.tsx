@@ -82,9 +82,28 @@ describe("the sidebar", () => {
     expect(link(other)).not.toHaveAttribute("aria-current");
   });
 
+  it("every group heading is in the interface's language, both open and as the collapsed rail's names", async () => {
+    const headings = [
+      "Review",
+      "Tickets and support",
+      "User Management",
+      "Products and market",
+      "Content and announcements",
+      "New Home Features",
+      "Business tools",
+    ];
+    await asAdmin("/admin");
+    const labels = [...sidebar().querySelectorAll(".admin-sidebar__group-label")];
+    expect(labels.map((label) => label.textContent)).toEqual(headings);
+    for (const label of labels) expect(label).not.toHaveAttribute("lang");
+
+    await userEvent.click(screen.getByTitle("折叠侧边栏"));
+    for (const name of headings) expect(within(sidebar()).getByRole("button", { name })).not.toHaveAttribute("lang");
+  });
+
   it("a folded group opens again when its page is reached; the link marks its item and adds a history entry", async () => {
     const view = await asAdmin("/admin");
-    await userEvent.click(groupHead("用户管理"));
+    await userEvent.click(groupHead("User Management"));
     expect(within(sidebar()).queryByRole("link", { name: /Title Settings/ })).toBeNull();
     await view.go("/admin/titles");
     await waitFor(() => expect(link("Title Settings")).toHaveAttribute("aria-current", "page"));
@@ -111,9 +130,9 @@ describe("the sidebar", () => {
     await userEvent.click(screen.getByTitle("折叠侧边栏"));
     expect(localStorage.getItem(SIDEBAR_COLLAPSED_KEY)).toBe("true");
     expect(within(sidebar()).queryAllByRole("link")).toHaveLength(0);
-    expect(screen.getByRole("button", { name: "工单与支持" })).toHaveClass("is-active");
+    expect(screen.getByRole("button", { name: "Tickets and support" })).toHaveClass("is-active");
 
-    await userEvent.click(screen.getByRole("button", { name: "产品与市场" }));
+    await userEvent.click(screen.getByRole("button", { name: "Products and market" }));
     expect(view.path()).toBe("/admin/products");
     expect(link("Product Management")).toHaveAttribute("aria-current", "page");
     expect(localStorage.getItem(SIDEBAR_COLLAPSED_KEY)).toBe("true");

@@ -22,6 +22,7 @@ export interface AdminNavGroup {
 export const ADMIN_NAV_GROUPS: readonly AdminNavGroup[] = [
   {
     key: "audit",
+    labelKey: "nav_group_audit",
     label: "审核管理",
     icon: "🔍",
     items: [
@@ -39,6 +40,7 @@ export const ADMIN_NAV_GROUPS: readonly AdminNavGroup[] = [
   },
   {
     key: "tickets",
+    labelKey: "nav_group_tickets",
     label: "工单与支持",
     icon: "🎫",
     items: [
@@ -54,6 +56,7 @@ export const ADMIN_NAV_GROUPS: readonly AdminNavGroup[] = [
   },
   {
     key: "users",
+    labelKey: "users",
     label: "用户管理",
     icon: "👥",
     items: [
@@ -72,6 +75,7 @@ export const ADMIN_NAV_GROUPS: readonly AdminNavGroup[] = [
   },
   {
     key: "products",
+    labelKey: "nav_group_products",
     label: "产品与市场",
     icon: "💰",
     items: [
@@ -82,6 +86,7 @@ export const ADMIN_NAV_GROUPS: readonly AdminNavGroup[] = [
   },
   {
     key: "announcements",
+    labelKey: "nav_group_content",
     label: "内容与公告",
     icon: "📢",
     items: [
@@ -113,6 +118,7 @@ export const ADMIN_NAV_GROUPS: readonly AdminNavGroup[] = [
   },
   {
     key: "business-tools",
+    labelKey: "nav_group_business_tools",
     label: "业务工具",
     icon: "⚙️",
     items: [

@@ -63,15 +63,15 @@ describe("the ticket desk", () => {
     const { detail } = await openTicket("t-open-000001");
     const staffText = "Sorry about that! We have credited you for the trouble.";
     const bubble = within(detail).getByText(staffText).closest(".desk-bubble") as HTMLElement;
-    await userEvent.click(within(bubble).getByRole("button", { name: "Recall Message" }));
+    await userEvent.click(within(bubble).getByRole("button", { name: "Unsend Message" }));
     ticketOf("t-open-000001").messages.push({
       content: "arrived meanwhile",
       is_user_message: true,
       attachments: [],
       created_at: new Date().toISOString(),
     });
-    await userEvent.click(await screen.findByRole("button", { name: "Confirm Recall" }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Message recalled"));
+    await userEvent.click(await screen.findByRole("button", { name: "Unsend" }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Message unsent"));
     const contents = ticketOf("t-open-000001").messages.map((m) => m.content);
     expect(contents).not.toContain(staffText);
     expect(contents).toContain("arrived meanwhile");
@@ -83,11 +83,11 @@ describe("the ticket desk", () => {
     const { detail } = await openTicket("t-open-000001");
     const staffText = "Sorry about that! We have credited you for the trouble.";
     const bubble = within(detail).getByText(staffText).closest(".desk-bubble") as HTMLElement;
-    await userEvent.click(within(bubble).getByRole("button", { name: "Recall Message" }));
+    await userEvent.click(within(bubble).getByRole("button", { name: "Unsend Message" }));
     const stored = ticketOf("t-open-000001");
     stored.messages = stored.messages.filter((m) => m.content !== staffText);
-    await userEvent.click(await screen.findByRole("button", { name: "Confirm Recall" }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Recall failed, please try again"));
+    await userEvent.click(await screen.findByRole("button", { name: "Unsend" }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Could not unsend the message. Please try again"));
     expect(requests("PUT", "/ticket/t-open-000001")).toHaveLength(0);
     expect(replyBox(detail)).toHaveValue("");
   });
@@ -152,7 +152,7 @@ describe("the ticket desk", () => {
     await userEvent.click(await screen.findByRole("button", { name: /Give me free coins/ }, { timeout: 5000 }));
     const detail = await screen.findByTestId("ticket-detail");
     expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("Replies stopped");
-    for (const name of ["Stop Replying", "Close Ticket", "Upload Image", "Send Red Envelope", "Recall Message"]) {
+    for (const name of ["Stop Replying", "Close Ticket", "Upload Image", "Send Red Envelope", "Unsend Message"]) {
       expect(within(detail).queryByRole("button", { name })).toBeNull();
     }
     await userEvent.type(replyBox(detail), "still here");
@@ -219,10 +219,10 @@ describe("a write pressed twice before its answer", () => {
       path: "/ticket/t-open-000001",
       control: async (detail) => {
         const bubble = within(detail).getByText(staffText).closest(".desk-bubble") as HTMLElement;
-        await userEvent.click(within(bubble).getByRole("button", { name: "Recall Message" }));
-        return screen.findByRole("button", { name: "Confirm Recall" });
+        await userEvent.click(within(bubble).getByRole("button", { name: "Unsend Message" }));
+        return screen.findByRole("button", { name: "Unsend" });
       },
-      held: (detail) => within(detail).getAllByRole("button", { name: "Recall Message" })[0],
+      held: (detail) => within(detail).getAllByRole("button", { name: "Unsend Message" })[0],
     },
   ])("$name sends one request, its control held until the answer", async ({ ticket, method, path, control, held }) => {
     const { detail } = await openTicket(ticket);

@@ -147,7 +147,7 @@ describe("the gradual-release page", () => {
     expect(sent.some((r) => r.method === "DELETE")).toBe(false);
     await userEvent.click(within(row()).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(sent.filter((r) => r.method === "DELETE")).toHaveLength(1));
-    expect(confirm).toHaveBeenCalledWith("Confirm to delete this decision?");
+    expect(confirm).toHaveBeenCalledWith("Confirm Deletion");
   });
 
   it("adjusts 10 % to 30 % as an expand of 22.2 % of the users outside", async () => {

@@ -83,7 +83,7 @@ describe("a CG trigger", () => {
     await show("trig-pre-01");
     vi.spyOn(navigator.clipboard, "writeText").mockRejectedValue(new Error("denied"));
     await user.click(screen.getByRole("button", { name: "Copy HTML" }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Copy failed, please try again"));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Copy failed. Please try again"));
     expectLogged("warn", "Clipboard error:");
   });
 
@@ -105,6 +105,21 @@ describe("a CG trigger", () => {
     expect(within(scan).getByTestId("security-flags")).toHaveTextContent(/^Event handlers$/);
     expect(within(scan).getByText("onerror=alert(1)")).toBeInTheDocument();
     expect(within(censor).getByTestId("text-risk")).toHaveTextContent("Mentions a meeting outside the app.");
+  });
+
+  it.each([
+    ["trig-pre-01", ["Suggestive outfit", "Blood on the floor"]],
+    ["trig-pre-03", null],
+  ])("lists the safety checks %s's record names, and none for blank or non-text reasons", async (id, checks) => {
+    await show(id);
+    const censor = screen.getByTestId("censor-result");
+    const heading = within(censor).queryByRole("heading", { name: "Safety checks" });
+    if (!checks) {
+      expect(heading).toBeNull();
+      return;
+    }
+    const items = within(heading!.nextElementSibling as HTMLElement).getAllByRole("listitem");
+    expect(items.map((item) => item.textContent)).toEqual(checks);
   });
 });
 

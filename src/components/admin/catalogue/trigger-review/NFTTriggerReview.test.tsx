@@ -77,6 +77,17 @@ describe("the trigger review queue", () => {
     expect(selectedRow()).toBe("trig-pre-02");
   });
 
+  it("joins each row's labels to their values with the language's own colon", async () => {
+    await openQueue();
+    const lines = [...row("trig-pre-01")!.querySelectorAll(".trigger-row__line")].map((line) => line.textContent);
+    expect(lines.length).toBeGreaterThanOrEqual(4);
+    expect(lines).toContain("Language: Chinese");
+    for (const line of lines) {
+      expect(line).toMatch(/^[^:：]+: \S/);
+      expect(line).not.toContain("：");
+    }
+  });
+
   it("refuses a reject without a reason, then rejects with the trimmed one and selects the next trigger", async () => {
     await openQueue();
     await userEvent.click(within(detail()).getByRole("button", { name: "Reject" }));
@@ -153,7 +164,7 @@ describe("the trigger review queue", () => {
     });
     await userEvent.click(within(row("trig-post-03")!).getByRole("button", { name: "Pass" }));
     await waitFor(() =>
-      expect(toastMock.error).toHaveBeenCalledWith("Failed to complete the post-review, please try again later"),
+      expect(toastMock.error).toHaveBeenCalledWith("Failed to complete the post-review. Please try again later"),
     );
     expect(row("trig-post-03")).not.toBeNull();
 

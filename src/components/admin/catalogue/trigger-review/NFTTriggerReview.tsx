@@ -519,23 +519,31 @@ export function TriggerReviewRow({
           </span>
         </div>
         <div className="trigger-row__line">
-          {t("nft_trigger_auto_censor_reasons", "安全检测")}：{censorReasonsText(censor)}
+          {t("nft_trigger_auto_censor_reasons", "安全检测")}
+          {t("label_separator", "：")}
+          {censorReasonsText(censor)}
         </div>
         <div className="trigger-row__line">
-          {t("nft_trigger_language", "语言")}：{triggerLanguageLabel(t, item.language)}
+          {t("nft_trigger_language", "语言")}
+          {t("label_separator", "：")}
+          {triggerLanguageLabel(t, item.language)}
         </div>
         <div className="trigger-row__line">
-          {t("nft_trigger_text_risk_summary", "文本检测")}：
+          {t("nft_trigger_text_risk_summary", "文本检测")}
+          {t("label_separator", "：")}
           {notes || t("nft_trigger_text_risk_notes_empty", "暂无备注")}
         </div>
         {severity ? (
           <div className="trigger-row__line">
-            {t("nft_trigger_security_scan_severity", "风险等级")}：
+            {t("nft_trigger_security_scan_severity", "风险等级")}
+            {t("label_separator", "：")}
             <span className={severityBadgeClass(severity)}>{severityLabel(t, severity)}</span>
           </div>
         ) : null}
         <div className="trigger-row__line console-dim">
-          {t("nft_trigger_updated_at", "更新时间")}： {formatReviewTime(item.updated_at)}
+          {t("nft_trigger_updated_at", "更新时间")}
+          {t("label_separator", "：")}
+          {formatReviewTime(item.updated_at)}
         </div>
         {post ? (
           <button

@@ -8,6 +8,7 @@ import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { CdnImage } from "../../../ui/CdnImage";
 import { TriggerField } from "./TriggerField";
 import {
+  censorReasons,
   confidenceText,
   decisionText,
   hasSecurityFlags,
@@ -52,7 +53,7 @@ export function CensorResult({
   onOpenMedia: (url: string) => void;
 }) {
   const annotations = imageAnnotations(censor);
-  const reasons = Array.isArray(censor.reasons) ? censor.reasons : [];
+  const reasons = censorReasons(censor);
   const flags = hitRiskFlags(censor);
   const tags = isRecord(censor.text_tags) ? censor.text_tags : null;
   const scan = isRecord(censor.security_scan) ? censor.security_scan : null;
@@ -100,7 +101,7 @@ export function CensorResult({
           <h3>{t("nft_trigger_auto_censor_reasons", "模型理由")}</h3>
           <ul>
             {reasons.map((entry, index) => (
-              <li key={index}>{typeof entry === "string" ? entry : JSON.stringify(entry)}</li>
+              <li key={index}>{entry}</li>
             ))}
           </ul>
         </div>

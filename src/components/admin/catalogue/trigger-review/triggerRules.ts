@@ -194,11 +194,16 @@ export function censorOf(item: NftTriggerReviewItem): Record<string, unknown> | 
   return isRecord(item.auto_censor_result) ? item.auto_censor_result : null;
 }
 
-/** The reasons with text, joined by "、"; "-" without any. */
-export function censorReasonsText(censor: Record<string, unknown> | null): string {
-  const reasons = Array.isArray(censor?.reasons)
+/** The censor's reasons that name a check: texts with something written; blanks and other values name none. */
+export function censorReasons(censor: Record<string, unknown> | null): string[] {
+  return Array.isArray(censor?.reasons)
     ? censor.reasons.filter((reason): reason is string => typeof reason === "string" && reason.trim() !== "")
     : [];
+}
+
+/** The reasons with text, joined by "、"; "-" without any. */
+export function censorReasonsText(censor: Record<string, unknown> | null): string {
+  const reasons = censorReasons(censor);
   return reasons.length ? reasons.join("、") : "-";
 }
 
