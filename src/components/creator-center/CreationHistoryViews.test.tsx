@@ -31,7 +31,7 @@ describe("CreationList", () => {
   const bare: Creation = { _id: "c1", status: "failed", urls: [], created_at: "2025-03-07T09:05:00Z" };
 
   it.each([
-    ["list", "无提示词"],
+    ["list", "No prompt"],
     ["grid", "No prompt"],
   ] as const)(
     "in %s mode a creation without a prompt reads %s, with its status badge in the thumbnail",

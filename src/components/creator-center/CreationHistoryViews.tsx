@@ -224,16 +224,16 @@ export function CreationListRow({
   creation: Creation;
   onTaskClick: (creation: Creation) => void;
 }) {
+  const { translate, interfaceLanguage } = useTexts("creator");
   return (
     <button type="button" className="creation-list-row" onClick={() => onTaskClick(creation)}>
       <span className="creation-list-row__thumb">
         <CreationThumbnail urls={creation.urls} status={creation.status} />
       </span>
       <span className="creation-list-row__text">
-        {/* eslint-disable-next-line texts/no-written-words -- the list row reads this fixed Chinese word in every interface language */}
-        <span className="clamp-2">{creation.prompt || "无提示词"}</span>
+        <span className="clamp-2">{creation.prompt || translate("no-prompt")}</span>
         <span className="creation-list-row__meta">
-          <span>{formatRelativeTimeZh(creation.created_at)}</span>
+          <span>{formatRelativeTimeZh(creation.created_at, translate, interfaceLanguage)}</span>
           <CreationStatusChip status={creation.status} />
         </span>
       </span>

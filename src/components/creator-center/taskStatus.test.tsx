@@ -1,5 +1,6 @@
 import { screen } from "@testing-library/react";
-import { renderUi } from "../../test/renderUi";
+import type { Translate } from "../../core/format/format";
+import { renderUi, textsIn as readersIn } from "../../test/renderUi";
 import {
   billingDisplay,
   formatEventTime,
@@ -12,6 +13,16 @@ const AT = "2025-03-07T09:05:30Z";
 const NOW = Date.parse(AT);
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
 const MIN = 60_000;
+
+const readers = new Map<string, Translate>();
+beforeAll(async () => {
+  for (const language of ["en", "zh-CN"]) {
+    const i18n = await readersIn(language);
+    const t = i18n.getFixedT(language);
+    readers.set(language, (key, options) => t(key, options as never) as unknown as string);
+  }
+});
+const textsIn = (language: string): Translate => readers.get(language)!;
 
 describe("the task time forms", () => {
   // A local time, so that the expected texts hold in any time zone.
@@ -27,21 +38,22 @@ describe("the task time forms", () => {
   });
 
   it.each([
-    ["a time in the future", new Date(NOW + 5 * MIN).toISOString(), "刚刚"],
-    ["59 seconds", ago(59_000), "刚刚"],
-    ["one minute", ago(MIN), "1分钟前"],
-    ["59 minutes", ago(59 * MIN + 59_000), "59分钟前"],
-    ["60 minutes", ago(60 * MIN), "1小时前"],
-    ["23 hours 59", ago(24 * 60 * MIN - 1), "23小时前"],
-    ["one day", ago(24 * 60 * MIN), "1天前"],
-    ["six days", ago(7 * 24 * 60 * MIN - 1), "6天前"],
-  ])("relative time: %s reads %s", (_name, time, expected) => {
-    expect(formatRelativeTimeZh(time, NOW)).toBe(expected);
+    ["a time in the future", new Date(NOW + 5 * MIN).toISOString(), "Just now", "刚刚"],
+    ["59 seconds", ago(59_000), "Just now", "刚刚"],
+    ["one minute", ago(MIN), "1 minute ago", "1 分钟前"],
+    ["59 minutes", ago(59 * MIN + 59_000), "59 minutes ago", "59 分钟前"],
+    ["60 minutes", ago(60 * MIN), "1 hour ago", "1 小时前"],
+    ["23 hours 59", ago(24 * 60 * MIN - 1), "23 hours ago", "23 小时前"],
+    ["one day", ago(24 * 60 * MIN), "1 day ago", "1 天前"],
+    ["six days", ago(7 * 24 * 60 * MIN - 1), "6 days ago", "6 天前"],
+  ])("relative time: %s reads %s, in Chinese %s", (_name, time, english, chinese) => {
+    expect(formatRelativeTimeZh(time, textsIn("en"), "en", NOW)).toBe(english);
+    expect(formatRelativeTimeZh(time, textsIn("zh-CN"), "zh-CN", NOW)).toBe(chinese);
   });
 
-  it("gives the full date from seven days on", () => {
+  it("gives the full date in the interface's style from seven days on", () => {
     const time = ago(7 * 24 * 60 * MIN);
-    expect(formatRelativeTimeZh(time, NOW)).toBe(formatTaskDateTime(time, "zh-CN"));
+    expect(formatRelativeTimeZh(time, textsIn("en"), "en", NOW)).toBe(formatTaskDateTime(time, "en"));
   });
 
   it.each([
@@ -49,7 +61,7 @@ describe("the task time forms", () => {
     ["unreadable", "yesterday-ish", "yesterday-ish"],
   ])("an %s time never reads Invalid Date", (_name, time, expected) => {
     expect(formatTaskDateTime(time, "en")).toBe(expected);
-    expect(formatRelativeTimeZh(time, NOW)).toBe(expected);
+    expect(formatRelativeTimeZh(time, textsIn("en"), "en", NOW)).toBe(expected);
   });
 });
 

@@ -8,7 +8,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { mergeClassNames } from "../ui/classNames";
 import type { Creation } from "./api";
 import { asText } from "../../core/guards";
-import { formatDayAndTime, readDate } from "../../core/format/format";
+import { formatDayAndTime, readDate, type Translate } from "../../core/format/format";
 
 export type StatusTone = "success" | "generating" | "pending" | "failed" | "neutral";
 
@@ -166,16 +166,24 @@ export function formatEventTime(time: unknown, language: string | null | undefin
 
 const MINUTE_MS = 60_000;
 
-export function formatRelativeTimeZh(time: unknown, now: number = Date.now()): string {
+/**
+ * A list row's age in the interface's words: just now, then whole minutes, hours and days
+ * (fractions dropped), and from seven days on the task's date.
+ */
+export function formatRelativeTimeZh(
+  time: unknown,
+  translate: Translate,
+  language: string | null | undefined,
+  now: number = Date.now(),
+): string {
   const date = typeof time === "string" || typeof time === "number" ? readDate(time) : null;
   if (!date) return asText(time);
   const minutes = Math.floor((now - date.getTime()) / MINUTE_MS);
-  if (minutes < 1) return "刚刚";
-  if (minutes < 60) return `${minutes}分钟前`;
+  if (minutes < 1) return translate("common:just-now");
+  if (minutes < 60) return translate("common:minutes-ago", { count: minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}小时前`;
+  if (hours < 24) return translate("common:hours-ago", { count: hours });
   const days = Math.floor(hours / 24);
-  if (days < 7) return `${days}天前`;
-  // The list's relative words are Chinese, and so is the date they give way to.
-  return formatTaskDateTime(time, "zh-CN");
+  if (days < 7) return translate("common:days-ago", { count: days });
+  return formatTaskDateTime(time, language);
 }
