@@ -100,7 +100,7 @@ describe("the owner's delete", () => {
     const { onClose } = await show({ favoriteId: "col-alice-1", isOwnFavorite: true });
     await confirm();
     await waitFor(() =>
-      expect(toast.error).toHaveBeenCalledWith("The collection could not be deleted. Please try again."),
+      expect(toast.error).toHaveBeenCalledWith("Couldn't delete this favorite. Please try again."),
     );
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole("heading", { name: "Night owls" })).toBeInTheDocument();
