@@ -40,7 +40,9 @@ for (const [form, viewport] of [
       await expect(page.getByText(/^Next available: \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
       await page.getByRole("button", { name: "Reads a story a night." }).click();
       await expect(
-        page.getByText(/^Update failed because you changed this too recently: 6 days 23 hours until you can edit again$/),
+        page.getByText(
+          /^Update failed because you changed this too recently: 6 days 23 hours until you can edit again$/,
+        ),
       ).toBeVisible();
       await expect(page.getByRole("textbox", { name: "Enter your intro" })).toHaveCount(0);
     });

@@ -85,7 +85,9 @@ test("at 1280 a press on the code toast's close button closes the toast and leav
   const dialog = page.getByRole("dialog", { name: "Sign in" });
   await dialog.getByLabel("Email").fill(`spam-toast-${Date.now()}@example.org`);
   await dialog.getByRole("button", { name: "Continue" }).click();
-  const toast = page.locator("[data-sonner-toast]").filter({ hasText: "If you don't receive the code, check your spam folder" });
+  const toast = page
+    .locator("[data-sonner-toast]")
+    .filter({ hasText: "If you don't receive the code, check your spam folder" });
   await expect(toast).toBeVisible();
   await expect(dialog.getByLabel("One-time passcode")).toBeVisible();
 

@@ -96,7 +96,9 @@ describe("e-mail code", () => {
     localStorage.setItem(SKIP_ONBOARDING_KEY, "true");
     const view = await renderForm("/wallet");
     await requestCode();
-    expect(toastMock.success).toHaveBeenCalledWith("If you don't receive the code, check your spam folder", { id: "sign-in-code-sent" });
+    expect(toastMock.success).toHaveBeenCalledWith("If you don't receive the code, check your spam folder", {
+      id: "sign-in-code-sent",
+    });
     expect(await bodyOf("/user/otp")).toEqual({ email: DEMO_SIGN_IN_EMAIL, captcha: "", lang: "en", mavoro_token: "" });
 
     await enterCodeAndSignIn(DEMO_SIGN_IN_CODE);

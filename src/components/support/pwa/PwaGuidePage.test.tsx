@@ -48,11 +48,7 @@ describe("the install guide", () => {
     expect(screen.getByRole("heading", { name: "Install with Edge" })).toBeTruthy();
     await user.click(screen.getByRole("tab", { name: "iOS install" }));
     const headings = screen.getAllByRole("heading", { level: 3 }).map((h) => h.textContent);
-    expect(headings).toEqual([
-      "Install with Safari (recommended)",
-      "Install with Chrome",
-      "Using other browsers",
-    ]);
+    expect(headings).toEqual(["Install with Safari (recommended)", "Install with Chrome", "Using other browsers"]);
     expect(screen.getAllByRole("listitem").length).toBeGreaterThanOrEqual(4 + 3 + 4);
     expect(screen.getByText("Fast access")).toBeTruthy();
   });
