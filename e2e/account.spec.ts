@@ -41,7 +41,7 @@ async function signedInAt(page: Page, request: APIRequestContext, path: string) 
 
 async function openSettingsDialog(page: Page) {
   await page.getByRole("button", { name: "My profile" }).first().click();
-  await page.getByRole("menuitem", { name: "Preference" }).click();
+  await page.getByRole("menuitem", { name: "Preferences" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "General & account" }).click();
 }
 
@@ -62,10 +62,10 @@ test.describe("signing out", () => {
   }) => {
     await signedInAt(page, request, "/");
     await openSettingsDialog(page);
-    await page.getByRole("button", { name: /^Logout/ }).click();
-    const confirm = page.getByRole("dialog", { name: "Logout" });
-    await expect(confirm).toContainText("Are you sure you want to log out?");
-    const stored = await reloadedBy(page, () => confirm.getByRole("button", { name: "Logout" }).click());
+    await page.getByRole("button", { name: /^Sign out/ }).click();
+    const confirm = page.getByRole("dialog", { name: "Sign out" });
+    await expect(confirm).toContainText("Are you sure you want to sign out?");
+    const stored = await reloadedBy(page, () => confirm.getByRole("button", { name: "Sign out" }).click());
     await expect(page.getByRole("button", { name: /Sign in/ }).first()).toBeVisible();
     expect(stored).toMatchObject({ ...DEVICE_RECORDS, skip_onboarding: "true" });
     for (const gone of ["token", "userInfo", "userSettings", "i18nextLng"]) expect(stored).not.toHaveProperty(gone);
@@ -79,10 +79,10 @@ test.describe("signing out", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signedInAt(page, request, "/settings/general");
     await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
-    await page.getByRole("button", { name: /^Logout/ }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "Logout" }).click();
+    await page.getByRole("button", { name: /^Sign out/ }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Sign out" }).click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByText("Logged out")).toBeVisible();
+    await expect(page.getByText("Signed out")).toBeVisible();
     await expect(status(page)).toHaveAttribute("data-session-status", "signed-out");
     expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
     const stored = await storedKeys(page);

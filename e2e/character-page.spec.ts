@@ -246,7 +246,7 @@ test.describe("the character page on a phone, for a visitor", () => {
     await page.locator("#character-detail-tabs-scroll-container").evaluate((area) => {
       area.scrollTop = area.scrollHeight;
     });
-    await expect(page.getByText("Login to see comments")).toBeVisible();
+    await expect(page.getByText("Sign in to see comments")).toBeVisible();
     await expect(barrage).toBeHidden();
   });
 

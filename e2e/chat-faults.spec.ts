@@ -36,7 +36,7 @@ interface Cell {
 
 const STATUS_TEXTS: Record<number, RegExp> = {
   // The server's own words ("Demo failure") are never shown: the failure is named from the catalogues.
-  400: /Failed to send message/,
+  400: /Couldn't send the message/,
   401: /sign in again/,
   // The top-up sheet says it, with no toast over it.
   402: /You're out of Points/,
@@ -44,7 +44,7 @@ const STATUS_TEXTS: Record<number, RegExp> = {
   410: /temporarily unavailable/,
   422: /check your model settings/,
   429: /too quickly/,
-  500: /Internal server error/,
+  500: /Server error/,
 };
 const INTERRUPTED = /connection was interrupted/;
 
@@ -165,8 +165,8 @@ function reopenCells(): Cell[] {
 }
 
 const MATRIX: Array<[Action, Cell[]]> = [
-  ["send", streamedCells(messagePath, /Connection interrupted/, STATUS_TEXTS[400])],
-  ["regenerate", streamedCells(regeneratePath, /Connection interrupted/, /Failed to regenerate message/)],
+  ["send", streamedCells(messagePath, /Connection lost/, STATUS_TEXTS[400])],
+  ["regenerate", streamedCells(regeneratePath, /Connection lost/, /Failed to regenerate message/)],
   ["queue resume", queueCells()],
   ["reopen", reopenCells()],
 ];

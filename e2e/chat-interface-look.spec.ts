@@ -26,7 +26,7 @@ async function openChatInterface(page: Page, phone: boolean): Promise<Locator> {
   }
   await page.goto("/");
   await page.getByRole("button", { name: "My profile" }).first().click();
-  await page.getByRole("menuitem", { name: "Preference" }).click();
+  await page.getByRole("menuitem", { name: "Preferences" }).click();
   const dialog = page.getByTestId("settings-modal");
   await dialog.getByRole("button", { name: "Chat settings" }).click();
   await dialog.getByRole("button", { name: /^Chat interface/ }).click();

@@ -34,7 +34,7 @@ for (const [form, viewport] of [
       await expect(page.locator(".creator-page__uid")).toHaveText("UID: u-mika (Click to copy)");
       await expect(cards(page)).toHaveCount(20);
       await page.getByRole("button", { name: "Follow", exact: true }).click();
-      await expect(page.getByText("Successfully followed")).toBeVisible();
+      await expect(page.getByText("Followed")).toBeVisible();
       await expect(page.getByRole("button", { name: "Unfollow", exact: true })).toBeVisible();
 
       await page.getByRole("searchbox", { name: "Search characters" }).fill("ember");

@@ -94,7 +94,7 @@ test.describe("crop and upload", () => {
     // A dropped connection reads as a failed upload the user can repeat.
     await addFault({ kind: "drop", method: "POST", path: "/character/temporary-image" });
     await page.getByRole("button", { name: "Upload the cut-out" }).click();
-    await expect(page.getByRole("alert")).toHaveText("Upload failed, please try again");
+    await expect(page.getByRole("alert")).toHaveText("Upload failed. Please try again.");
   });
 
   test("on a phone, an avatar is cropped round and saved; a picture over 5 MB is refused", async ({

@@ -53,7 +53,7 @@ test.describe("the featured pages", () => {
   test("a topic under a group the feed no longer has reopens under the first group", async ({ page }) => {
     await page.goto("/featured/fc-anime?groupId=gone");
     await expect(page).toHaveURL(/\/featured\/fc-anime\?groupId=spotlight$/);
-    await expect(page.getByRole("separator")).toHaveText("You may also like these too");
+    await expect(page.getByRole("separator")).toHaveText("You may also like");
   });
 
   for (const [address, title] of [

@@ -7,7 +7,7 @@ test.use({ storageState: { cookies: [], origins: [] } });
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const SPAM_TOAST = "Check spam folder if not received";
+const SPAM_TOAST = "If you don't receive the code, check your spam folder";
 
 async function expectWelcomeGuide(page: Page) {
   await expect(guideDialog(page).getByText(WELCOME)).toBeVisible();

@@ -69,7 +69,7 @@ for (const [name, viewport] of [
       await page.getByRole("button", { name: "Search characters" }).click();
       const overlay = page.locator(".search-overlay--open");
       await expect(overlay.getByText("Recent searches", { exact: true })).toBeVisible();
-      await expect(overlay.getByRole("heading", { name: "Top ranked" })).toBeVisible();
+      await expect(overlay.getByRole("heading", { name: "Rankings" })).toBeVisible();
       // The overlay's ranking keeps its choice to itself: the ranking page's keys stay out of the address.
       await expect(overlay.locator("[data-character-id]").first()).toBeVisible();
       const opened = new URL(page.url()).searchParams;

@@ -25,13 +25,13 @@ for (const [name, viewport] of VIEWPORTS) {
       await context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await signIn(page);
       await page.goto("/affiliate-system");
-      await expect(page.getByRole("heading", { name: "Referral alliance" })).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Referral program" })).toBeVisible();
       await expect(page.getByText("No invitees yet")).toBeVisible();
       await page.getByRole("button", { name: "Create invite code" }).click();
       await expect(page.getByText("Invite code created successfully")).toBeVisible();
       const code = (await page.locator(".referral-code__value").textContent()) ?? "";
       expect(code).not.toBe("");
-      await page.getByRole("button", { name: "Copy invite Link", exact: true }).last().click();
+      await page.getByRole("button", { name: "Copy invite link", exact: true }).last().click();
       await expect(page.getByText("Invite link copied to clipboard")).toBeVisible();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       expect(copied).toMatch(new RegExp(`\\?inv=${code}$`));

@@ -60,7 +60,7 @@ class Newcomer {
     await this.shot("code");
     await within.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
     await expect(page.getByText("Signed in successfully")).toBeVisible();
-    await expect(page.getByText("Check spam folder if not received")).toHaveCount(0);
+    await expect(page.getByText("If you don't receive the code, check your spam folder")).toHaveCount(0);
   }
 
   async home() {

@@ -36,11 +36,13 @@ for (const [form, viewport] of [
       await expect(page.getByRole("button", { name: "Reads a story a night." })).toBeVisible();
 
       await page.reload();
-      await expect(page.getByText("Need 6 days 23 hours to edit again")).toBeVisible();
+      await expect(page.getByText("6 days 23 hours until you can edit again")).toBeVisible();
       await expect(page.getByText(/^Next available: \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
       await page.getByRole("button", { name: "Reads a story a night." }).click();
       await expect(
-        page.getByText(/^Update failed: Not enough time has passed since last modification: Need/),
+        page.getByText(
+          /^Update failed because you changed this too recently: 6 days 23 hours until you can edit again$/,
+        ),
       ).toBeVisible();
       await expect(page.getByRole("textbox", { name: "Enter your intro" })).toHaveCount(0);
     });

@@ -12,7 +12,7 @@ test.describe("ranking page on a phone", () => {
   test("a signed-out visitor switches ranges and sub-types; the address follows in place", async ({ page }) => {
     await page.goto("/");
     await page.goto("/ranking");
-    await expect(page.getByRole("heading", { name: "Top ranked" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Rankings" })).toBeVisible();
     // No range in the address opens Rising Stars, and the address says so.
     await expect.poll(() => query(page).get("range")).toBe("newly");
     expect(query(page).get("subType")).toBe("star");
@@ -26,7 +26,7 @@ test.describe("ranking page on a phone", () => {
     await expect.poll(() => query(page).get("range")).toBe("weekly");
     expect(query(page).get("subType")).toBeNull();
     expect(query(page).get("type")).toBe("character");
-    await page.getByRole("tab", { name: "Creator rank" }).click();
+    await page.getByRole("tab", { name: "Creator ranking" }).click();
     await expect.poll(() => query(page).get("type")).toBe("author");
     await expect(page.locator("[data-list=author] .rank-row").first()).toBeVisible();
     await page.getByRole("tab", { name: "Gift rankings" }).click();
@@ -59,8 +59,8 @@ test.describe("ranking page on a wide screen", () => {
 
   test("shows a range's lists side by side and filters out an orientation", async ({ page }) => {
     await page.goto("/ranking?range=weekly");
-    await expect(page.getByRole("heading", { name: "Character rank" })).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Creator rank" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Character ranking" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Creator ranking" })).toBeVisible();
     const entries = await historyLength(page);
     await page.getByRole("tab", { name: "Monthly" }).click();
     await expect.poll(() => query(page).get("range")).toBe("monthly");
@@ -92,7 +92,7 @@ test.describe("the Rising Stars range", () => {
         name === "a phone"
           ? page.locator(".ranking-subtabs").getByRole("tab")
           : page.locator("[data-page=ranking]").locator(".ranking-column__title");
-      await expect(names).toHaveText(["Character rank", "Whisper"]);
+      await expect(names).toHaveText(["Character ranking", "Whisper"]);
       await page.screenshot({ path: `test-results/ranking-newly-${viewport.width}.png` });
     });
 });

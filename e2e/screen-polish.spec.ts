@@ -292,7 +292,7 @@ test.describe("the feed's sort bar on a phone", () => {
         })
         .toBeLessThan(1);
     };
-    await highlightUnder("Recommend");
+    await highlightUnder("Recommended");
     await bar.getByRole("radio", { name: "Recent" }).click();
     await highlightUnder("Recent");
   });

@@ -31,7 +31,7 @@ async function signedIn(page: Page, request: APIRequestContext) {
 async function openDialog(page: Page) {
   await page.goto("/");
   await page.getByRole("button", { name: "My profile" }).first().click();
-  await page.getByRole("menuitem", { name: "Preference" }).click();
+  await page.getByRole("menuitem", { name: "Preferences" }).click();
   const dialog = page.getByTestId("settings-modal");
   await expect(dialog).toBeVisible();
   return dialog;
@@ -170,7 +170,7 @@ test.describe("on a wide screen", () => {
     await dialog.getByRole("button", { name: "Close" }).click();
     await expect(dialog).toHaveCount(0);
     await page.getByRole("button", { name: "My profile" }).first().click();
-    await page.getByRole("menuitem", { name: "Preference" }).click();
+    await page.getByRole("menuitem", { name: "Preferences" }).click();
     await expect(page.getByTestId("settings-modal").locator(".settings-breadcrumb")).toContainText("Blocked users");
   });
 

@@ -16,7 +16,7 @@ test.describe("sign-in", () => {
 
     await page.getByLabel("Email").fill(DEMO_EMAIL);
     await page.getByRole("button", { name: "Continue" }).dblclick();
-    await expect(page.getByText("Check spam folder if not received")).toBeVisible();
+    await expect(page.getByText("If you don't receive the code, check your spam folder")).toBeVisible();
 
     await page.getByLabel("One-time passcode").fill(DEMO_CODE);
     await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).dblclick();
@@ -46,7 +46,7 @@ test.describe("sign-in", () => {
     await faults({ method: "POST", path: "/user/token", kind: "status", status: 503 });
     await page.getByLabel("One-time passcode").fill(DEMO_CODE);
     await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
-    await expect(page.getByText("Sign in failed")).toBeVisible();
+    await expect(page.getByText("Sign-in failed")).toBeVisible();
     await expect(page.getByText("Invalid one-time passcode")).toHaveCount(0);
 
     await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
@@ -71,7 +71,7 @@ test.describe("sign-in", () => {
 
   test("a callback whose state does not match signs nobody in", async ({ page }) => {
     await page.goto("/oauth-discord?code=demo-discord-code&state=0123456789abcdef0123456789abcdef");
-    await expect(page.getByRole("alert")).toHaveText("Sign in failed");
+    await expect(page.getByRole("alert")).toHaveText("Sign-in failed");
     expect(await page.evaluate(() => localStorage.getItem("token"))).not.toBe("token-alice");
   });
 });
@@ -85,7 +85,9 @@ test("at 1280 a press on the code toast's close button closes the toast and leav
   const dialog = page.getByRole("dialog", { name: "Sign in" });
   await dialog.getByLabel("Email").fill(`spam-toast-${Date.now()}@example.org`);
   await dialog.getByRole("button", { name: "Continue" }).click();
-  const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Check spam folder if not received" });
+  const toast = page
+    .locator("[data-sonner-toast]")
+    .filter({ hasText: "If you don't receive the code, check your spam folder" });
   await expect(toast).toBeVisible();
   await expect(dialog.getByLabel("One-time passcode")).toBeVisible();
 

@@ -43,9 +43,9 @@ test.describe("microphone permission guide", () => {
 
   test("a refused microphone in a desktop browser shows the browser settings steps", async ({ page }) => {
     await page.getByRole("button", { name: "Ask for the microphone" }).click();
-    const guide = page.getByRole("dialog", { name: "Microphone Permission Required" });
+    const guide = page.getByRole("dialog", { name: "Microphone permission required" });
     await expect(guide).toBeVisible();
-    await expect(guide.getByRole("heading", { name: "Browser Settings Steps" })).toBeVisible();
+    await expect(guide.getByRole("heading", { name: "Browser settings steps" })).toBeVisible();
     await expect(guide.getByRole("listitem")).toHaveCount(4);
     await expect(guide.getByRole("listitem").first()).toContainText(
       "Click the lock icon on the left side of the address bar",
@@ -58,15 +58,15 @@ test.describe("microphone permission guide", () => {
     const audit = await auditAtRest(page, { include: "[data-permission-guide]" });
     expect(audit.violations).toEqual([]);
 
-    await guide.getByRole("button", { name: "Skip for Now" }).click();
+    await guide.getByRole("button", { name: "Skip for now" }).click();
     await expect(guide).toBeHidden();
   });
 
-  test("Try Again asks once more and closes the guide whatever the answer", async ({ page }) => {
+  test("Try again asks once more and closes the guide whatever the answer", async ({ page }) => {
     await page.getByRole("button", { name: "Ask for the microphone" }).click();
-    const guide = page.getByRole("dialog", { name: "Microphone Permission Required" });
+    const guide = page.getByRole("dialog", { name: "Microphone permission required" });
     await expect(guide).toBeVisible();
-    await guide.getByRole("button", { name: "Try Again" }).click();
+    await guide.getByRole("button", { name: "Try again" }).click();
     await expect(guide).toBeHidden();
     await expect(page.locator("[data-microphone-status]")).toHaveAttribute("data-microphone-status", "denied");
   });

@@ -228,12 +228,12 @@ describe("DesktopSideNav", () => {
     );
     await openAt("/", { width: 1280, user });
     fireEvent.pointerDown(screen.getByRole("button", { name: "My profile" }), { button: 0, pointerType: "mouse" });
-    fireEvent.click(await screen.findByRole("menuitem", { name: "Logout" }));
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Sign out" }));
     expect(user.setToken).toHaveBeenCalledWith("");
     expect(localStorage.getItem("userSettings")).toBeNull();
     expect(localStorage.getItem("availableDomain")).toBe("mavoro.chat");
     expect(localStorage.getItem("skip_onboarding")).toBe("true");
-    expect(success).toHaveBeenCalledWith("Logged out");
+    expect(success).toHaveBeenCalledWith("Signed out");
     expect(reload).toHaveBeenCalledTimes(1);
   });
 

@@ -61,12 +61,12 @@ describe("GuideProvider", () => {
     );
     const onFinish = vi.fn();
     act(() => guide.startGuide("tour", [step("s1"), step("s2")], { onFinish }));
-    expect(screen.getByText("Step 1 / 2")).toBeInTheDocument();
+    expect(screen.getByText("Step 1 of 2")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
-    expect(screen.getByText("Step 2 / 2")).toBeInTheDocument();
+    expect(screen.getByText("Step 2 of 2")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(screen.getByText("Step 1 / 2")).toBeInTheDocument();
+    expect(screen.getByText("Step 1 of 2")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     fireEvent.click(screen.getByRole("button", { name: "Finish" }));
     expect(screen.queryByTestId("guide-overlay")).toBeNull();

@@ -143,14 +143,14 @@ describe("ProfileEditModal", () => {
     const stamped = avatar();
     expect(stamped).toMatch(/a\.webp\?t=\d+$/);
     await waitFor(() => expect(name.disabled).toBe(true));
-    expect(screen.getByText("Need 1 minute to edit again")).toBeTruthy();
+    expect(screen.getByText("1 minute until you can edit again")).toBeTruthy();
     expect(screen.getByText(/^Next available: \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeTruthy();
     act(() => vi.advanceTimersByTime(89_000));
     expect(name.disabled).toBe(true);
-    expect(screen.getByText("Need 1 minute to edit again")).toBeTruthy();
+    expect(screen.getByText("1 minute until you can edit again")).toBeTruthy();
     act(() => vi.advanceTimersByTime(1000));
     expect(name.disabled).toBe(false);
-    expect(screen.queryByText(/to edit again/)).toBeNull();
+    expect(screen.queryByText(/until you can edit again/)).toBeNull();
     // Ninety redraws later the picture is still asked for at the same address.
     expect(avatar()).toBe(stamped);
   });
@@ -166,7 +166,7 @@ describe("ProfileEditModal", () => {
       within(await screen.findByRole("dialog", { name: "Confirm change" })).getByRole("button", { name: "Confirm" }),
     );
     await waitFor(() =>
-      expect(toastMock.error).toHaveBeenCalledWith("Update failed: Not enough time has passed since last modification"),
+      expect(toastMock.error).toHaveBeenCalledWith("Update failed because you changed this too recently"),
     );
     expect(name.value).toBe("Iris");
     expect(screen.getByRole("textbox", { name: "Name" })).toBeTruthy();

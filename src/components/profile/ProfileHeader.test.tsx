@@ -124,10 +124,10 @@ describe("ProfileHeader", () => {
       bio: Date.now() - (BIO_CHANGE_COOLDOWN_SECONDS - 90_000) * 1000,
     };
     await openHeader();
-    await screen.findByText("Need 1 day 1 hour to edit again");
+    await screen.findByText("1 day 1 hour until you can edit again");
     fireEvent.click(screen.getByRole("button", { name: "Enter your intro" }));
     expect(toastMock.error).toHaveBeenCalledWith(
-      "Update failed: Not enough time has passed since last modification: Need 1 day 1 hour to edit again",
+      "Update failed because you changed this too recently: 1 day 1 hour until you can edit again",
     );
     expect(screen.queryByRole("textbox")).toBeNull();
   });

@@ -175,13 +175,13 @@ describe("CreatorProfilePage", () => {
     await openCreator();
     fireEvent.click(await screen.findByRole("button", { name: "Follow" }));
     expect(await screen.findByRole("button", { name: "Unfollow" })).toBeTruthy();
-    expect(toastMock.success).toHaveBeenCalledWith("Successfully followed");
+    expect(toastMock.success).toHaveBeenCalledWith("Followed");
     expect(backend.state.relationships.follows).toContainEqual({ from: "u-alice", to: "u-mika" });
     expect(document.querySelector(".creator-page__counts")!.textContent).toContain("13 Followers");
 
     backend.control.add({ kind: "status", method: "DELETE", path: "/relationship/follow", status: 500 });
     fireEvent.click(screen.getByRole("button", { name: "Unfollow" }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Operation failed"));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Something went wrong. Please try again."));
     expect(screen.getByRole("button", { name: "Unfollow" })).toBeTruthy();
   });
 

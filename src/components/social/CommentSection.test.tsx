@@ -258,7 +258,7 @@ describe("CommentSection", () => {
     fireEvent.change(box, { target: { value: "Hello" } });
     fireEvent.click(screen.getByRole("button", { name: "Send" }));
     expect(
-      await screen.findByText("Comments feature is currently in beta and only available to premium users."),
+      await screen.findByText("The comments feature is currently in beta and only available to premium users."),
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Got it" }));
     await waitFor(() => expect(screen.queryByText("Beta feature")).not.toBeInTheDocument());
@@ -268,7 +268,7 @@ describe("CommentSection", () => {
 
   it("asks a signed-out visitor to sign in and loads nothing", async () => {
     await openThread(null);
-    expect(await screen.findByText("Login to see comments")).toBeInTheDocument();
+    expect(await screen.findByText("Sign in to see comments")).toBeInTheDocument();
     expect(screen.queryByRole("textbox")).not.toBeInTheDocument();
     await act(async () => {});
     expect(commentPages()).toEqual([]);

@@ -13,7 +13,7 @@ describe("ConfirmDialog", () => {
         width,
       });
       expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
-      expect(screen.getByRole("button", { name: "continue" })).toBeEnabled();
+      expect(screen.getByRole("button", { name: "Continue" })).toBeEnabled();
       rerender(<ConfirmDialog {...base} onClose={() => {}} onAction={() => {}} isLoading cancelText="" />);
       expect(screen.getByRole("button", { name: "Cancel" })).toBeUnavailable();
       expect(screen.getByRole("button", { name: /Processing\.\.\./ })).toBeUnavailable();
@@ -38,7 +38,7 @@ describe("ConfirmDialog", () => {
     const onClose = vi.fn();
     const onAction = vi.fn();
     const ui = await renderUi(<ConfirmDialog {...base} onClose={onClose} onAction={onAction} />);
-    await userEvent.click(screen.getByRole("button", { name: "continue" }));
+    await userEvent.click(screen.getByRole("button", { name: "Continue" }));
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole("button", { name: "Cancel" }));

@@ -88,9 +88,9 @@ describe("uploading the cropped picture", () => {
   });
 
   it.each([
-    ["a dropped connection", new TypeError("Failed to fetch"), "Upload failed, please try again"],
-    ["an offline device", new Error("The device is offline"), "Upload failed, please try again"],
-    ["something that is no error", "boom", "Upload failed, please try again"],
+    ["a dropped connection", new TypeError("Failed to fetch"), "Upload failed. Please try again."],
+    ["an offline device", new Error("The device is offline"), "Upload failed. Please try again."],
+    ["something that is no error", "boom", "Upload failed. Please try again."],
     ["the server's refusal", new Error("Picture too large"), "Picture too large"],
   ])("after %s it reports %s and yields nothing", async (_name, failure, text) => {
     uploadMock.mockRejectedValue(failure);

@@ -99,7 +99,7 @@ describe("CheckInProvider", () => {
     await waitFor(() => expect(latest.products.length).toBeGreaterThan(0));
     expect(latest.userModels.length).toBeGreaterThan(0);
     expect(latest.getModelDisplayName("mavoro-glow")).toBe("Mavoro Glow");
-    expect(latest.getModelDisplayName("unset")).toBe("UNSET");
+    expect(latest.getModelDisplayName("unset")).toBe("Not set");
     expect(latest.getModelDisplayName("no-such-model")).toBe("no-such-model");
   });
 

@@ -84,7 +84,7 @@ describe("the preference step", () => {
   ])("offers the log-in link to %s (or not)", async (_label, user, offered) => {
     await renderUi(withUser(user, <OnboardingFlow onClose={vi.fn()} onClickLogin={vi.fn()} />));
     await screen.findByRole("button", { name: "Enter Mavoro" });
-    expect(screen.queryByRole("button", { name: "Log in to existing account" }) !== null).toBe(offered);
+    expect(screen.queryByRole("button", { name: "Sign in to an existing account" }) !== null).toBe(offered);
   });
 
   it.each([
@@ -144,9 +144,9 @@ describe("NewUserGuideModal", () => {
 
   it("on a wide screen its log-in link opens the sign-in dialog over it", async () => {
     await renderUi(withUser(userContextValue(), <NewUserGuideModal isOpen onClose={vi.fn()} />), { width: 1280 });
-    fireEvent.click(await screen.findByRole("button", { name: "Log in to existing account" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Sign in to an existing account" }));
     const dialog = await screen.findByRole("dialog", { name: "Sign in" });
-    expect(within(dialog).getByRole("button", { name: "Close sign in dialog" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: "Close sign-in dialog" })).toBeInTheDocument();
   });
 
   it.each([

@@ -37,7 +37,7 @@ async function signedInSettings(width: number) {
   localStorage.setItem("i18nextLng", "ja");
   localStorage.setItem("userSettings", "{}");
   const view = await renderSettingsPage("/settings/general", width);
-  await screen.findByRole("button", { name: /Logout/ });
+  await screen.findByRole("button", { name: /Sign out/ });
   await waitFor(() => expect(localStorage.getItem("userInfo")).not.toBeNull());
   return view;
 }
@@ -55,12 +55,12 @@ describe("sign-out", () => {
     ["a narrow screen carries on from home", 390, false, "/"],
   ])("%s, signed out with only the device's records and onboarding skipped", async (_case, width, reloads, path) => {
     const view = await signedInSettings(width);
-    await userEvent.click(screen.getByRole("button", { name: /Logout/ }));
+    await userEvent.click(screen.getByRole("button", { name: /Sign out/ }));
     const dialog = await screen.findByRole("dialog");
-    expect(dialog).toHaveTextContent("Are you sure you want to log out?");
-    await userEvent.click(screen.getAllByRole("button", { name: "Logout" }).at(-1)!);
+    expect(dialog).toHaveTextContent("Are you sure you want to sign out?");
+    await userEvent.click(screen.getAllByRole("button", { name: "Sign out" }).at(-1)!);
     expectDeviceKeysOnly({ skip_onboarding: "true" });
-    expect(toastMock.success).toHaveBeenCalledWith("Logged out");
+    expect(toastMock.success).toHaveBeenCalledWith("Signed out");
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     expect(view.location()).toBe(path);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -68,7 +68,7 @@ describe("sign-out", () => {
 
   it("cancelling keeps everything", async () => {
     await signedInSettings(1280);
-    await userEvent.click(screen.getByRole("button", { name: /Logout/ }));
+    await userEvent.click(screen.getByRole("button", { name: /Sign out/ }));
     await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
     expect(localStorage.getItem("token")).toBe("token-session");
     expect(reload).not.toHaveBeenCalled();
@@ -79,7 +79,7 @@ describe("account deletion", () => {
   async function openDeletion() {
     await signedInSettings(1280);
     await userEvent.click(screen.getByRole("button", { name: /Delete account/ }));
-    await screen.findByRole("dialog", { description: "Delete account confirmation" });
+    await screen.findByRole("dialog", { description: "Confirm account deletion" });
     const field = screen.getByPlaceholderText("sam@example.org");
     const remove = screen.getByRole("button", { name: "Delete" });
     return { field, remove };
@@ -112,7 +112,7 @@ describe("account deletion", () => {
     ]);
     expect(backend.state.requests.filter((r) => r.method === "DELETE").map((r) => r.path)).toEqual(["/user/u-session"]);
     expectDeviceKeysOnly();
-    expect(toastMock.success).toHaveBeenCalledWith("Logged out");
+    expect(toastMock.success).toHaveBeenCalledWith("Signed out");
   });
 
   it("a refused deletion keeps the dialog, the sign-in and the storage", async () => {
@@ -127,7 +127,7 @@ describe("account deletion", () => {
     await userEvent.type(field, "sam@example.org");
     await userEvent.click(remove);
     await waitFor(() => expectLogged("error", "Failed to delete account:", expect.anything()));
-    expect(screen.getByRole("dialog", { description: "Delete account confirmation" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { description: "Confirm account deletion" })).toBeInTheDocument();
     expect(remove).toBeEnabled();
     expect(localStorage.getItem("token")).toBe("token-session");
     expect(localStorage.getItem("userSettings")).not.toBeNull();
@@ -166,6 +166,6 @@ describe("who sees the rows", () => {
     await renderSettingsPage("/settings/general");
     if (token) await waitFor(() => expect(localStorage.getItem("userInfo")).not.toBeNull());
     else await new Promise((r) => setTimeout(r, 0));
-    expect(screen.queryByRole("button", { name: /Logout/ })).toBeNull();
+    expect(screen.queryByRole("button", { name: /Sign out/ })).toBeNull();
   });
 });

@@ -96,7 +96,9 @@ describe("e-mail code", () => {
     localStorage.setItem(SKIP_ONBOARDING_KEY, "true");
     const view = await renderForm("/wallet");
     await requestCode();
-    expect(toastMock.success).toHaveBeenCalledWith("Check spam folder if not received", { id: "sign-in-code-sent" });
+    expect(toastMock.success).toHaveBeenCalledWith("If you don't receive the code, check your spam folder", {
+      id: "sign-in-code-sent",
+    });
     expect(await bodyOf("/user/otp")).toEqual({ email: DEMO_SIGN_IN_EMAIL, captcha: "", lang: "en", mavoro_token: "" });
 
     await enterCodeAndSignIn(DEMO_SIGN_IN_CODE);
@@ -191,8 +193,8 @@ describe("e-mail code", () => {
       "Too many incorrect codes. Please wait a few minutes, then request a new code.",
       null,
     ],
-    ["a server failure", { status: 503, body: { message: "Service unavailable" } }, null, "Sign in failed"],
-    ["no answer at all", "drop", null, "Sign in failed"],
+    ["a server failure", { status: 503, body: { message: "Service unavailable" } }, null, "Sign-in failed"],
+    ["no answer at all", "drop", null, "Sign-in failed"],
     [
       "an alias",
       { status: 400, body: { message: "too many alias" } },
@@ -274,7 +276,7 @@ describe("invite code", () => {
     expect(screen.getByText("You're signing up with invite code: FRIEND1")).toBeTruthy();
     await requestCode();
     await enterCodeAndSignIn(DEMO_SIGN_IN_CODE);
-    expect(await screen.findByRole("alert")).toHaveTextContent(/already been registered/);
+    expect(await screen.findByRole("alert")).toHaveTextContent(/already registered/);
     expect(localStorage.getItem(INVITE_CODE_KEY)).toBeNull();
     expect(screen.getByLabelText("Enter invite code")).toHaveValue("");
     expect((await bodyOf("/user/token"))?.invite_code).toBe("FRIEND1");
@@ -413,7 +415,7 @@ describe("LoginModal", () => {
         <LoginModal isOpen onClose={() => order.push("close")} onSuccess={(s) => order.push(`success:${s}`)} />
       </OnboardingProvider>,
     );
-    expect(await screen.findByRole("button", { name: "Close sign in dialog" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Close sign-in dialog" })).toBeTruthy();
     await requestCode();
     await enterCodeAndSignIn(DEMO_SIGN_IN_CODE);
     await waitFor(() => expect(order).toEqual(["close", "success:false"]));

@@ -99,9 +99,7 @@ describe("the owner's delete", () => {
     backend.control.add({ kind: "status", method: "DELETE", path: "/collection/col-alice-1", status: 500 });
     const { onClose } = await show({ favoriteId: "col-alice-1", isOwnFavorite: true });
     await confirm();
-    await waitFor(() =>
-      expect(toast.error).toHaveBeenCalledWith("The collection could not be deleted. Please try again."),
-    );
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Couldn't delete this favorite. Please try again."));
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole("heading", { name: "Night owls" })).toBeInTheDocument();
   });

@@ -3,7 +3,7 @@ import { advance, EmittedOnMount, loadEngineTexts, mountEngine } from "../../../
 import { chatEvents } from "./chatEvents";
 import { ModelUnavailableDialog } from "./ModelUnavailableDialog";
 
-const TEXT = "Model is temporarily unavailable or has been removed";
+const TEXT = "This model is temporarily unavailable or has been removed";
 
 beforeAll(loadEngineTexts);
 

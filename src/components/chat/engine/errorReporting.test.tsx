@@ -18,7 +18,7 @@ import { linesOnPurpose } from "../../../test/logs";
 linesOnPurpose([["warn", "[ChatEngine] generate error - no backup available, using fallback deletion"]]);
 
 const CONVERSATION = "conv-alice-luna";
-const SERVER_ERROR_TEXT = "Internal server error, please try again later.";
+const SERVER_ERROR_TEXT = "Server error. Please try again later.";
 
 beforeAll(loadEngineTexts);
 
@@ -104,14 +104,14 @@ describe("server-failure notice", () => {
   it("a 410 before the queue id opens the unavailable-model dialog, its one message, and reports the failure", async () => {
     const h = await mountEngine();
     await failSend(h, 410);
-    expect(screen.getByText("Model is temporarily unavailable or has been removed")).toBeInTheDocument();
+    expect(screen.getByText("This model is temporarily unavailable or has been removed")).toBeInTheDocument();
     expect(screen.getByRole("dialog")).toHaveTextContent("Error");
     expect(shownErrors()).not.toContain(SERVER_ERROR_TEXT);
     expect(reports()).toEqual([expect.objectContaining({ trigger: "before_queue_id", status_code: 410 })]);
 
     fireConfirm();
     await advance(0);
-    expect(screen.queryByText("Model is temporarily unavailable or has been removed")).not.toBeInTheDocument();
+    expect(screen.queryByText("This model is temporarily unavailable or has been removed")).not.toBeInTheDocument();
   });
 
   it("keeps one dialog open however many notices arrive", async () => {
@@ -122,7 +122,7 @@ describe("server-failure notice", () => {
       chatEvents.notifyModelUnavailable(bus, CONVERSATION, "m3");
     });
     await advance(0);
-    expect(screen.getAllByText("Model is temporarily unavailable or has been removed")).toHaveLength(1);
+    expect(screen.getAllByText("This model is temporarily unavailable or has been removed")).toHaveLength(1);
   });
 });
 

@@ -212,7 +212,7 @@ describe("a refused card", () => {
     [
       "a refusal for its size without words",
       new UploadRefusedError("Upload failed: 413 Payload Too Large", 413),
-      "Upload failed, please try again",
+      "Upload failed. Please try again.",
     ],
     [
       "any other refusal",

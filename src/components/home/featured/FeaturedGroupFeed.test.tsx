@@ -163,11 +163,11 @@ describe("the pool", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("Load failed.");
   });
 
-  it("offers Go to home and Preferences when every topic is hidden", async () => {
+  it("offers Go to Home and Preferences when every topic is hidden", async () => {
     vi.mocked(api.fetchFeaturedConfig).mockResolvedValue({ groups: [], categories: [], hidden_category_ids: ["t-a"] });
     await renderUi(<Harness />);
     const panel = (await screen.findByText("Featured recommendations paused")).closest(".featured-feed__panel")!;
-    expect(within(panel as HTMLElement).getByRole("button", { name: "Go to home" })).toBeInTheDocument();
+    expect(within(panel as HTMLElement).getByRole("button", { name: "Go to Home" })).toBeInTheDocument();
     expect(overviewMock).not.toHaveBeenCalled();
   });
 });

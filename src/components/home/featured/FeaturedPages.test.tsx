@@ -48,7 +48,7 @@ describe("FeaturedCategoryPage", () => {
   it("shows the suggestions divider once, just before the first suggestion", async () => {
     await openTopic("/featured/fc-anime?groupId=spotlight");
     const divider = await screen.findByRole("separator");
-    expect(divider).toHaveTextContent("You may also like these too");
+    expect(divider).toHaveTextContent("You may also like");
     expect(screen.getAllByRole("separator")).toHaveLength(1);
     const rows = Array.from(document.querySelectorAll(".featured-page__row"));
     const at = rows.findIndex((row) => row.querySelector("[role=separator]"));

@@ -76,7 +76,7 @@ describe("RankingPage", () => {
     const list = await screen.findByText("Luna");
     expect(list).toBeInTheDocument();
     expect(screen.getAllByText("Score").length).toBeGreaterThan(0);
-    expect(screen.getByText("Character rank")).toBeInTheDocument();
+    expect(screen.getByText("Character ranking")).toBeInTheDocument();
     expect(screen.getAllByRole("tab").length).toBeGreaterThan(0);
     expect(screen.queryAllByRole("tab", { selected: true })).toHaveLength(0);
   });
@@ -84,7 +84,7 @@ describe("RankingPage", () => {
   it("on a phone switches the weekly list to creators; on a wide screen shows both", async () => {
     const phone = await mount(<RankingPage />, { path: "/ranking?range=weekly" });
     await screen.findByText("Luna");
-    fireEvent.click(screen.getByRole("tab", { name: "Creator rank" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Creator ranking" }));
     expect(await screen.findByText("Characters: 1")).toBeInTheDocument();
     expect(screen.queryByText("Luna")).toBeNull();
     phone.unmount();

@@ -40,7 +40,7 @@ describe("SearchRankingPanel", () => {
 
     fireEvent.click(screen.getByRole("tab", { name: "Gift rankings" }));
     expect(onActive).toHaveBeenCalledWith("gift");
-    expect(await screen.findByRole("tab", { name: "Accumulation", selected: true })).toBeInTheDocument();
+    expect(await screen.findByRole("tab", { name: "All time", selected: true })).toBeInTheDocument();
     expect((await screen.findAllByText("Score")).length).toBeGreaterThan(0);
   });
 
@@ -48,7 +48,7 @@ describe("SearchRankingPanel", () => {
     await renderUi(<SearchRankingPanel tabs={landingTabs} />, { width: 390, path: "/", history: ["/"] });
     fireEvent.click(screen.getByRole("tab", { name: "Weekly" }));
     await screen.findByText("Luna");
-    fireEvent.click(screen.getByRole("tab", { name: "Creator rank" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Creator ranking" }));
     expect(await screen.findByText("Characters: 1")).toBeInTheDocument();
     expect(screen.queryByText(/You/)).toBeNull();
     expect(rankingPaths().some((p) => p.startsWith("/ranking/weekly/self"))).toBe(false);

@@ -72,7 +72,7 @@ describe("FavoriteCollectionForm", () => {
     const onFavoriteCreated = vi.fn();
     await renderUi(<FavoriteCollectionForm characterId={characterId} onFavoriteCreated={onFavoriteCreated} />);
     await userEvent.type(title(), "Mine");
-    await userEvent.click(screen.getByRole("switch", { name: "Is public" }));
+    await userEvent.click(screen.getByRole("switch", { name: "Make public" }));
     await userEvent.click(save());
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(writes()[0].body).toMatchObject({ character_id: characterId ?? null, is_public: false });
@@ -113,7 +113,7 @@ describe("FavoriteCollectionDialog", () => {
       <FavoriteCollectionDialog isOpen favoriteId="col-alice-2" onClose={onClose} onSuccess={onSuccess} />,
     );
     await waitFor(() => expect(title()).toHaveValue("Fortune and fate"));
-    expect(screen.getByRole("switch", { name: "Is public" })).toHaveAttribute("aria-checked", "false");
+    expect(screen.getByRole("switch", { name: "Make public" })).toHaveAttribute("aria-checked", "false");
     await userEvent.type(title(), "!");
     await userEvent.click(save("Save favorite"));
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
@@ -140,7 +140,7 @@ describe("ProfileFavoritesTab", () => {
     const onFavoriteClick = vi.fn();
     await renderUi(<ProfileFavoritesTab onFavoriteClick={onFavoriteClick} />);
     expect(await screen.findByText("Night owls")).toBeTruthy();
-    await userEvent.click(screen.getByRole("button", { name: /Create New collection/ }));
+    await userEvent.click(screen.getByRole("button", { name: /Create new favorite/ }));
     await userEvent.type(await screen.findByRole("textbox", { name: /Title/ }), "Weekend reads");
     await userEvent.click(save());
     expect(await screen.findByText("Weekend reads")).toBeTruthy();

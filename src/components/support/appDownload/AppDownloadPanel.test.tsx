@@ -33,7 +33,7 @@ describe("the download panel", () => {
     const user = userEvent.setup();
     await renderUi(<AppDownloadPanel />, { width: 1280 });
     expect(selectedTab()).toBe("Android");
-    await user.click(screen.getByRole("button", { name: /Download from Google play/ }));
+    await user.click(screen.getByRole("button", { name: /Download from Google Play/ }));
     await user.click(screen.getByRole("button", { name: "Download APK directly" }));
     expect(open.mock.calls).toEqual([[getApkDownloadUrl()], [getApkDownloadUrl()]]);
     expect(getApkDownloadUrl()).toMatch(/\/apk\/latest\.apk$/);

@@ -45,14 +45,10 @@ describe("the install guide", () => {
     expect(screen.getByRole("link", { name: /Add the app to your home screen/ }).getAttribute("href")).toBe(
       "/pwa-guide",
     );
-    expect(screen.getByRole("heading", { name: "Install using Edge browser" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Install with Edge" })).toBeTruthy();
     await user.click(screen.getByRole("tab", { name: "iOS install" }));
     const headings = screen.getAllByRole("heading", { level: 3 }).map((h) => h.textContent);
-    expect(headings).toEqual([
-      "Install using Safari browser (Recommended)",
-      "Install using Chrome browser",
-      "Using other browsers",
-    ]);
+    expect(headings).toEqual(["Install with Safari (recommended)", "Install with Chrome", "Using other browsers"]);
     expect(screen.getAllByRole("listitem").length).toBeGreaterThanOrEqual(4 + 3 + 4);
     expect(screen.getByText("Fast access")).toBeTruthy();
   });
@@ -64,7 +60,7 @@ describe("the install guide", () => {
         ({ matches: query.includes("standalone"), addEventListener() {}, removeEventListener() {} }) as never,
     );
     await renderUi(<PwaGuidePage />);
-    expect(screen.getByRole("status").textContent).toBe("You are already using the PWA app");
+    expect(screen.getByRole("status").textContent).toBe("You're already using the installed app");
     expect(screen.queryByRole("link", { name: /Add the app/ })).toBeNull();
   });
 });

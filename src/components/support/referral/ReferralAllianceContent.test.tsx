@@ -41,7 +41,7 @@ describe("the referral page", () => {
     // Every slot of Alice's level is used: a full red bar.
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("100");
     expect(screen.getByTestId("reward-figures").className).toContain("reached");
-    expect(screen.getByText("No more eligible invitation slots remaining at current level")).toBeTruthy();
+    expect(screen.getByText("No invitation slots for extra Golds are left at your current level")).toBeTruthy();
 
     await user.click(screen.getByRole("button", { name: "Next" }));
     expect(await screen.findByText("fr***11@example.org")).toBeTruthy();
@@ -70,7 +70,7 @@ describe("the referral page", () => {
     await open("token-cg");
     const create = await screen.findByRole("button", { name: "Create invite code" });
     await user.dblClick(create);
-    const copy = await screen.findByRole("button", { name: "Copy invite Link" });
+    const copy = await screen.findByRole("button", { name: "Copy invite link" });
     expect(sent("POST", "/user/self/invite-code")).toHaveLength(1);
     expect(toastMock.success).toHaveBeenCalledWith("Invite code created successfully");
     const code = backend.state.characterSocial.inviteCodes["u-cg"][0];

@@ -65,8 +65,8 @@ describe("the colour value editor", () => {
     fireEvent.click(screen.getByRole("button", { name: "Background" }));
     expect(within(dialog()).getByRole("button", { name: "Solid color" })).toBeInTheDocument();
     fireEvent.click(within(dialog()).getByRole("button", { name: "Gradient" }));
-    expect(within(dialog()).getByRole("button", { name: /^Start colour/ })).toBeInTheDocument();
-    expect(within(dialog()).getByRole("button", { name: /^End colour/ })).toBeInTheDocument();
+    expect(within(dialog()).getByRole("button", { name: /^Start color/ })).toBeInTheDocument();
+    expect(within(dialog()).getByRole("button", { name: /^End color/ })).toBeInTheDocument();
   });
 
   it("typing a colour name saves the default; while current is the default Save stays disabled", async () => {

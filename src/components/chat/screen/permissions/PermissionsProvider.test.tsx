@@ -140,7 +140,7 @@ describe("remembered states at start", () => {
 });
 
 describe("asking for the microphone in a desktop browser", () => {
-  it("a refusal stores the answer and opens the browser steps; Try Again asks again and closes", async () => {
+  it("a refusal stores the answer and opens the browser steps; Try again asks again and closes", async () => {
     const host = stubHost({ captureError: domError("NotAllowedError") });
     await renderProvider();
     expect(ctx.shouldPromptPermission("microphone")).toBe(true);
@@ -156,21 +156,21 @@ describe("asking for the microphone in a desktop browser", () => {
     });
     expect(ctx.shouldPromptPermission("microphone")).toBe(false);
 
-    const guide = await screen.findByRole("dialog", { name: "Microphone Permission Required" });
-    expect(within(guide).getByRole("heading", { name: "Browser Settings Steps" })).toBeInTheDocument();
+    const guide = await screen.findByRole("dialog", { name: "Microphone permission required" });
+    expect(within(guide).getByRole("heading", { name: "Browser settings steps" })).toBeInTheDocument();
     expect(
       within(guide)
         .getAllByRole("listitem")
         .map((li) => li.textContent),
     ).toEqual([
       "1Click the lock icon on the left side of the address bar",
-      "2Find the microphone option in the popup menu",
-      "3Set microphone permission to allow",
-      "4Refresh the page to apply new settings",
+      "2Find the microphone option in the pop-up menu",
+      "3Set the microphone permission to Allow",
+      "4Refresh the page to apply the new settings",
     ]);
 
     host.captureError = null;
-    fireEvent.click(within(guide).getByRole("button", { name: "Try Again" }));
+    fireEvent.click(within(guide).getByRole("button", { name: "Try again" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     expect(host.getUserMedia).toHaveBeenCalledTimes(2);
     expect(ctx.permissions.microphone.status).toBe("granted");
@@ -186,11 +186,11 @@ describe("asking for the microphone in a desktop browser", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
-  it("Skip for Now and the close button dismiss the guide", async () => {
+  it("Skip for now and the close button dismiss the guide", async () => {
     stubHost();
     await renderProvider();
     act(() => ctx.showPermissionGuide("microphone"));
-    fireEvent.click(await screen.findByRole("button", { name: "Skip for Now" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Skip for now" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     act(() => ctx.showPermissionGuide("microphone"));
     fireEvent.click(await screen.findByRole("button", { name: "Close" }));
@@ -209,7 +209,7 @@ describe("Android", () => {
       await act(async () => {
         expect(await ctx.requestPermission("microphone")).toBe("denied");
       });
-      expect(await screen.findByRole("heading", { name: "Android Chrome Setup Steps" })).toBeInTheDocument();
+      expect(await screen.findByRole("heading", { name: "Android Chrome setup steps" })).toBeInTheDocument();
     },
   );
 
@@ -296,7 +296,7 @@ describe("the iOS phone shell", () => {
     });
     expect(shell.callsOf("Permission", "requestMicrophonePermission")).toHaveLength(1);
     expect(host.getUserMedia).not.toHaveBeenCalled();
-    expect(await screen.findByRole("heading", { name: "iOS App Permission Settings" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "iOS app permission settings" })).toBeInTheDocument();
   });
 
   it("a failing plugin reads as unknown", async () => {
@@ -306,19 +306,19 @@ describe("the iOS phone shell", () => {
     expect(ctx.permissions.microphone.status).toBe("unknown");
   });
 
-  it("Try Again in the app guide closes only once the plugin reports a grant", async () => {
+  it("Try again in the app guide closes only once the plugin reports a grant", async () => {
     stubHost({ userAgent: UA.iosSafari });
     installIos({ state: "denied" });
     await renderProvider();
     act(() => ctx.showPermissionGuide("microphone"));
     vi.useFakeTimers();
     try {
-      fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
       await act(async () => vi.advanceTimersByTimeAsync(1000));
       expect(screen.getByRole("dialog")).toBeInTheDocument();
-      expect(screen.getByRole("button", { name: "Try Again" })).toBeEnabled();
+      expect(screen.getByRole("button", { name: "Try again" })).toBeEnabled();
       shell.script("Permission", "checkMicrophonePermission", { state: "granted" });
-      fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
       await act(async () => vi.advanceTimersByTimeAsync(1000));
       expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     } finally {
@@ -329,12 +329,12 @@ describe("the iOS phone shell", () => {
 
 describe("which guide shows", () => {
   it.each([
-    ["a desktop browser", UA.desktop, null, "Browser Settings Steps", 4],
-    ["Safari on iOS", UA.iosSafari, null, "iOS Safari Setup Steps", 8],
-    ["Chrome on iOS", UA.iosChrome, null, "iOS Chrome Setup Steps", 4],
-    ["Chrome on Android", UA.android, null, "Android Chrome Setup Steps", 5],
-    ["the Android phone shell", UA.android, "android", "Android App Permission Settings", 5],
-    ["the iOS phone shell", UA.iosSafari, "ios", "iOS App Permission Settings", 4],
+    ["a desktop browser", UA.desktop, null, "Browser settings steps", 4],
+    ["Safari on iOS", UA.iosSafari, null, "iOS Safari setup steps", 8],
+    ["Chrome on iOS", UA.iosChrome, null, "iOS Chrome setup steps", 4],
+    ["Chrome on Android", UA.android, null, "Android Chrome setup steps", 5],
+    ["the Android phone shell", UA.android, "android", "Android app permission settings", 5],
+    ["the iOS phone shell", UA.iosSafari, "ios", "iOS app permission settings", 4],
   ] as const)("%s: %s with %d steps", async (_label, userAgent, shellPlatform, title, steps) => {
     stubHost({ userAgent });
     const restore = shellPlatform ? createFakeShell({ platform: shellPlatform }).install() : () => {};
@@ -361,7 +361,7 @@ describe("which guide shows", () => {
     stubHost();
     await renderProvider();
     act(() => ctx.showPermissionGuide("camera"));
-    const guide = await screen.findByRole("dialog", { name: "Permission Required" });
+    const guide = await screen.findByRole("dialog", { name: "Permission required" });
     expect(within(guide).getByText("This feature requires specific permissions to work properly")).toBeInTheDocument();
     expect(within(guide).queryAllByRole("listitem")).toHaveLength(0);
   });

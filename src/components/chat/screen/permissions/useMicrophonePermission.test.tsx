@@ -56,7 +56,7 @@ async function renderMic() {
   await act(async () => {});
 }
 
-const guideShown = () => screen.queryByRole("dialog", { name: "Microphone Permission Required" }) !== null;
+const guideShown = () => screen.queryByRole("dialog", { name: "Microphone permission required" }) !== null;
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["permissions"]);

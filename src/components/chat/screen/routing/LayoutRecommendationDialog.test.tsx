@@ -18,7 +18,7 @@ describe("LayoutRecommendationDialog", () => {
       />,
     );
     expect(
-      await screen.findByText(`Current layout may affect your experience. We recommend switching to the ${name}.`),
+      await screen.findByText(`The current layout may affect your experience. We recommend switching to the ${name}.`),
     ).toBeInTheDocument();
   });
 

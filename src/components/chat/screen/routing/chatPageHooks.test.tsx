@@ -19,7 +19,7 @@ describe("a send refused for lack of balance", () => {
     {
       sheet: "no top-up sheet",
       screens: {} as ChatWalletScreens,
-      toasts: ["Insufficient Points. Please recharge to continue chatting."],
+      toasts: ["Insufficient Points. Please top up to keep chatting."],
     },
   ])("with $sheet handed in, toasts $toasts", async ({ screens, toasts }) => {
     let notice: (() => void) | null = null;

@@ -114,7 +114,7 @@ describe("the call button", () => {
     captureError = Object.assign(new Error("denied"), { name: "NotAllowedError" });
     await renderCall();
     await pressCall();
-    expect(screen.getByRole("dialog", { name: "Microphone Permission Required" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Microphone permission required" })).toBeInTheDocument();
     expect(voiceCallPosts()).toHaveLength(0);
     expect(document.querySelector("[data-voice-call-panel]")).toBeNull();
   });
