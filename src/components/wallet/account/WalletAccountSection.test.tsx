@@ -100,7 +100,7 @@ describe("WalletAccountSection", () => {
     const end = new Date(Date.now() + 36 * 3_600_000).toISOString();
     backend.state.chatActions.discounts["u-alice"] = [{ model: "chat_turbo", end_at: end }] as never;
     await mount({ planName: "free", width: 390 });
-    expect(await status().findByRole("button", { name: "Raduzeror's Pass 2 days left" })).toBeInTheDocument();
+    expect(await status().findByRole("button", { name: "Raduzeror Pass 2 days left" })).toBeInTheDocument();
     expect(status().getByTestId("membership-expiry")).toHaveTextContent(formatExpiryDate(new Date(end)));
     expect(status().queryByRole("button", { name: "Renew now" })).toBeNull();
     expect(status().getByRole("button", { name: "Subscribe" })).toBeInTheDocument();
