@@ -143,5 +143,8 @@ export default defineConfig(({ mode }) => ({
     // Component tests render whole screens, which on a busy machine can take
     // seconds; the limit only catches a test that hangs (no test measures time).
     testTimeout: 20_000,
+    // A file's `beforeAll` loads what its first test would otherwise load (a lazy
+    // screen's modules, its texts), so it has the same limit as that test.
+    hookTimeout: 20_000,
   },
 }));
