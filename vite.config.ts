@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import { createLogger, loadEnv, type Plugin, type ProxyOptions } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { availableParallelism } from "node:os";
 import { pageStartScripts } from "./scripts/pageStartScripts.ts";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.ts";
 import { cgIconData } from "./scripts/cgIconData.ts";
@@ -90,6 +91,21 @@ const benchPages = process.env.VITE_BENCH_DEV_PAGES === "1";
 // tests keep resolving the library itself.
 const toastFront = fileURLToPath(new URL("./src/core/device/lazyToasts.tsx", import.meta.url));
 
+// The unit tests' busy mode: run with more workers than the machine has cores
+// (`--maxWorkers=N`), each test shares its core with others, and the suite's own
+// limits (a test's, a hook's, a `findBy…`/`waitFor` wait's) grow by the same ratio,
+// as the browser tests' limits grow with their slow mode. A test that needs more
+// than that waits for the wrong thing, or is slow by nature and says so.
+function busyRatio(argv: readonly string[]): number {
+  const at = argv.findIndex((arg) => arg === "--maxWorkers" || arg.startsWith("--maxWorkers="));
+  if (at < 0) return 1;
+  const value = argv[at].includes("=") ? argv[at].split("=")[1] : argv[at + 1];
+  const workers = Number(value);
+  if (!Number.isFinite(workers)) return 1;
+  return Math.max(1, workers / availableParallelism());
+}
+const unitTimeScale = busyRatio(process.argv);
+
 export default defineConfig(({ mode }) => ({
   customLogger: serverLogger,
   // The policy comes last: it hashes the inline scripts the other steps put in.
@@ -142,6 +158,11 @@ export default defineConfig(({ mode }) => ({
     css: { include: [/\/cg\/components\/templates\/.+\.css/] },
     // Component tests render whole screens, which on a busy machine can take
     // seconds; the limit only catches a test that hangs (no test measures time).
-    testTimeout: 20_000,
+    testTimeout: 20_000 * unitTimeScale,
+    // A file's `beforeAll` loads what its first test would otherwise load (a lazy
+    // screen's modules, its texts), so it has the same limit as that test.
+    hookTimeout: 20_000 * unitTimeScale,
+    // The waits' limit is set in src/test/setup.ts.
+    env: { UNIT_TIME_SCALE: String(unitTimeScale) },
   },
 }));

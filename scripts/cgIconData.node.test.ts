@@ -32,7 +32,8 @@ beforeAll(async () => {
   const files = readdirSync(join(outDir, "assets"));
   script = files.find((file) => file.endsWith(".js"))!;
   records = files.find((file) => /^cg-icons-.+\.json$/.test(file));
-});
+  // A whole build of the icon set: slow by nature, on a busy machine far more than a test's step.
+}, 60_000);
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 it("builds the records as a file of their own, which the set's script fetches", async () => {

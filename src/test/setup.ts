@@ -4,8 +4,9 @@ import { afterEach, expect } from "vitest";
 import { installTestRecorders, takeUnexpected } from "./logs";
 
 // `findBy…` and `waitFor` wait for their condition this long; a busy machine can
-// take more than the kit's one second to render a screen.
-configure({ asyncUtilTimeout: 5000 });
+// take more than the kit's one second to render a screen. In the busy mode (more
+// workers than cores, see vite.config.ts) the limit grows as the test's own does.
+configure({ asyncUtilTimeout: 5000 * Number(import.meta.env.UNIT_TIME_SCALE ?? "1") });
 
 // Nothing is written on the console and no request leaves the test: the logger's
 // lines, the console's prints and refused requests are kept, and what the test

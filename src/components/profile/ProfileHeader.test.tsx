@@ -120,8 +120,9 @@ describe("ProfileHeader", () => {
   });
 
   it("a held bio does not open the editor and says how long is left", async () => {
+    // 25 h 30 min left: the half hour keeps the text the same however long the screen takes to ask.
     backend.state.ownProfile.lastChange["u-alice"] = {
-      bio: Date.now() - (BIO_CHANGE_COOLDOWN_SECONDS - 90_000) * 1000,
+      bio: Date.now() - (BIO_CHANGE_COOLDOWN_SECONDS - 91_800) * 1000,
     };
     await openHeader();
     await screen.findByText("1 day 1 hour until you can edit again");

@@ -24,8 +24,10 @@ vi.mock("../../discovery/region", () => ({ useRegion: () => ({ browserLang: "en-
 const complete = vi.fn(async () => {});
 const channel = vi.mocked(getStoreChannel);
 
+// The sign-in dialog loads the first time it opens; it is in before the tests, so no
+// wait for it counts that load.
 beforeAll(async () => {
-  await (await englishTexts()).loadNamespaces(["onboarding", "wallet", "auth"]);
+  await Promise.all([(await englishTexts()).loadNamespaces(["onboarding", "wallet", "auth"]), import("../LoginModal")]);
 });
 beforeEach(() => {
   localStorage.clear();

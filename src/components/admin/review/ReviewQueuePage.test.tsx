@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
+import { holdRequests } from "../../../test/heldAnswer";
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -28,14 +29,16 @@ async function open(path: string) {
 describe("the pre-review queue", () => {
   it("removes the draft that was shown when approve was pressed, though another row was picked meanwhile", async () => {
     const view = await open("/admin/audit/d-pre-02");
-    backend.control.add({
-      kind: "delay",
-      delayMs: 300,
-      method: "POST",
-      path: "/character/c-pre-02/draft/d-pre-02/approve",
-    });
+    // The approval's answer waits until the other row has been picked, however slow the machine.
+    const approval = holdRequests(
+      backend.fetch,
+      (request, path) => request.method === "POST" && path === "/character/c-pre-02/draft/d-pre-02/approve",
+    );
     await userEvent.click(within(panel()).getByRole("button", { name: "Approve" }));
+    await waitFor(() => expect(backend.state.review.decisions).toHaveLength(1));
     await userEvent.click(row("d-pre-04"));
+    await waitFor(() => expect(view.path()).toBe("/admin/audit/d-pre-04"));
+    approval.release();
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("预审已通过"));
     await waitFor(() => expect(view.path()).toBe("/admin/audit/d-pre-03"));
     expect(backend.state.review.decisions).toEqual([{ draftId: "d-pre-02", decision: "review_status:approved" }]);

@@ -53,10 +53,9 @@ beforeEach(() => {
   localStorage.clear();
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+// No hook of this file undoes the stubs: the configuration does so before every test,
+// so the screen still on show when a test ends is taken down while its server answers,
+// and a read its last frame started reaches the backend or is cancelled with it.
 
 describe("the record a card hands over", () => {
   it.each<[string, number | undefined, boolean]>([

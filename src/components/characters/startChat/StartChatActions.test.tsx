@@ -71,8 +71,14 @@ function defaultNicknameUser() {
 const aliceConversationsWithLuna = () =>
   backend.state.conversations.filter((c) => c.user_id === "u-alice" && c.character_id === "c-luna");
 
+// The nickname prompt and the start sheet load the first time they open; they are in
+// before the tests, so no wait for them counts that load.
 beforeAll(async () => {
-  await (await englishTexts()).loadNamespaces(["character", "conversation"]);
+  await Promise.all([
+    (await englishTexts()).loadNamespaces(["character", "conversation"]),
+    import("./NicknamePromptModal"),
+    import("./StartChatSheet"),
+  ]);
 });
 
 beforeEach(() => {

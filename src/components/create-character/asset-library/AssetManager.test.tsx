@@ -297,6 +297,7 @@ describe("AssetManager", () => {
     await waitFor(() => expect(field().map((asset) => asset.name)).toEqual(["Draft"]));
     expect(config.deleteAsset).not.toHaveBeenCalled();
     expect(field()[0].id).toBe("t100");
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Edit asset" })).toBeNull());
 
     fireEvent.click(screen.getByRole("button", { name: "Add background" }));
     fireEvent.change(await screen.findByRole("textbox", { name: "Name" }), { target: { value: "Cove" } });

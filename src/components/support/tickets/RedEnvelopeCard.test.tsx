@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import type { Fault } from "../../../../demo-backend/app/control";
 import { resetDedupedToasts } from "../../../core/network/apiClient";
+import { holdRequests } from "../../../test/heldAnswer";
 import { loggedLines } from "../../../test/logs";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
@@ -65,9 +66,14 @@ describe("the status read", () => {
     ["with 50", "re-claimed50", ["Claimed red envelope", "Received 50 Points", "+50"]],
     ["without an amount", "re-claimed-old", ["Claimed red envelope", "Red envelope has been claimed"]],
   ])("an envelope claimed earlier %s shows as claimed without a tap", async (_case, id, texts) => {
-    backend.control.add({ kind: "delay", path: `/red-envelope/${id}`, method: "GET", delayMs: 300 });
+    // The read's answer waits until the card has been seen checking, however slow the machine.
+    const read = holdRequests(
+      backend.fetch,
+      (request, path) => request.method === "GET" && path === `/red-envelope/${id}`,
+    );
     const button = await card(id);
     expect(button).toHaveTextContent("Checking red envelope status...");
+    read.release();
     await screen.findByText("Claimed red envelope");
     for (const text of texts) expect(button).toHaveTextContent(text);
     if (texts.length === 2) expect(button.textContent).not.toMatch(/\+\d/);

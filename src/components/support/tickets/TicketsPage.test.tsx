@@ -249,9 +249,14 @@ describe("the ticket list", () => {
     expect(within(dialog).getByTestId("ticket-title-counter")).toHaveTextContent("40/40");
     await userEvent.click(submit);
     const success = await screen.findByRole("dialog", { name: "Created successfully" });
-    backend.control.add({ kind: "delay", path: "/ticket/", method: "GET", delayMs: 300 });
+    // The new ticket's read waits until the loading line has been seen, however slow the machine.
+    const read = holdRequests(
+      inProcessFetch(backend),
+      (request, path) => request.method === "GET" && path.startsWith("/ticket/"),
+    );
     await userEvent.click(within(success).getByRole("button", { name: "Confirm" }));
     await screen.findByText("Loading tickets...");
+    read.release();
     const created = backend.state.support.tickets[0];
     expect(created).toMatchObject({ title: `Lost my coin${"x".repeat(28)}`, type: "support", user_id: "u-alice" });
     await screen.findByRole("heading", { name: created.title });

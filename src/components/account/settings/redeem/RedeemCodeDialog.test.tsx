@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { resetDedupedToasts } from "../../../../core/network/apiClient";
+import { holdRequests } from "../../../../test/heldAnswer";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { RedeemCodeDialog } from "./RedeemCodeDialog";
 import { linesOnPurpose } from "../../../../test/logs";
@@ -80,7 +81,8 @@ describe("redeeming a code", () => {
   });
 
   it("while the request runs, one press is sent and neither cancel nor the cross closes", async () => {
-    backend.control.add({ kind: "delay", path: "/redeem", delayMs: 300 });
+    // The redemption's answer waits until the presses have been made, however slow the machine.
+    const redemption = holdRequests(backend.fetch, (_request, path) => path === "/redeem");
     await renderUi(<Harness />);
     fireEvent.change(field(), { target: { value: "GOLD50" } });
     fireEvent.click(redeemButton());
@@ -90,6 +92,7 @@ describe("redeeming a code", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     expect(field()).toBeUnavailable();
+    redemption.release();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(redeems()).toHaveLength(1);
   });

@@ -3,6 +3,7 @@ import userEvent, { type UserEvent } from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { XSS_TEMPLATE } from "../../../../../demo-backend/app/areas/triggerReview";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
+import { holdRequests } from "../../../../test/heldAnswer";
 import { englishTexts } from "../../../../test/renderUi";
 import { expectLogged, linesOnPurpose } from "../../../../test/logs";
 
@@ -125,14 +126,16 @@ describe("a CG trigger", () => {
 
 describe("the owner and the character", () => {
   it("copies the metadata with the loading text in the owner's place while the lookup runs", async () => {
-    backend.control.add({ kind: "delay", delayMs: 1500, method: "GET", path: "/user/u-alice" });
+    // The owner's answer waits until the copy has been made, however slow the machine.
+    const owner = holdRequests(backend.fetch, (request, path) => request.method === "GET" && path === "/user/u-alice");
     await show("trig-pre-01");
     expect(screen.getByTestId("owner-link")).toHaveTextContent("Loading...");
     await user.click(screen.getByRole("button", { name: "Copy metadata" }));
     await waitFor(async () =>
       expect(await navigator.clipboard.readText()).toMatch(/^trig-pre-01\tLoading\.\.\.\(u-alice\)\t/),
     );
-    await waitFor(() => expect(screen.getByTestId("owner-link")).toHaveTextContent("Alice u-alice"), { timeout: 4000 });
+    owner.release();
+    await waitFor(() => expect(screen.getByTestId("owner-link")).toHaveTextContent("Alice u-alice"));
     expect(screen.getByTestId("character-link")).toHaveTextContent("Luna Public c-luna");
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ViewportProvider } from "../../../../core/device/viewport";
+import { loggedLines } from "../../../../test/logs";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import type { Conversation } from "../../engine/api";
 import { type ChatEngineContextValue } from "../../engine/chatEngineContext";
@@ -12,6 +13,7 @@ import type { MessageListLocation, MessageVirtualListProps } from "../list/Messa
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 import { getAchievementIntimacy } from "./api";
 import { ChatPageContent } from "./ChatPageContent";
+import { FIRST_REVEAL_SCROLL_MS } from "./useChatScroll";
 import { ChatEngineValueProvider } from "../../engine/ChatEngineValueProvider";
 
 // The list and the composer have their own tests; here they are stand-ins that
@@ -149,6 +151,19 @@ describe("ChatPageContent", () => {
     expect(list.scrolls).toEqual([]);
     await advance(20);
     expect(list.scrolls).toEqual([{ index: 4, behavior: "smooth", align: "end" }]);
+  });
+
+  it("a view taken down between asking for the opening scroll and its frame scrolls nothing and says nothing", async () => {
+    const engine = engineFor(5);
+    fakeTime();
+    const view = await mount(engine);
+    // The opening scroll's timer has run and asked for its frame; the frame has not come.
+    await advance(FIRST_REVEAL_SCROLL_MS);
+    expect(list.scrolls).toEqual([]);
+    view.unmount();
+    await advance(100);
+    expect(list.scrolls).toEqual([]);
+    expect(loggedLines("warn")).toEqual([]);
   });
 
   it("drops the opening scroll when the list changes before it runs", async () => {

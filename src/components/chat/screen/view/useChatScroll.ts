@@ -36,6 +36,8 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
 
   const listRef = useRef<MessageListHandle | null>(null);
   const mounted = useRef(false);
+  // Frames asked for and not yet run: a view taken down cancels them, so no scroll lands after it.
+  const pendingFrames = useRef(new Set<number>());
   const { later, cancel } = useUnmountTimers();
   const revealTimer = useRef<TimerHandle | null>(null);
   const lastConversationId = useRef(conversationId);
@@ -52,6 +54,7 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
 
   useEffect(() => {
     mounted.current = true;
+    const frames = pendingFrames.current;
     logger.info("[DEBUG] ChatPageContent mounted", { characterId, conversationId });
     return () => {
       logger.info("[DEBUG] ChatPageContent unmounting", {
@@ -59,6 +62,8 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
         conversationId,
       });
       mounted.current = false;
+      for (const frame of frames) cancelAnimationFrame(frame);
+      frames.clear();
     };
     // Mount and unmount only; the ids are for the log line.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -68,7 +73,11 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
   // `whileAtBottom`: a follow asked for a frame ago is let go when the reader has scrolled away since.
   const scrollTo = useCallback(
     (index: number, behavior: ScrollBehaviour, align: ScrollAlign, issued?: () => void, whileAtBottom = false) => {
-      requestAnimationFrame(() => {
+      let frame = 0;
+      let ran = false;
+      frame = requestAnimationFrame(() => {
+        ran = true;
+        pendingFrames.current.delete(frame);
         if (!mounted.current) {
           logger.warn("[Chat] Component unmounted, skipping scroll operation");
           return;
@@ -88,6 +97,8 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
         }
         issued?.();
       });
+      // A stand-in frame may run at once, before its number is known.
+      if (!ran) pendingFrames.current.add(frame);
     },
     [],
   );
