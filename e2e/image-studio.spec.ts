@@ -61,12 +61,12 @@ for (const size of [
       }
     });
 
-    test("a short balance cannot confirm, and Go to recharge leads to the wallet", async ({ page, request }) => {
+    test("a short balance cannot confirm, and Top up leads to the wallet", async ({ page, request }) => {
       await openStudio(page, request, 5);
       await typePrompt(page);
       await page.getByRole("button", { name: "Start creating" }).click();
       await expect(page.getByRole("button", { name: "Insufficient balance" })).toBeDisabled();
-      await page.getByRole("dialog").getByRole("button", { name: "Go to recharge" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Top up" }).click();
       await expect(page).toHaveURL(/\/wallet$/);
     });
 

@@ -129,7 +129,7 @@ describe("PricePreview", () => {
 
   // Creations are paid in points, those that reset included; golds never pay for them.
   it.each<[Held, boolean, string]>([
-    [{ balance: 20 }, true, "Insufficient balance, please recharge first"],
+    [{ balance: 20 }, true, "Not enough Points. Please top up first"],
     [{ balance: 30 }, false, "Balance after generation:0"],
     [{ balance: 10, temporaryBalance: 20 }, false, "Balance after generation:0"],
     [{ balance: 20, coinBalance: 1901 }, true, "Current balance20"],
@@ -139,7 +139,7 @@ describe("PricePreview", () => {
     await preview.advance(PRICE_SETTLE_MS);
     await screen.findByText("Cost preview");
     expect(document.querySelector(".price-preview")).toHaveTextContent(text);
-    expect(screen.queryByRole("button", { name: "Go to recharge" }) !== null).toBe(short);
+    expect(screen.queryByRole("button", { name: "Top up" }) !== null).toBe(short);
     const pictures = [...document.querySelectorAll<HTMLImageElement>(".price-preview__coin")];
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.map((picture) => picture.getAttribute("src"))).toEqual(pictures.map(() => COIN_IMAGE_URL));
