@@ -8,6 +8,7 @@
 import { Children, forwardRef, isValidElement, useImperativeHandle, useRef, useState } from "react";
 import type { CarouselDrive } from "./carousel";
 import { deferredModule, prefetch, useDeferredModule } from "../../ui/deferredModule";
+import { useStillDrag } from "./stillDrag";
 import {
   bound,
   DEFAULT_AUTOPLAY_MS,
@@ -64,8 +65,17 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(prop
     setFirstInterval((props.autoplayInterval ?? DEFAULT_AUTOPLAY_MS) - (Date.now() - shownAt.at));
   }
 
-  if (count === 0) return null;
   const driven = moving ? drive : null;
+  const stepNow = driven ?? stillHandle;
+  // Until the library drives the frame, a drag on it still moves the slides.
+  const gesture = useStillDrag({
+    enabled: count > 1 && allowTouchMove && !moving,
+    step: (by) => (by > 0 ? stepNow.swipeNext() : stepNow.swipePrev()),
+    // A finger on the frame asks for the carousel, so that the drags after it follow the finger.
+    onStart: count > 1 && !moving ? () => prefetch(carouselModule) : undefined,
+  });
+
+  if (count === 0) return null;
   return (
     <>
       <SwiperFrame
@@ -77,8 +87,7 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(prop
         showNavButtons={showNavButtons}
         onPrev={driven ? driven.swipePrev : stillHandle.swipePrev}
         onNext={driven ? driven.swipeNext : stillHandle.swipeNext}
-        // A finger on the frame asks for the carousel, so that the drag after it moves the slides.
-        onPointerDown={count > 1 && !moving ? () => prefetch(carouselModule) : undefined}
+        gesture={gesture}
         className={props.className}
         style={props.style}
       />
