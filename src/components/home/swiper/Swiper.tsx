@@ -56,7 +56,16 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(prop
   };
   const Engine = module && count > 1 ? module.Carousel : null;
   const moving = Engine !== null;
-  useImperativeHandle(moving ? null : handleRef, () => stillHandle);
+  // A press goes to whatever drives the frame at that moment: the carousel's handle is set in the
+  // commit that mounts it, before the frame has been drawn again with what the carousel drives.
+  const engine = useRef<SwiperHandle>(null);
+  const now = () => (moving ? engine.current : null) ?? stillHandle;
+  useImperativeHandle(handleRef, () => ({
+    swipeTo: (index, immediate) => now().swipeTo(index, immediate),
+    swipeNext: () => now().swipeNext(),
+    swipePrev: () => now().swipePrev(),
+    getCurrent: () => now().getCurrent(),
+  }));
   // The carousel drives the same frame once it has come, so the slides are never drawn anew.
   const [drive, setDrive] = useState<CarouselDrive | null>(null);
   // The autoplay's first wait, read once as the carousel arrives.
@@ -66,11 +75,10 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(prop
   }
 
   const driven = moving ? drive : null;
-  const stepNow = driven ?? stillHandle;
   // Until the library drives the frame, a drag on it still moves the slides.
   const gesture = useStillDrag({
     enabled: count > 1 && allowTouchMove && !moving,
-    step: (by) => (by > 0 ? stepNow.swipeNext() : stepNow.swipePrev()),
+    step: (by) => (by > 0 ? now().swipeNext() : now().swipePrev()),
     // A finger on the frame asks for the carousel, so that the drags after it follow the finger.
     onStart: count > 1 && !moving ? () => prefetch(carouselModule) : undefined,
   });
@@ -85,8 +93,8 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(prop
         allowTouchMove={allowTouchMove}
         indicator={indicator}
         showNavButtons={showNavButtons}
-        onPrev={driven ? driven.swipePrev : stillHandle.swipePrev}
-        onNext={driven ? driven.swipeNext : stillHandle.swipeNext}
+        onPrev={() => now().swipePrev()}
+        onNext={() => now().swipeNext()}
         gesture={gesture}
         className={props.className}
         style={props.style}
@@ -101,7 +109,7 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(prop
           allowTouchMove={allowTouchMove}
           onIndexChange={props.onIndexChange}
           firstIntervalMs={firstInterval}
-          handle={handleRef}
+          handle={engine}
           onDrive={setDrive}
         />
       ) : null}
