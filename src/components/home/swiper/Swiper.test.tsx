@@ -2,6 +2,7 @@ import { act, fireEvent, render as draw, screen } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { textsWrapper } from "../../../test/renderUi";
+import { carouselMoves } from "./fakeCarouselLibrary";
 import { slideIndexOf, Swiper, warmSwiper } from "./Swiper";
 
 let wrapper: ({ children }: { children: ReactNode }) => ReactNode;
@@ -22,58 +23,13 @@ describe("the slide a move shows", () => {
   );
 });
 
-// The carousel library measures the page, which the test page cannot; a stand-in keeps its
-// index the way the library does (looping round the ends or held at them) and tells of each move.
-const library = vi.hoisted(() => ({
-  moves: [] as string[],
-}));
-vi.mock("embla-carousel-react", async () => {
-  const { useState } = await import("react");
-  function useFakeCarousel(options: { startIndex?: number; loop?: boolean }) {
-    const [api] = useState(() => {
-      const listeners = new Map<string, Set<() => void>>();
-      let index = options.startIndex ?? 0;
-      let count = 0;
-      const select = (to: number) => {
-        if (to === index) return;
-        index = to;
-        for (const listener of listeners.get("select") ?? []) listener();
-      };
-      return {
-        setCount: (n: number) => (count = n),
-        selectedScrollSnap: () => index,
-        scrollTo: (to: number, jump?: boolean) => {
-          library.moves.push(`to ${to}${jump ? " at once" : ""}`);
-          select(to);
-        },
-        scrollNext: () => {
-          library.moves.push("next");
-          select(options.loop ? (index + 1) % count : Math.min(index + 1, count - 1));
-        },
-        scrollPrev: () => {
-          library.moves.push("prev");
-          select(options.loop ? (index - 1 + count) % count : Math.max(index - 1, 0));
-        },
-        on: (event: string, listener: () => void) => {
-          if (!listeners.has(event)) listeners.set(event, new Set());
-          listeners.get(event)!.add(listener);
-        },
-        off: (event: string, listener: () => void) => listeners.get(event)?.delete(listener),
-      };
-    });
-    const ref = (node: HTMLElement | null) => {
-      if (node) api.setCount(node.querySelectorAll(".swiper__slide").length);
-    };
-    return [ref, api];
-  }
-  return { default: useFakeCarousel };
-});
-
+// The carousel library measures the page, which the test page cannot: a stand-in moves instead.
+vi.mock("embla-carousel-react", async () => ({ default: (await import("./fakeCarouselLibrary")).useFakeCarousel }));
 // Runs before any test has fetched the carousel library.
 describe("a carousel before its library has come", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    library.moves = [];
+    carouselMoves.length = 0;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -91,7 +47,7 @@ describe("a carousel before its library has come", () => {
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(onIndexChange).toHaveBeenLastCalledWith(1);
     expect(inertSlides()).toEqual([true, false, true]);
-    expect(library.moves).toEqual([]);
+    expect(carouselMoves).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(3000));
     // The library comes (the press asked for it); the slide it starts on is the one shown.
     await act(() => warmSwiper());
@@ -101,7 +57,7 @@ describe("a carousel before its library has come", () => {
     // The first autoplay move comes one interval after the press.
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(onIndexChange).toHaveBeenLastCalledWith(2);
-    expect(library.moves).toEqual(["next"]);
+    expect(carouselMoves).toEqual(["next"]);
   });
 });
 
@@ -109,7 +65,7 @@ describe("Swiper", () => {
   beforeAll(() => warmSwiper());
   beforeEach(() => {
     vi.useFakeTimers();
-    library.moves = [];
+    carouselMoves.length = 0;
   });
   afterEach(() => vi.useRealTimers());
   const slides = (n: number) => Array.from({ length: n }, (_, i) => <div key={i}>slide {i}</div>);
@@ -155,7 +111,7 @@ describe("Swiper", () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(onIndexChange).toHaveBeenLastCalledWith(1);
     // Round the end the row moves on, never back across the slides.
-    expect(library.moves).toEqual(["next", "next"]);
+    expect(carouselMoves).toEqual(["next", "next"]);
   });
 
   it("without loop stays on the last slide, and autoplay reverse goes back", async () => {

@@ -5,8 +5,10 @@
 // still on its slide, a press moves it at once and the autoplay interval runs
 // from the first showing.
 
-import { Children, forwardRef, isValidElement, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { Children, forwardRef, isValidElement, useImperativeHandle, useRef, useState } from "react";
+import type { CarouselDrive } from "./carousel";
 import { deferredModule, prefetch, useDeferredModule } from "../../ui/deferredModule";
+import { useStillDrag } from "./stillDrag";
 import {
   bound,
   DEFAULT_AUTOPLAY_MS,
@@ -52,34 +54,65 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(prop
     swipePrev: () => showStill(shownNow.current - 1),
     getCurrent: () => shownNow.current,
   };
-  useImperativeHandle(module ? null : handleRef, () => stillHandle);
+  const Engine = module && count > 1 ? module.Carousel : null;
+  const moving = Engine !== null;
+  // A press goes to whatever drives the frame at that moment: the carousel's handle is set in the
+  // commit that mounts it, before the frame has been drawn again with what the carousel drives.
+  const engine = useRef<SwiperHandle>(null);
+  const now = () => (moving ? engine.current : null) ?? stillHandle;
+  useImperativeHandle(handleRef, () => ({
+    swipeTo: (index, immediate) => now().swipeTo(index, immediate),
+    swipeNext: () => now().swipeNext(),
+    swipePrev: () => now().swipePrev(),
+    getCurrent: () => now().getCurrent(),
+  }));
+  // The carousel drives the same frame once it has come, so the slides are never drawn anew.
+  const [drive, setDrive] = useState<CarouselDrive | null>(null);
+  // The autoplay's first wait, read once as the carousel arrives.
+  const [firstInterval, setFirstInterval] = useState<number | null>(null);
+  if (moving && firstInterval === null) {
+    setFirstInterval((props.autoplayInterval ?? DEFAULT_AUTOPLAY_MS) - (Date.now() - shownAt.at));
+  }
+
+  const driven = moving ? drive : null;
+  // Until the library drives the frame, a drag on it still moves the slides.
+  const gesture = useStillDrag({
+    enabled: count > 1 && allowTouchMove && !moving,
+    step: (by) => (by > 0 ? now().swipeNext() : now().swipePrev()),
+    // A finger on the frame asks for the carousel, so that the drags after it follow the finger.
+    onStart: count > 1 && !moving ? () => prefetch(carouselModule) : undefined,
+  });
 
   if (count === 0) return null;
-  if (module && count > 1) {
-    const { Carousel } = module;
-    const elapsed = Date.now() - shownAt.at;
-    return (
-      <Carousel
-        {...props}
-        ref={handleRef as Ref<SwiperHandle>}
-        defaultIndex={shownNow.current}
-        firstIntervalMs={(props.autoplayInterval ?? DEFAULT_AUTOPLAY_MS) - elapsed}
-      />
-    );
-  }
   return (
-    <SwiperFrame
-      slides={slides}
-      current={Math.min(shown, count - 1)}
-      allowTouchMove={allowTouchMove}
-      indicator={indicator}
-      showNavButtons={showNavButtons}
-      onPrev={stillHandle.swipePrev}
-      onNext={stillHandle.swipeNext}
-      // A finger on the frame asks for the carousel, so that the drag after it moves the slides.
-      onPointerDown={count > 1 ? () => prefetch(carouselModule) : undefined}
-      className={props.className}
-      style={props.style}
-    />
+    <>
+      <SwiperFrame
+        slides={slides}
+        current={Math.min(driven ? driven.current : shown, count - 1)}
+        viewportRef={driven?.viewportRef}
+        allowTouchMove={allowTouchMove}
+        indicator={indicator}
+        showNavButtons={showNavButtons}
+        onPrev={() => now().swipePrev()}
+        onNext={() => now().swipeNext()}
+        gesture={gesture}
+        className={props.className}
+        style={props.style}
+      />
+      {Engine && firstInterval !== null ? (
+        <Engine
+          count={count}
+          defaultIndex={shownNow.current}
+          autoplay={props.autoplay}
+          autoplayInterval={props.autoplayInterval}
+          loop={loop}
+          allowTouchMove={allowTouchMove}
+          onIndexChange={props.onIndexChange}
+          firstIntervalMs={firstInterval}
+          handle={engine}
+          onDrive={setDrive}
+        />
+      ) : null}
+    </>
   );
 });

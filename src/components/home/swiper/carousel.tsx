@@ -1,51 +1,45 @@
 // The carousel of `Swiper` on the carousel library, in a module of its own that
 // arrives after the first screen: slides move by dragging, by the previous and
 // next buttons, by autoplay or through a handle, optionally in an endless loop.
+// It draws nothing itself: it drives the frame `Swiper` has drawn from the start,
+// so the slides stay the same and keep what they hold (an unfolded menu) as it arrives.
 
 import useEmblaCarousel from "embla-carousel-react";
-import {
-  Children,
-  forwardRef,
-  isValidElement,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from "react";
-import {
-  bound,
-  DEFAULT_AUTOPLAY_MS,
-  slideIndexOf,
-  SwiperFrame,
-  type SwiperHandle,
-  type SwiperProps,
-} from "./swiperFrame";
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
+import { bound, DEFAULT_AUTOPLAY_MS, slideIndexOf, type SwiperHandle, type SwiperProps } from "./swiperFrame";
 
-export interface CarouselProps extends SwiperProps {
-  /** The wait before the first autoplay move, when it differs from the interval. */
-  firstIntervalMs?: number;
+/** What the frame takes from the carousel: the track the library moves, the slide shown and the steps. */
+export interface CarouselDrive {
+  viewportRef: (node: HTMLElement | null) => void;
+  current: number;
+  swipePrev: () => void;
+  swipeNext: () => void;
 }
 
-export const Carousel = forwardRef<SwiperHandle, CarouselProps>(function Carousel(
-  {
-    defaultIndex = 0,
-    autoplay = false,
-    autoplayInterval = DEFAULT_AUTOPLAY_MS,
-    loop = false,
-    indicator = true,
-    allowTouchMove = true,
-    showNavButtons = true,
-    onIndexChange,
-    firstIntervalMs,
-    className,
-    style,
-    children,
-  },
-  handleRef,
-) {
-  const slides = Children.toArray(children).filter(isValidElement);
-  const count = slides.length;
+export interface CarouselProps extends Omit<
+  SwiperProps,
+  "children" | "indicator" | "showNavButtons" | "className" | "style"
+> {
+  /** How many slides the frame draws. */
+  count: number;
+  /** The wait before the first autoplay move, when it differs from the interval. */
+  firstIntervalMs?: number;
+  handle: Ref<SwiperHandle>;
+  onDrive: (drive: CarouselDrive | null) => void;
+}
+
+export function Carousel({
+  count,
+  defaultIndex = 0,
+  autoplay = false,
+  autoplayInterval = DEFAULT_AUTOPLAY_MS,
+  loop = false,
+  allowTouchMove = true,
+  onIndexChange,
+  firstIntervalMs,
+  handle: handleRef,
+  onDrive,
+}: CarouselProps) {
   const looping = loop && count > 1;
   const [viewportRef, api] = useEmblaCarousel({
     loop: looping,
@@ -153,19 +147,17 @@ export const Carousel = forwardRef<SwiperHandle, CarouselProps>(function Carouse
     swipePrev,
   ]);
 
-  if (count === 0) return null;
-  return (
-    <SwiperFrame
-      slides={slides}
-      current={current}
-      viewportRef={viewportRef}
-      allowTouchMove={allowTouchMove}
-      indicator={indicator}
-      showNavButtons={showNavButtons}
-      onPrev={swipePrev}
-      onNext={swipeNext}
-      className={className}
-      style={style}
-    />
+  // The frame holds one track ref for good; it hands the track to the library's latest.
+  const viewportNow = useRef(viewportRef);
+  useEffect(() => {
+    viewportNow.current = viewportRef;
+  });
+  const track = useCallback((node: HTMLElement | null) => viewportNow.current(node), []);
+  const drive = useMemo<CarouselDrive>(
+    () => ({ viewportRef: track, current, swipePrev, swipeNext }),
+    [track, current, swipePrev, swipeNext],
   );
-});
+  useEffect(() => onDrive(drive), [drive, onDrive]);
+  useEffect(() => () => onDrive(null), [onDrive]);
+  return null;
+}

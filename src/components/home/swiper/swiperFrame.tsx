@@ -3,7 +3,7 @@
 // order and the accessibility tree, with the dots and the previous and next
 // buttons on top.
 
-import type { CSSProperties, ReactElement, ReactNode, Ref } from "react";
+import type { CSSProperties, DOMAttributes, ReactElement, ReactNode, Ref } from "react";
 import { useTranslation } from "react-i18next";
 import "./swiper.css";
 
@@ -38,6 +38,12 @@ export const bound = (i: number, count: number) => Math.min(Math.max(i, 0), Math
 export const slideIndexOf = (index: number, count: number, looping: boolean) =>
   looping ? wrap(Math.round(index), count) : bound(Math.round(index), count);
 
+/** What the frame's box answers besides its controls: a finger or a pointer on it. */
+export type FrameGesture = Pick<
+  DOMAttributes<HTMLDivElement>,
+  "onPointerDown" | "onPointerMove" | "onPointerUp" | "onPointerCancel" | "onClickCapture"
+>;
+
 export function SwiperFrame({
   slides,
   current,
@@ -47,7 +53,7 @@ export function SwiperFrame({
   showNavButtons,
   onPrev,
   onNext,
-  onPointerDown,
+  gesture,
   className,
   style,
 }: {
@@ -59,18 +65,13 @@ export function SwiperFrame({
   showNavButtons: boolean;
   onPrev: () => void;
   onNext: () => void;
-  onPointerDown?: () => void;
+  gesture?: FrameGesture;
   className?: string;
   style?: CSSProperties;
 }) {
   const count = slides.length;
   return (
-    <div
-      className={className ? `swiper ${className}` : "swiper"}
-      style={style}
-      data-home-swipe-ignore=""
-      onPointerDown={onPointerDown}
-    >
+    <div className={className ? `swiper ${className}` : "swiper"} style={style} data-home-swipe-ignore="" {...gesture}>
       <div
         ref={viewportRef}
         className="swiper__track"
