@@ -61,6 +61,32 @@ for (const size of [
       }
     });
 
+    test("a dropdown at the screen's foot opens beside its trigger, lined up with it, never over it", async ({
+      page,
+      request,
+    }) => {
+      await openStudio(page, request, 1000);
+      const trigger = page.locator(".studio-dropdown__button:visible").last();
+      await trigger.evaluate((node) => node.scrollIntoView({ block: "end" }));
+      await trigger.focus();
+      await page.keyboard.press("Enter");
+      const menu = page.getByRole("menu");
+      await expect(menu).toBeVisible();
+      // Boxes as the window draws them, whatever the page's zoom.
+      const box = (node: Element) => {
+        const range = document.createRange();
+        range.selectNode(node);
+        const { left, top, bottom } = range.getBoundingClientRect();
+        return { left, top, bottom };
+      };
+      await expect
+        .poll(async () => {
+          const [t, m] = [await trigger.evaluate(box), await menu.evaluate(box)];
+          return { lined: Math.abs(m.left - t.left) <= 1, clear: m.bottom <= t.top || m.top >= t.bottom };
+        })
+        .toEqual({ lined: true, clear: true });
+    });
+
     test("a short balance cannot confirm, and Top up leads to the wallet", async ({ page, request }) => {
       await openStudio(page, request, 5);
       await typePrompt(page);

@@ -9,6 +9,7 @@ import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useTooltipDelay } from "./tooltipLayer";
 import "./HelpTooltip.css";
+import { useWindowMeasuredTrigger } from "./windowMeasured";
 
 export type TooltipSide = "top" | "right" | "bottom" | "left";
 export type TooltipAlign = "start" | "center" | "end";
@@ -37,6 +38,7 @@ export function ResponsiveTooltip({
   const { isMobile } = useBreakpoint();
   const { translate } = useTexts();
   const delayDuration = useTooltipDelay();
+  const measured = useWindowMeasuredTrigger<HTMLDivElement>();
   const classes = ["ui-tooltip", className].filter(Boolean).join(" ");
   if (isMobile) {
     return (
@@ -44,6 +46,7 @@ export function ResponsiveTooltip({
         <Popover.Trigger asChild>{children}</Popover.Trigger>
         <Popover.Portal>
           <Popover.Content
+            ref={measured}
             className={classes}
             side={side}
             align={align}
