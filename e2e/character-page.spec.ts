@@ -257,7 +257,7 @@ test.describe("the character page on a phone, for a visitor", () => {
     await area.evaluate((node) => {
       node.scrollTop = node.scrollHeight;
     });
-    await expect(page.getByText("Login to see comments")).toBeVisible();
+    await expect(page.getByText("Sign in to see comments")).toBeVisible();
     // The row's lowest edge lies under the top bar (or above the window), never below it.
     await expect
       .poll(() =>

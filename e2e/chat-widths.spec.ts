@@ -221,7 +221,7 @@ for (const [name, form] of [
       const id = await openFreshConversation(page, request, "c-luna");
       await expect(cgButton(page)).toBeEnabled({ timeout: scaledTime(30_000) });
       const addFault = await scopeFaults(page, request);
-      const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Internal server error" });
+      const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Server error. Please try again later." });
 
       const failSend = async () => {
         await addFault({ kind: "status", status: 500, path: `/conversation/${id}/message`, method: "POST" });
@@ -236,7 +236,7 @@ for (const [name, form] of [
       await expect
         .poll(async () => overlaps((await toast.boundingBox())!, button), { timeout: scaledTime(3000) })
         .toBe(false);
-      await toast.getByText("Internal server error").click();
+      await toast.getByText("Server error. Please try again later.").click();
       await expect(toast).toHaveCount(0);
 
       await failSend();
