@@ -191,7 +191,7 @@ for (const [name, form] of [
       await page.goto("/creator-center/task/cr-seed-portrait");
       // A screen of its own on a phone, the detail over the studio from 768 px.
       const detail = form === PHONE ? page.locator(".task-page") : page.getByRole("dialog", { name: "Task details" });
-      await expect(detail.getByText("Generated 2 images total")).toBeVisible();
+      await expect(detail.getByText("Generated 2 images in total")).toBeVisible();
     });
   });
 }
