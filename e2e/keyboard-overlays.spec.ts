@@ -678,7 +678,7 @@ test("the 390 settings sheet holds Tab and Shift+Tab with Introduction chosen: t
 test.describe("the edit page's CG menus keep the focus while a choice is saved", () => {
   for (const [menu, option] of [
     [/^Select a default CG/, "Harbour light"],
-    [/^Add chat initial CG/, "Dawn"],
+    [/^Add an opening CG/, "Dawn"],
   ] as const) {
     test(`${menu.source.slice(1)}: chosen with the keyboard, its button waits with the focus`, async ({
       page,
