@@ -3,7 +3,7 @@
 // the character; on the edit page of a character of their own they pick the
 // card CG, add and reorder chat-initial CGs, try a voice and save a preset one.
 import { expect, test } from "./test";
-import { signedUpAccount } from "./freshAccount";
+import { createOwnCharacter, HALDEN, signedUpAccount } from "./freshAccount";
 import { drawnPng, routeStoredFiles } from "./pictures";
 
 const PHONE = { width: 390, height: 844 };
@@ -77,27 +77,13 @@ for (const [form, viewport] of [
       request,
     }) => {
       const account = await signedUpAccount(request);
-      const headers = { Authorization: `Bearer ${account.token}` };
-      const created = await request.post("/api/character", {
-        headers,
-        data: {
-          name: "Halden",
-          cover: "characters/c-luna/cover.webp",
-          avatar: "characters/c-luna/avatar.webp",
-          gender: "male",
-          gender_orientation: "both",
-          description: "A harbour pilot who knows every rock by name.",
-          summary: "Guides ships past the reef.",
-          settings: "Halden is steady, plain-spoken and fond of old songs.",
-          initial_message: {
-            role: "assistant",
-            content: [{ type: "text", content: 'He lifts the lamp. "Tom & Jerry #1 + 2, aboard?"' }],
-          },
-          visibility: "public",
-          model_type: "normal",
+      const characterId = await createOwnCharacter(request, account.token, {
+        ...HALDEN,
+        initial_message: {
+          role: "assistant",
+          content: [{ type: "text", content: 'He lifts the lamp. "Tom & Jerry #1 + 2, aboard?"' }],
         },
       });
-      const { _id: characterId } = (await created.json()) as { _id: string };
       const seeded = await request.post("/api/__demo/cg-commands", { data: { characterId } });
       const [cardId, dawnId, duskId] = ((await seeded.json()) as { triggerIds: string[] }).triggerIds;
       await routeStoredFiles(page);
@@ -162,7 +148,9 @@ for (const [form, viewport] of [
       await page.getByRole("button", { name: "Save changes" }).click();
       expect((await saved).ok()).toBe(true);
       await expect(page).toHaveURL(new RegExp(`/character/${characterId}$`));
-      const stored = (await (await request.get(`/api/character/${characterId}`, { headers })).json()) as {
+      const stored = (await (
+        await request.get(`/api/character/${characterId}`, { headers: { Authorization: `Bearer ${account.token}` } })
+      ).json()) as {
         voice_id: string;
         preview_cg_trigger_id: string;
       };

@@ -92,3 +92,12 @@ export async function createOwnCharacter(
   });
   return ((await created.json()) as { _id: string })._id;
 }
+
+/** Halden, the harbour pilot: the fields that make an own character of `createOwnCharacter` him. */
+export const HALDEN = {
+  name: "Halden",
+  description: "A harbour pilot who knows every rock by name.",
+  summary: "Guides ships past the reef.",
+  settings: "Halden is steady, plain-spoken and fond of old songs.",
+  initial_message: { role: "assistant", content: [{ type: "text", content: "The tide is out." }] },
+};

@@ -4,7 +4,7 @@
 // pressed, Escape closes it and focus comes back to the control.
 import { expect, test, type Locator, type Page, scaledTime } from "./test";
 import { scopeFaults } from "./demo";
-import { freshAccount, signedUpAccount } from "./freshAccount";
+import { createOwnCharacter, freshAccount, HALDEN, signedUpAccount } from "./freshAccount";
 import { routeStoredFiles } from "./pictures";
 import { openConsoleAsAdmin } from "./console";
 import { contrastOf } from "./accessibility";
@@ -685,24 +685,7 @@ test.describe("the edit page's CG menus keep the focus while a choice is saved",
       request,
     }) => {
       const account = await signedUpAccount(request);
-      const headers = { Authorization: `Bearer ${account.token}` };
-      const created = await request.post("/api/character", {
-        headers,
-        data: {
-          name: "Halden",
-          cover: "characters/c-luna/cover.webp",
-          avatar: "characters/c-luna/avatar.webp",
-          gender: "male",
-          gender_orientation: "both",
-          description: "A harbour pilot who knows every rock by name.",
-          summary: "Guides ships past the reef.",
-          settings: "Halden is steady, plain-spoken and fond of old songs.",
-          initial_message: { role: "assistant", content: [{ type: "text", content: "The tide is out." }] },
-          visibility: "public",
-          model_type: "normal",
-        },
-      });
-      const { _id: characterId } = (await created.json()) as { _id: string };
+      const characterId = await createOwnCharacter(request, account.token, HALDEN);
       await request.post("/api/__demo/cg-commands", { data: { characterId } });
       await routeStoredFiles(page);
       // The save waits until the test lets it go.

@@ -5,12 +5,10 @@
 
 import { FileText, History } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { toast } from "sonner";
 import { matchPath, useLocation, useNavigate, useParams } from "react-router";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../core/navigation/useBackSwipe";
-import { useServerQuery } from "../../core/network/serverData";
 import { useUser } from "../../core/session/UserProvider";
 import { BackIcon } from "../ui/BackIcon";
 import { PageFrame } from "../ui/PageFrame";
@@ -21,7 +19,7 @@ import {
   createAdaptivePageConfig,
   useAdaptiveNavigationContext,
 } from "./adaptiveNavigation";
-import { getCreation, listCreations, type Creation } from "./api";
+import { listCreations, type Creation } from "./api";
 import { GuideProvider } from "./GuideProvider";
 import { CreationHistoryEntry, ImageStudio } from "./ImageStudio";
 import { CreationHistoryModal, CreationHistoryPage } from "./CreationHistory";
@@ -29,6 +27,7 @@ import { TaskDetailPage, TaskDetailPanelModal } from "./TaskDetailPage";
 import { TaskPresetProvider } from "./TaskPresetProvider";
 import "./CreatorCenter.css";
 import { logger } from "../../core/logger";
+import { useCreation } from "./useCreation";
 
 export const CREATOR_CENTER_BASE_PATH = "/creator-center";
 
@@ -147,26 +146,10 @@ export function CreatorCenterBody({ onCreationAdded }: CreatorCenterBodyProps) {
 
   // A task's address opened on a wide screen: the studio with that task's detail over it,
   // as a narrow screen shows the task's own page.
-  const { translate } = useTexts("creator");
   const rest = useParams()["*"] ?? "";
   const addressedTask = narrowCreatorCenterScreen(rest);
   const addressedId = !isMobile && addressedTask.screen === "task" ? addressedTask.id : "";
-  const addressed = useServerQuery({
-    key: ["creation", addressedId],
-    enabled: addressedId !== "",
-    staleTime: 0,
-    load: async (signal) => {
-      try {
-        return await getCreation(addressedId, { signal });
-      } catch (error) {
-        if (!signal.aborted) {
-          logger.error("Failed to load task:", error);
-          toast.error(translate("load-task-details-failed"));
-        }
-        throw error;
-      }
-    },
-  });
+  const addressed = useCreation(addressedId);
   const openedFor = useRef("");
   const addressedRecord = addressed.isFetchedAfterMount ? addressed.data : undefined;
   useEffect(() => {

@@ -4,13 +4,11 @@
 
 import { useEffect, useState } from "react";
 import { matchPath, useParams } from "react-router";
-import { toast } from "sonner";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
-import { useServerQuery } from "../../core/network/serverData";
 import { Spinner } from "../ui/Spinner";
 import type { AdaptivePageModalInputs } from "./adaptiveNavigation";
-import { getCreation, type Creation } from "./api";
+import { type Creation } from "./api";
 import { GuideProvider } from "./GuideProvider";
 import { StudioScreenFrame } from "./StudioScreenFrame";
 import {
@@ -25,7 +23,7 @@ import {
 import { formatTaskDateTime } from "./taskStatus";
 import { useApplyTaskSettings } from "./useApplyTaskSettings";
 import "./taskViews.css";
-import { logger } from "../../core/logger";
+import { useCreation } from "./useCreation";
 
 export interface TaskDetailPanelModalProps {
   isOpen: boolean;
@@ -83,25 +81,10 @@ export function TaskDetailPageBody({
   taskId: string;
   onTaskUpdate?: (creation: Creation) => void;
 }) {
-  const { translate, interfaceLanguage } = useTexts("creator");
+  const { interfaceLanguage } = useTexts("creator");
   const { isMobile } = useBreakpoint();
   const apply = useApplyTaskSettings();
-  const query = useServerQuery({
-    key: ["creation", taskId],
-    enabled: taskId !== "",
-    staleTime: 0,
-    load: async (signal) => {
-      try {
-        return await getCreation(taskId, { signal });
-      } catch (error) {
-        if (!signal.aborted) {
-          logger.error("Failed to load task:", error);
-          toast.error(translate("load-task-details-failed"));
-        }
-        throw error;
-      }
-    },
-  });
+  const query = useCreation(taskId);
   // The newer records the Progress tab fetches replace what was loaded.
   const [newer, setNewer] = useState<Creation | null>(null);
   const [tab, setTab] = useState<{ id: string; tab: TaskDetailTab } | null>(null);
