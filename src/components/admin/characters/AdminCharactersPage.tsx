@@ -8,7 +8,7 @@
 
 import { Search } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useSearchParams } from "react-router";
+import { useLocation, useNavigationType, useSearchParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
@@ -34,6 +34,9 @@ import "../console.css";
 import "./characters.css";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+
+/** Marks an address the screen wrote itself: no back or forward to follow. */
+const OWN_ADDRESS = "admin-characters";
 
 interface ListRequest {
   page: number;
@@ -96,17 +99,21 @@ export function AdminCharactersPage() {
 
   const setParam = useCallback(
     (name: string, value: string | null) =>
-      setParams((prev) => {
-        const next = new URLSearchParams(prev);
-        if (value === null) next.delete(name);
-        else next.set(name, value);
-        return next;
-      }),
+      setParams(
+        (prev) => {
+          const next = new URLSearchParams(prev);
+          if (value === null) next.delete(name);
+          else next.set(name, value);
+          return next;
+        },
+        { state: OWN_ADDRESS },
+      ),
     [setParams],
   );
 
-  // The page the address named when last looked at, or the screen itself last wrote there.
-  const seenUrlPage = useRef(urlPage);
+  // The "page" the address names once the screen's own writes are in: the router draws an
+  // address later than it takes it, so the one drawn may still be older than the last write.
+  const addressPage = useRef(rawPage);
   useEffect(() => {
     if (list.status === "pending") return;
     if (list.status === "success") {
@@ -114,9 +121,8 @@ export function AdminCharactersPage() {
       const items = Array.isArray(answer?.items) ? (answer.items as AdminCharacter[]) : [];
       const total = typeof answer?.total === "number" ? answer.total : 0;
       setShown({ items, total, page: request.page, hasNext: hasNextCharacterPage(total, request.page) });
-      if (rawPage !== String(request.page)) {
-        // The screen's own word in the address is no back or forward to follow.
-        seenUrlPage.current = request.page;
+      if (addressPage.current !== String(request.page)) {
+        addressPage.current = String(request.page);
         setParam("page", String(request.page));
       }
     } else {
@@ -129,14 +135,23 @@ export function AdminCharactersPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.status, list.dataUpdatedAt, list.errorUpdatedAt]);
 
-  // A "page" changed by back and forward, or a followed address, loads the page it names,
-  // unless that page is the one being read: a back whose page is still on its way, undone
-  // by a forward, would otherwise leave the read of the back to write its page over the address.
+  // A back or forward, or a followed address, loads the page it names, unless that page is the
+  // one being read: a back whose page is still on its way, undone by a forward, would otherwise
+  // leave the read of the back to write its page over the address. The screen's own writes are
+  // told apart by the mark they carry, not by their page, as they may be drawn after a later
+  // press (a next page pressed before the address of the last one was drawn is no back).
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const seenAddress = useRef(location.key);
   useEffect(() => {
-    if (seenUrlPage.current === urlPage) return;
-    seenUrlPage.current = urlPage;
+    if (seenAddress.current === location.key) return;
+    seenAddress.current = location.key;
+    if (navigationType !== "POP" && location.state === OWN_ADDRESS) return;
+    addressPage.current = rawPage;
     if (urlPage !== request.page) load(urlPage);
-  }, [urlPage, request.page, load]);
+    // Followed once for each new address, with the page being read as it stands then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.key]);
 
   const selected = selectedId ? (shown.items.find((c) => c._id === selectedId) ?? null) : null;
 
