@@ -207,6 +207,18 @@ describe("the selected character", () => {
     expect(within(detail()).getByText(`ID: ${onPageTwo}`)).toBeInTheDocument();
   });
 
+  it("a row clicked before the address of its page is drawn keeps that page in the address", async () => {
+    const view = await open("/admin/characters?page=2");
+    const letAddressThrough = view.holdAddress();
+    await userEvent.click(screen.getByRole("button", { name: "上一页" }));
+    await pageLabel(1);
+    await userEvent.click(screen.getByRole("button", { name: /ID: c-luna/ }));
+    await letAddressThrough();
+    expect(view.path()).toBe("/admin/characters?page=1&characterId=c-luna");
+    expect(within(detail()).getByRole("heading", { name: "Luna" })).toBeInTheDocument();
+    expect(listReads()).toHaveLength(2);
+  });
+
   it("a row click selects and writes the id; back to the list removes it", async () => {
     const view = await open("/admin/characters");
     await userEvent.click(screen.getByRole("button", { name: /ID: c-luna/ }));

@@ -58,7 +58,6 @@ export function AdminCharactersPage() {
   const t = useCallback<CharacterTranslate>((text) => translate(text.key, text.fallback), [translate]);
   const [params, setParams] = useSearchParams();
   const urlPage = readPageParam(params.get("page"));
-  const rawPage = params.get("page");
   const selectedId = params.get("characterId");
 
   const [searchText, setSearchText] = useState("");
@@ -97,23 +96,22 @@ export function AdminCharactersPage() {
     [searchText, filters],
   );
 
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  // The address once the screen's own writes are in. The router draws an address later than it
+  // takes it, so the one drawn may still be older than the last write: a write made from it
+  // would undo that one.
+  const address = useRef(location.search);
   const setParam = useCallback(
-    (name: string, value: string | null) =>
-      setParams(
-        (prev) => {
-          const next = new URLSearchParams(prev);
-          if (value === null) next.delete(name);
-          else next.set(name, value);
-          return next;
-        },
-        { state: OWN_ADDRESS },
-      ),
+    (name: string, value: string | null) => {
+      const next = new URLSearchParams(address.current);
+      if (value === null) next.delete(name);
+      else next.set(name, value);
+      address.current = `?${next.toString()}`;
+      setParams(next, { state: OWN_ADDRESS });
+    },
     [setParams],
   );
-
-  // The "page" the address names once the screen's own writes are in: the router draws an
-  // address later than it takes it, so the one drawn may still be older than the last write.
-  const addressPage = useRef(rawPage);
   useEffect(() => {
     if (list.status === "pending") return;
     if (list.status === "success") {
@@ -121,8 +119,7 @@ export function AdminCharactersPage() {
       const items = Array.isArray(answer?.items) ? (answer.items as AdminCharacter[]) : [];
       const total = typeof answer?.total === "number" ? answer.total : 0;
       setShown({ items, total, page: request.page, hasNext: hasNextCharacterPage(total, request.page) });
-      if (addressPage.current !== String(request.page)) {
-        addressPage.current = String(request.page);
+      if (new URLSearchParams(address.current).get("page") !== String(request.page)) {
         setParam("page", String(request.page));
       }
     } else {
@@ -140,14 +137,12 @@ export function AdminCharactersPage() {
   // leave the read of the back to write its page over the address. The screen's own writes are
   // told apart by the mark they carry, not by their page, as they may be drawn after a later
   // press (a next page pressed before the address of the last one was drawn is no back).
-  const location = useLocation();
-  const navigationType = useNavigationType();
   const seenAddress = useRef(location.key);
   useEffect(() => {
     if (seenAddress.current === location.key) return;
     seenAddress.current = location.key;
     if (navigationType !== "POP" && location.state === OWN_ADDRESS) return;
-    addressPage.current = rawPage;
+    address.current = location.search;
     if (urlPage !== request.page) load(urlPage);
     // Followed once for each new address, with the page being read as it stands then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
