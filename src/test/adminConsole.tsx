@@ -48,6 +48,12 @@ export interface ConsoleHarness extends RenderResult {
    */
   drawnPath: () => string;
   go: (to: string | number) => Promise<void>;
+  /**
+   * Keeps the screen on the address it has drawn: a new address made from now on waits, as it
+   * does on a busy machine, while the screen still draws what else happens. The returned
+   * function lets it through.
+   */
+  holdAddress: () => () => Promise<void>;
 }
 
 let consoleLoaded: Promise<void> | undefined;
@@ -85,6 +91,11 @@ export async function renderConsole(path: string, history: string[] = [path]): P
     { element: <DrawnAddress />, children: [{ path: "/", element: <p>home page</p> }, consoleBranch] },
   ];
   const router = createMemoryRouter(routes, { initialEntries: history, initialIndex: history.length - 1 });
+  // While held, what the router tells the screen waits, as its late transitions do on a busy machine.
+  let held: (() => void)[] | null = null;
+  const subscribe = router.subscribe.bind(router);
+  router.subscribe = (listener) =>
+    subscribe((...update) => (held ? held.push(() => listener(...update)) : listener(...update)));
   let view!: RenderResult;
   // Inside act, so the frame that suspends while the console's code loads is retried.
   await act(async () => {
@@ -99,6 +110,14 @@ export async function renderConsole(path: string, history: string[] = [path]): P
     router,
     path: () => router.state.location.pathname + router.state.location.search,
     drawnPath: () => drawn,
+    holdAddress: () => {
+      const waiting: (() => void)[] = [];
+      held = waiting;
+      return async () => {
+        if (held === waiting) held = null;
+        await act(async () => waiting.forEach((tell) => tell()));
+      };
+    },
     go: async (to) => {
       await act(async () => {
         await (typeof to === "number" ? router.navigate(to) : router.navigate(to));

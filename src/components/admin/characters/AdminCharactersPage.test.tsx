@@ -100,6 +100,22 @@ describe("the page in the address", () => {
     expect(screen.getByText(`ID: ${orderOfIds()[20]}`)).toBeInTheDocument();
   });
 
+  it("a next page pressed before the address of the last one is drawn is no back: the address follows the press", async () => {
+    const view = await open("/admin/characters?page=2");
+    const letAddressThrough = view.holdAddress();
+    await userEvent.click(screen.getByRole("button", { name: "上一页" }));
+    await pageLabel(1);
+    expect(view.drawnPath()).toBe("/admin/characters?page=2");
+    await userEvent.click(screen.getByRole("button", { name: "下一页" }));
+    await pageLabel(2);
+    await letAddressThrough();
+    await waitFor(() => expect(view.drawnPath()).toBe("/admin/characters?page=2"));
+    expect(view.path()).toBe("/admin/characters?page=2");
+    expect(screen.getByText("Page 2")).toBeInTheDocument();
+    expect(screen.getByText(`ID: ${orderOfIds()[20]}`)).toBeInTheDocument();
+    expect(listReads().map((q) => new URLSearchParams(q).get("page_number"))).toEqual(["2", "1", "2"]);
+  });
+
   it("keeps the answer of the newest load when an older one arrives later", async () => {
     const late = heldAnswer();
     vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -189,6 +205,18 @@ describe("the selected character", () => {
     await userEvent.click(screen.getByRole("button", { name: "下一页" }));
     await pageLabel(2);
     expect(within(detail()).getByText(`ID: ${onPageTwo}`)).toBeInTheDocument();
+  });
+
+  it("a row clicked before the address of its page is drawn keeps that page in the address", async () => {
+    const view = await open("/admin/characters?page=2");
+    const letAddressThrough = view.holdAddress();
+    await userEvent.click(screen.getByRole("button", { name: "上一页" }));
+    await pageLabel(1);
+    await userEvent.click(screen.getByRole("button", { name: /ID: c-luna/ }));
+    await letAddressThrough();
+    expect(view.path()).toBe("/admin/characters?page=1&characterId=c-luna");
+    expect(within(detail()).getByRole("heading", { name: "Luna" })).toBeInTheDocument();
+    expect(listReads()).toHaveLength(2);
   });
 
   it("a row click selects and writes the id; back to the list removes it", async () => {

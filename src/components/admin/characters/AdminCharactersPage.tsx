@@ -8,7 +8,7 @@
 
 import { Search } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useSearchParams } from "react-router";
+import { useLocation, useNavigationType, useSearchParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
@@ -35,6 +35,9 @@ import "./characters.css";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
 
+/** Marks an address the screen wrote itself: no back or forward to follow. */
+const OWN_ADDRESS = "admin-characters";
+
 interface ListRequest {
   page: number;
   searchText: string;
@@ -55,7 +58,6 @@ export function AdminCharactersPage() {
   const t = useCallback<CharacterTranslate>((text) => translate(text.key, text.fallback), [translate]);
   const [params, setParams] = useSearchParams();
   const urlPage = readPageParam(params.get("page"));
-  const rawPage = params.get("page");
   const selectedId = params.get("characterId");
 
   const [searchText, setSearchText] = useState("");
@@ -94,19 +96,22 @@ export function AdminCharactersPage() {
     [searchText, filters],
   );
 
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  // The address once the screen's own writes are in. The router draws an address later than it
+  // takes it, so the one drawn may still be older than the last write: a write made from it
+  // would undo that one.
+  const address = useRef(location.search);
   const setParam = useCallback(
-    (name: string, value: string | null) =>
-      setParams((prev) => {
-        const next = new URLSearchParams(prev);
-        if (value === null) next.delete(name);
-        else next.set(name, value);
-        return next;
-      }),
+    (name: string, value: string | null) => {
+      const next = new URLSearchParams(address.current);
+      if (value === null) next.delete(name);
+      else next.set(name, value);
+      address.current = `?${next.toString()}`;
+      setParams(next, { state: OWN_ADDRESS });
+    },
     [setParams],
   );
-
-  // The page the address named when last looked at, or the screen itself last wrote there.
-  const seenUrlPage = useRef(urlPage);
   useEffect(() => {
     if (list.status === "pending") return;
     if (list.status === "success") {
@@ -114,9 +119,7 @@ export function AdminCharactersPage() {
       const items = Array.isArray(answer?.items) ? (answer.items as AdminCharacter[]) : [];
       const total = typeof answer?.total === "number" ? answer.total : 0;
       setShown({ items, total, page: request.page, hasNext: hasNextCharacterPage(total, request.page) });
-      if (rawPage !== String(request.page)) {
-        // The screen's own word in the address is no back or forward to follow.
-        seenUrlPage.current = request.page;
+      if (new URLSearchParams(address.current).get("page") !== String(request.page)) {
         setParam("page", String(request.page));
       }
     } else {
@@ -129,14 +132,21 @@ export function AdminCharactersPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.status, list.dataUpdatedAt, list.errorUpdatedAt]);
 
-  // A "page" changed by back and forward, or a followed address, loads the page it names,
-  // unless that page is the one being read: a back whose page is still on its way, undone
-  // by a forward, would otherwise leave the read of the back to write its page over the address.
+  // A back or forward, or a followed address, loads the page it names, unless that page is the
+  // one being read: a back whose page is still on its way, undone by a forward, would otherwise
+  // leave the read of the back to write its page over the address. The screen's own writes are
+  // told apart by the mark they carry, not by their page, as they may be drawn after a later
+  // press (a next page pressed before the address of the last one was drawn is no back).
+  const seenAddress = useRef(location.key);
   useEffect(() => {
-    if (seenUrlPage.current === urlPage) return;
-    seenUrlPage.current = urlPage;
+    if (seenAddress.current === location.key) return;
+    seenAddress.current = location.key;
+    if (navigationType !== "POP" && location.state === OWN_ADDRESS) return;
+    address.current = location.search;
     if (urlPage !== request.page) load(urlPage);
-  }, [urlPage, request.page, load]);
+    // Followed once for each new address, with the page being read as it stands then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.key]);
 
   const selected = selectedId ? (shown.items.find((c) => c._id === selectedId) ?? null) : null;
 
