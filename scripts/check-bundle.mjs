@@ -28,11 +28,13 @@ import { loadEnv } from "vite";
 // The entry's grew by 2 kB for the kit's tab keys, kept pages' held queries, the prompt
 // queue's guide turn and the toasts' clearance; the catalogues' by the texts of toasts
 // that used to be written in code; then by 1 kB for the route table that says who may open
-// each route and the kit's waiting buttons, which keep their focus.
+// each route and the kit's waiting buttons, which keep their focus. The home tab's grew by
+// 1 kB for the banner's still frame, which answers drags and presses before the carousel's
+// library arrives and hands its slide, menu and focus over to it.
 const BUDGETS = {
   entry: 207_000,
   home: 230_000,
-  homeTab: 88_000,
+  homeTab: 89_000,
   chatPage: 90_000,
   startScripts: 11_000,
   // The creation pages' editors are the largest file any screen loads on demand.
