@@ -3,6 +3,9 @@ import { expect, test, type Page } from "./test";
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
+// Both widths change the same seeded groups and cards of the one demo server: one at a time.
+test.describe.configure({ mode: "serial" });
+
 async function openFeaturedAsAdmin(page: Page) {
   await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
   await page.goto("/");
