@@ -16,12 +16,17 @@ async function openMenu(page: Page, text: string) {
   }).toPass();
 }
 
-/** A fresh conversation with one turn in it, open on a wide screen. */
-async function conversationWithTurn(page: Page, request: Parameters<typeof freshAccount>[0], prompt: string) {
+/** A fresh conversation with one turn in it, open at the wide screen's address or at `base`. */
+async function conversationWithTurn(
+  page: Page,
+  request: Parameters<typeof freshAccount>[0],
+  prompt: string,
+  base = "/conversation/",
+) {
   const account = await freshAccount(request);
   const id = await account.startConversation("c-luna");
   await account.signIn(page);
-  await page.goto(`/conversation/${id}`);
+  await page.goto(`${base}${id}`);
   await textBox(page).fill(prompt);
   await page.getByRole("button", { name: "Send", exact: true }).click();
   await expect(bubble(page, replyTo(prompt))).toBeVisible();
@@ -97,16 +102,7 @@ test.describe("a bubble's menu on a phone", () => {
 
   test("a long press anywhere on a bubble opens its menu wholly inside the window", async ({ page, request }) => {
     const prompt = "Where does the river end?";
-    const account = await freshAccount(request);
-    const id = await account.startConversation("c-luna");
-    await account.signIn(page);
-    await page.goto(`/chat/${id}`);
-    await textBox(page).fill(prompt);
-    await page.getByRole("button", { name: "Send", exact: true }).click();
-    await expect(bubble(page, replyTo(prompt))).toBeVisible();
-    await expect(
-      chat(page).locator('.chat-message[data-message-id="writing"], .chat-message[data-message-id="user-prompt"]'),
-    ).toHaveCount(0);
+    await conversationWithTurn(page, request, prompt, "/chat/");
 
     const window = page.viewportSize()!;
     const cdp = await page.context().newCDPSession(page);
