@@ -28,15 +28,6 @@ async function openGallery(page: Page, set: "zh" | "en", id: string): Promise<Fr
 const style = (locator: Locator, property: string) =>
   locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
-/** The element's turn in degrees, read from its transform matrix (0 without one). */
-const turn = (locator: Locator) =>
-  locator.evaluate((element) => {
-    const matrix = new DOMMatrix(
-      getComputedStyle(element).transform === "none" ? "" : getComputedStyle(element).transform,
-    );
-    return Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI + 360) % 360;
-  });
-
 const RED = "rgb(239, 68, 68)";
 const BLUE = "rgb(96, 165, 250)";
 const GREY = "rgb(204, 204, 204)";
@@ -58,28 +49,54 @@ function datingScene(foldId: string, passage: string, bubbles: ReadonlyArray<"th
   );
 }
 
-/** What a dating fold shows: its visible words, the arrow's turn and the passage's height. */
+/**
+ * What a fold inside `container` shows once its transitions have run, read in one
+ * look: its visible words and their texts, the arrow's turn in degrees (0 without
+ * one), the passage's height and opacity.
+ */
+const foldShown = (container: Locator) =>
+  container.evaluate(async (element) => {
+    const fold = element.querySelector(".expand-section")!;
+    for (;;) {
+      const running = fold
+        .getAnimations({ subtree: true })
+        .filter(
+          (animation) =>
+            animation.playState === "running" && animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      if (running.length === 0) break;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+    const part = (selector: string) => fold.querySelector(selector)!;
+    const words = (["expand", "collapse"] as const).filter(
+      (word) => getComputedStyle(part(`.${word}-label`)).display !== "none",
+    );
+    const transform = getComputedStyle(part(".expand-icon")).transform;
+    const matrix = new DOMMatrix(transform === "none" ? "" : transform);
+    const content = part(".expanded-content");
+    return {
+      words: [...words],
+      texts: words.map((word) => part(`.${word}-label`).textContent?.trim()),
+      arrow: Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI + 360) % 360,
+      height: Math.round(content.getBoundingClientRect().height),
+      opacity: getComputedStyle(content).opacity,
+    };
+  });
+
+/** What a dating fold shows: its visible words and their texts, the arrow's turn and the passage's height. */
 async function datingFold(scene: Locator) {
-  await settledWithin(scene.locator(".expand-section"));
-  const visible = async (selector: string) =>
-    (await style(scene.locator(selector), "display")) === "none" ? [] : [selector];
-  return {
-    words: [...(await visible(".expand-label")), ...(await visible(".collapse-label"))].map((selector) =>
-      selector === ".expand-label" ? "expand" : "collapse",
-    ),
-    arrow: await turn(scene.locator(".expand-icon")),
-    height: Math.round(
-      await scene.locator(".expanded-content").evaluate((element) => element.getBoundingClientRect().height),
-    ),
-  };
+  const { words, texts, arrow, height } = await foldShown(scene);
+  return { words, texts, arrow, height };
 }
 
 test.describe("the dating scenes' fold", () => {
-  test("the preview: each scene's fold opens and closes by its label, the other stays as it was", async ({ page }) => {
-    for (const [set, expand, collapse] of [
-      ["zh", "展开更多", "收起"],
-      ["en", "Expand more", "Collapse"],
-    ] as const) {
+  for (const [set, expand, collapse] of [
+    ["zh", "展开更多", "收起"],
+    ["en", "Expand more", "Collapse"],
+  ] as const) {
+    test(`the ${set} preview: each scene's fold opens and closes by its label, the other stays as it was`, async ({
+      page,
+    }) => {
       const view = await openGallery(page, set, "dating-shopping");
       const scenes = view.locator(".dating-scene");
       await expect(scenes).toHaveCount(2);
@@ -92,19 +109,18 @@ test.describe("the dating scenes' fold", () => {
         [1, false, false],
       ] as const) {
         if (tap !== null) await scenes.nth(tap).locator(".expand-button").click();
-        for (const [index, open] of [first, second].entries()) {
-          const scene = scenes.nth(index);
-          const fold = await datingFold(scene);
-          expect([fold.words, fold.arrow, fold.height > 0]).toEqual([
+        const folds = await Promise.all([0, 1].map((index) => datingFold(scenes.nth(index))));
+        expect(folds.map((fold) => [fold.words, fold.texts, fold.arrow, fold.height > 0])).toEqual(
+          [first, second].map((open) => [
             [open ? "collapse" : "expand"],
+            [open ? collapse : expand],
             open ? 180 : 0,
             open,
-          ]);
-          await expect(scene.locator(open ? ".collapse-label" : ".expand-label")).toHaveText(open ? collapse : expand);
-        }
+          ]),
+        );
       }
-    }
-  });
+    });
+  }
 
   test("closed → open → closed; an open passage is cut at 500 px", async ({ page }) => {
     const tall = "很长的一段内心独白。".repeat(400);
@@ -116,9 +132,9 @@ test.describe("the dating scenes' fold", () => {
       states.push(await datingFold(scene));
     }
     expect(states).toEqual([
-      { words: ["expand"], arrow: 0, height: 0 },
-      { words: ["collapse"], arrow: 180, height: 500 },
-      { words: ["expand"], arrow: 0, height: 0 },
+      { words: ["expand"], texts: ["展开更多"], arrow: 0, height: 0 },
+      { words: ["collapse"], texts: ["收起"], arrow: 180, height: 500 },
+      { words: ["expand"], texts: ["展开更多"], arrow: 0, height: 0 },
     ]);
     // The checkbox itself never shows: only its label switches it.
     expect(await style(scene.locator(".expand-checkbox"), "display")).toBe("none");
@@ -203,25 +219,21 @@ function momentsPost(options: { foldId?: string; pictures?: number; grid?: strin
   );
 }
 
-/** Whether each post's fold is open, read from what it shows once its transitions have run. */
+/** Whether each post's fold is open, read from what it shows once its transitions have run, all posts side by side. */
 async function foldsOpen(view: FrameLocator): Promise<boolean[]> {
   const posts = view.locator(".moments-card");
-  const open: boolean[] = [];
-  for (let index = 0; index < (await posts.count()); index += 1) {
-    const post = posts.nth(index);
-    await settledWithin(post.locator(".expand-section"));
-    const content = post.locator(".expanded-content");
+  const folds = await Promise.all((await posts.all()).map(foldShown));
+  return folds.map((fold) => {
     const shown = [
-      (await style(post.locator(".collapse-label"), "display")) !== "none",
-      (await style(post.locator(".expand-label"), "display")) === "none",
-      (await turn(post.locator(".expand-icon"))) === 180,
-      (await style(content, "opacity")) === "1",
-      (await content.evaluate((element) => element.getBoundingClientRect().height)) > 0,
+      fold.words.includes("collapse"),
+      !fold.words.includes("expand"),
+      fold.arrow === 180,
+      fold.opacity === "1",
+      fold.height > 0,
     ];
     expect(new Set(shown).size).toBe(1);
-    open.push(shown[0]);
-  }
-  return open;
+    return shown[0];
+  });
 }
 
 /**
