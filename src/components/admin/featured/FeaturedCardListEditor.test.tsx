@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
+import { englishTexts } from "../../../test/renderUi";
 import { buildTagKeyMap, buildTagLabelMap, findTagConflicts } from "./featuredTags";
 import { tagsToIds } from "./FeaturedTagSelector";
 import type { RoleCard } from "./records";
@@ -40,9 +41,15 @@ describe("tag conflicts", () => {
 });
 
 // The console loads its pages on demand; they are loaded before the tests start,
-// so the first test's waits do not include compiling them.
+// so the first test's waits do not include compiling them. The tag texts too: the
+// tag selector names each tag by its text once that has arrived, and the tests
+// read those names rather than race their arrival.
 beforeAll(async () => {
-  await Promise.all([import("../pages"), import("./AdminFeaturedPage")]);
+  await Promise.all([
+    import("../pages"),
+    import("./AdminFeaturedPage"),
+    englishTexts().then((i18n) => i18n.loadNamespaces(["tag"])),
+  ]);
 }, 60_000);
 
 describe("the card-list editor on the featured page", () => {
@@ -81,11 +88,12 @@ describe("the card-list editor on the featured page", () => {
     expect(limit).toHaveValue(0);
     await userEvent.click(screen.getByRole("switch", { name: "Allow NSFW" }));
 
-    // Include tags through the selector: the catalogue of the region's language.
+    // Include tags through the selector: the catalogue of the region's language,
+    // each tag by its text; the chip it leaves names the tag as the catalogue does.
     const include = screen.getByText("Must include tags").closest("div")!.parentElement!;
     await userEvent.click(within(include).getByRole("button", { name: "Select" }));
     const dialog = await screen.findByRole("dialog");
-    await userEvent.click(await within(dialog).findByRole("button", { name: /^fantasy/ }));
+    await userEvent.click(await within(dialog).findByRole("button", { name: "Fantasy" }));
     await userEvent.click(within(dialog).getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(within(include).getByRole("button", { name: "fantasy" })).toBeInTheDocument();
