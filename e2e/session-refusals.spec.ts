@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "./test";
+import { expect, test, type APIRequestContext, type Page, type Request } from "./test";
 import { scopeFaults } from "./demo";
 
 // A guest's session under refused reads: one refused read is checked against the
@@ -18,7 +18,28 @@ async function guestWithConversation(request: APIRequestContext) {
   return { token, id };
 }
 
+/**
+ * Opens the conversation as the guest and waits until the open chat's own reads under the
+ * conversation's path are done: its first read, and those it makes once shown (its memory and
+ * its story moments). A refusal of that path set after this is taken by the reads the test
+ * causes, not by one of them.
+ */
 async function openAsGuest(page: Page, token: string, id: string) {
+  const under = `/api/conversation/${id}`;
+  // The paths below the conversation's that the open chat reads: the conversation, its memory, its story moments.
+  const reads = ["", "/memory", "/cg-commands"];
+  const seen = new Set<string>();
+  const running = new Set<Request>();
+  const sent = (request: Request) => {
+    const { pathname } = new URL(request.url());
+    if (!pathname.startsWith(under)) return;
+    seen.add(pathname.slice(under.length));
+    running.add(request);
+  };
+  const ended = (request: Request) => running.delete(request);
+  page.on("request", sent);
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
   await page.addInitScript((t) => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
@@ -27,6 +48,12 @@ async function openAsGuest(page: Page, token: string, id: string) {
   }, token);
   await page.goto(`/conversation/${id}`);
   await expect(page.locator("[data-chat-view]:visible [data-message-id]").first()).toBeVisible();
+  await expect
+    .poll(() => ({ seen: reads.filter((path) => seen.has(path)), running: running.size }))
+    .toEqual({ seen: reads, running: 0 });
+  page.off("request", sent);
+  page.off("requestfinished", ended);
+  page.off("requestfailed", ended);
 }
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem("token"));
@@ -37,9 +64,6 @@ test("a guest stays signed in through one refused read of its conversation", asy
   const { token, id } = await guestWithConversation(request);
   const addFault = await scopeFaults(page, request);
   await openAsGuest(page, token, id);
-  // The reads the open chat makes once it is shown (its story moments, its memory) are under the same
-  // path: the one refusal is for the conversation's read after the reload, so they go first.
-  await page.waitForLoadState("networkidle");
 
   // The page's own first read of the conversation is refused too, and left to the app.
   await addFault({ kind: "status", path: `/conversation/${id}`, method: "GET", status: 401, times: 2 });
