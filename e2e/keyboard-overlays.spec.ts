@@ -433,18 +433,29 @@ test("the profile's tab panel is named by the chosen tab, which controls it", as
 // over a bar at the foot: a control reached by Tab comes out from under both.
 test.describe("the character page's comments by keyboard", () => {
   const BARS = ".detail-tabs__strip, .character-mobile__action-bar, .tab-footer--fixed";
-  /** How many pixels of the focused control a bar covers. */
+  /**
+   * How many pixels of the focused control a bar covers, once the control and the bars have held
+   * still from one frame to the next: a glimpse of it clear while the page still moves proves nothing.
+   */
   const coveredBy = (page: Page) =>
-    page.evaluate((bars) => {
-      const focused = document.activeElement!.getBoundingClientRect();
+    page.evaluate(async (bars) => {
+      const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+      const measure = () => {
+        const focused = document.activeElement!.getBoundingClientRect();
+        return { focused, bars: Array.from(document.querySelectorAll(bars), (bar) => bar.getBoundingClientRect()) };
+      };
+      await frame();
+      const before = JSON.stringify(measure());
+      await frame();
+      const { focused, bars: boxes } = measure();
+      if (JSON.stringify({ focused, bars: boxes }) !== before) return "still moving";
       let covered = 0;
-      for (const bar of document.querySelectorAll(bars)) {
-        const box = bar.getBoundingClientRect();
+      for (const box of boxes) {
         const across = Math.min(box.right, focused.right) - Math.max(box.left, focused.left);
         const down = Math.min(box.bottom, focused.bottom) - Math.max(box.top, focused.top);
         if (across > 0 && down > 0) covered = Math.max(covered, down);
       }
-      return covered;
+      return `${covered <= 1 ? 0 : Math.round(covered)} px under a bar`;
     }, BARS);
 
   for (const [label, viewport] of [
@@ -464,14 +475,23 @@ test.describe("the character page's comments by keyboard", () => {
       // From where the page opens, and with the first comment scrolled under the tab row.
       for (const under of [false, true]) {
         if (under) {
-          await like.evaluate((button) => {
-            const strip = document.querySelector(".detail-tabs__strip")!.getBoundingClientRect();
+          const underStrip = await like.evaluate((button) => {
+            const strip = document.querySelector(".detail-tabs__strip")!;
+            // The box that scrolls: the comment list may allow scrolling and still be as tall as its comments.
             let scroller = button.parentElement;
-            while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+            while (
+              scroller &&
+              !(
+                /(auto|scroll)/.test(getComputedStyle(scroller).overflowY) &&
+                scroller.scrollHeight > scroller.clientHeight
+              )
+            ) {
               scroller = scroller.parentElement;
             }
-            scroller!.scrollBy({ top: button.getBoundingClientRect().top - strip.top - 10 });
+            scroller!.scrollBy({ top: button.getBoundingClientRect().top - strip.getBoundingClientRect().top - 10 });
+            return button.getBoundingClientRect().top < strip.getBoundingClientRect().bottom;
           });
+          expect(underStrip, "the first Like is scrolled under the tab row").toBe(true);
         }
         await comments.focus();
         for (let stop = 0; stop < 6; stop += 1) {
@@ -482,7 +502,7 @@ test.describe("the character page's comments by keyboard", () => {
               message: `${under ? "scrolled, " : ""}stop ${stop + 1}`,
               timeout: scaledTime(2_000),
             })
-            .toBeLessThanOrEqual(1);
+            .toBe("0 px under a bar");
         }
       }
     });

@@ -54,3 +54,37 @@ describe("clearanceOf with bars", () => {
     expect(clearanceOf(target, view, bars)).toBe(by);
   });
 });
+
+// A page in small: a view 800 tall; the tab row, 54 tall, lies 300 down the page and sticks to the
+// top once the page is scrolled that far; under it the tab panel (a Tab stop of its own, taller than
+// the view) and, inside it, a comment's Like. `scrolled` is how far the page is scrolled.
+describe("clearanceOf on a page whose tab row sticks to the top as it scrolls", () => {
+  const page = { top: 0, bottom: 800 };
+  const ROW = { at: 300, height: 54 };
+  let scrolled = 0;
+  const row = document.createElement("div");
+  row.className = "row";
+  row.getBoundingClientRect = () => {
+    const top = Math.max(page.top, ROW.at - scrolled);
+    return box(top, top + ROW.height);
+  };
+  beforeAll(() => document.body.append(row));
+  afterAll(() => row.remove());
+  const placed = (at: number, height: number) => () => box(at - scrolled, at - scrolled + height);
+  const panel = placed(ROW.at + ROW.height, 2000);
+  const like = placed(600, 30);
+
+  it.each([
+    ["the panel, the page at its top", 0, panel],
+    ["the panel, its row just short of the top", 292, panel],
+    ["the panel, its row stuck over it", 346, panel],
+    ["the panel, its row stuck and the panel partly under it", 330, panel],
+    ["a Like under the stuck row", 560, like],
+    ["a Like below the row", 100, like],
+  ])("%s (%i px scrolled): one move clears it of the row, and then none is asked", (_case, from, target) => {
+    scrolled = from;
+    scrolled += clearanceOf(target(), page, { top: ".row" });
+    expect(target().top).toBeGreaterThanOrEqual(row.getBoundingClientRect().bottom);
+    expect(clearanceOf(target(), page, { top: ".row" })).toBe(0);
+  });
+});

@@ -3,7 +3,10 @@
 // under them. As a control inside the scroller takes focus, the scroller moves
 // it clear of every bar shown over the same columns, with a little room. A bar
 // counts only while it stands over its edge of the view: one that has scrolled
-// away with the page (off the top, or along in the middle) covers nothing.
+// away with the page (off the top, or along in the middle) covers nothing. A bar
+// of the top still in its place above the control is the exception: it sticks to
+// the top as soon as the page carries it there, so the control may rise no
+// closer to the edge than the bar is tall.
 
 import { useEffect, type RefObject } from "react";
 
@@ -34,8 +37,14 @@ function barsOver(selector: string | undefined, target: DOMRect, standsOver: (ba
 /** How far the scroller must move so that `target` lies between the bars (0: it already does). */
 export function clearanceOf(target: DOMRect, view: View, bars: BarsOverScroller): number {
   const overTop = (bar: DOMRect) => bar.top <= view.top + EDGE_PX && bar.bottom > view.top;
+  const aboveInPlace = (bar: DOMRect) =>
+    bar.top > view.top + EDGE_PX && bar.top < view.bottom && bar.bottom <= target.top + EDGE_PX;
   const overBottom = (bar: DOMRect) => bar.bottom >= view.bottom - EDGE_PX && bar.top < view.bottom;
-  const top = Math.max(view.top, ...barsOver(bars.top, target, overTop).map((bar) => bar.bottom));
+  const top = Math.max(
+    view.top,
+    ...barsOver(bars.top, target, overTop).map((bar) => bar.bottom),
+    ...barsOver(bars.top, target, aboveInPlace).map((bar) => view.top + bar.height),
+  );
   const bottom = Math.min(view.bottom, ...barsOver(bars.bottom, target, overBottom).map((bar) => bar.top));
   if (target.top < top) return target.top - top - ROOM_PX;
   if (target.bottom > bottom) return Math.min(target.bottom - bottom + ROOM_PX, target.top - top - ROOM_PX);
