@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "./test";
 import { scopedRequests, scopeFaults } from "./demo";
 import { holdModules } from "./heldModules";
+import { FIRST_FRAME_LIMIT_MS } from "../src/app/pageStart/frameRules";
 
 // The page starts the first screen's reads from an inline script, in production and
 // under the development server alike; a test that compares the app without it takes
@@ -18,6 +19,39 @@ async function withoutPageScript(page: Page, path: string) {
     },
   );
 }
+
+// The page's first frames go at a time limit whatever happens. A slowed development
+// server can take longer than that to bring the app in, and a frame would then go
+// before it ever met the app: in these tests the limit the page's script sets as the
+// head is parsed is held on the test's own clock, and runs out when a test says so.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(
+    ({ limit, marker }) => {
+      const held: Array<() => void> = [];
+      const setTimer = window.setTimeout.bind(window);
+      window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+        const script = document.currentScript;
+        const fromPageScript = script instanceof HTMLScriptElement && !script.src && script.text.includes(marker);
+        if (!fromPageScript || delay !== limit || typeof handler !== "function")
+          return setTimer(handler, delay, ...args);
+        held.push(() => handler(...args));
+        return 0;
+      }) as typeof window.setTimeout;
+      // How many held limits it ran out.
+      const runOut = () => {
+        const due = held.splice(0);
+        for (const run of due) run();
+        return due.length;
+      };
+      Object.assign(window, { runOutFrameLimit: runOut });
+    },
+    { limit: FIRST_FRAME_LIMIT_MS, marker: "__mavoroFirstReads" },
+  );
+});
+
+/** Runs the page's held time limit on its first frames out; how many limits the page had set. */
+const runOutFrameLimit = (page: Page) =>
+  page.evaluate(() => (window as unknown as { runOutFrameLimit: () => number }).runOutFrameLimit());
 
 /** The page's reads the app has not taken over. */
 const untaken = (page: Page) =>
@@ -613,4 +647,50 @@ test.describe("a signed-in user's chat link on a wide screen", () => {
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
     expect((await openChatWithFrame(page)).seen).toBe(false);
   });
+});
+
+// The time limit lets a frame go that the app has not met: the app's screen is held back.
+test.describe("a first frame the app has not met", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  for (const { link, path, app, frame, count, drawn, signedIn } of [
+    {
+      link: "the home page",
+      path: "/",
+      app: /\/src\/components\/home\/tabContent/,
+      frame: "#first-banner, [id^=first-card-]",
+      count: 3,
+      drawn: "#home-scroll-all [data-character-id]",
+      signedIn: false,
+    },
+    {
+      link: "a shared character link",
+      path: CHARACTER_PATH,
+      app: /\/src\/components\/characters\/page\//,
+      frame: "#first-character-frame",
+      count: 1,
+      drawn: "[data-character-info]",
+      signedIn: false,
+    },
+    {
+      link: "a signed-in user's chat link",
+      path: CHAT_PATH,
+      app: /\/src\/components\/chat\/screen\//,
+      frame: "#first-chat-frame",
+      count: 1,
+      drawn: ".message-list__row",
+      signedIn: true,
+    },
+  ]) {
+    test(`${link}: the frame goes once its time limit runs out`, async ({ page }) => {
+      if (signedIn) await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      const letAppGo = await holdModules(page, app);
+      await page.goto(path, { waitUntil: "commit" });
+      await expect(page.locator(frame)).toHaveCount(count);
+      expect(await runOutFrameLimit(page)).toBe(1);
+      await expect(page.locator(frame)).toHaveCount(0);
+      letAppGo();
+      await expect(page.locator(drawn).first()).toBeVisible();
+    });
+  }
 });

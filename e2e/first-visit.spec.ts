@@ -140,17 +140,47 @@ test("at 1280 the sign-in toast stands above the get-the-app card, clear of its 
   await page.getByLabel("One-time passcode").fill(DEMO_CODE);
   await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
   const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Signed in successfully" });
-  await expect(toast).toBeVisible();
   const card = page.getByRole("region", { name: "Download our app" });
+  // The toast closes by itself a few seconds after it opens, but not while the pointer
+  // rests on it: the toaster holds its time from the pointer's move over it until the
+  // pointer leaves, as it does when the card comes and moves the toast above it, or the
+  // list of toasts changes. The pointer follows the toast, moving over it again, until
+  // both stand still with the pointer on the toast.
+  let look = { card: false, resting: false, gap: 0 };
+  let moves = 0;
+  await expect
+    .poll(
+      async () => {
+        await toast.hover({ position: { x: 40 + (moves++ % 2), y: 20 } });
+        // Both boxes in one read, once neither has moved for a few frames.
+        const shown = await toast.elementHandle();
+        look = await page.evaluate(async (shown) => {
+          const drawn = () => document.querySelector('section[aria-label="Download our app"]');
+          const read = () => [shown, drawn()].map((element) => JSON.stringify(element?.getBoundingClientRect())).join();
+          let last = read();
+          for (let still = 0; still < 3;) {
+            await new Promise((done) => requestAnimationFrame(done));
+            const now = read();
+            still = now === last ? still + 1 : 0;
+            last = now;
+          }
+          const card = drawn();
+          return {
+            card: card !== null,
+            resting: shown.isConnected && shown.matches(":hover"),
+            gap: card ? Math.round(card.getBoundingClientRect().top - shown.getBoundingClientRect().bottom) : 0,
+          };
+        }, shown);
+        await shown.dispose();
+        return look.card && look.resting;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
   await expect(card).toBeVisible();
   await expect(page.getByText(SPAM_TOAST)).toHaveCount(0);
-  // Settled where they stand: the toast's bottom is above the card's top.
-  await expect
-    .poll(async () => {
-      const [t, c] = [await toast.boundingBox(), await card.boundingBox()];
-      return t && c ? Math.round(c.y - (t.y + t.height)) : -1;
-    })
-    .toBeGreaterThanOrEqual(0);
+  // Where they stand: the toast's bottom is above the card's top.
+  expect(look.gap).toBeGreaterThanOrEqual(0);
   await card.getByRole("button", { name: "Not now" }).click();
   await expect(card).toHaveCount(0);
 });

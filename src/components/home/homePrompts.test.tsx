@@ -6,7 +6,7 @@ import { renderUi } from "../../test/renderUi";
 import { userContextValue } from "../../test/userContext";
 import { OnboardingProvider, REGISTRATION_SESSION_KEY } from "../discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "../discovery/utm";
-import { FEED_DRAWN_WAIT_MS, forgetFeedDrawn, markFeedDrawn } from "./feed/feedDrawn";
+import { FEED_DRAWN_WAIT_MS, forgetFeedDrawn, markFeedDrawn, markTabContentSettled } from "./feed/feedDrawn";
 import {
   BROWSER_WARNING_DELAY_MS,
   HomePrompts,
@@ -100,14 +100,25 @@ describe("the new-user guide on the home page", () => {
     expect(guide.dataset.screenDrawn).toBe("true");
   });
 
-  it("does not wait for a feed that never draws beyond its limit", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    await mount();
-    await act(async () => vi.advanceTimersByTime(FEED_DRAWN_WAIT_MS - 1));
-    expect(screen.getByTestId("guide").dataset.screenDrawn).toBe("false");
-    act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByTestId("guide").dataset.screenDrawn).toBe("true");
-  });
+  // The feed is built only once the home's tab content is in (or has failed to load),
+  // which on a slow phone can take longer than the limit itself.
+  it.each([
+    ["at once", 0],
+    ["later than the limit", 2 * FEED_DRAWN_WAIT_MS],
+  ])(
+    "does not wait for a feed that never draws beyond its limit, counted from the tab content, which came %s",
+    async (_label, contentAfter) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      await mount();
+      await act(async () => vi.advanceTimersByTime(contentAfter));
+      expect(screen.getByTestId("guide").dataset.screenDrawn).toBe("false");
+      await act(async () => markTabContentSettled());
+      await act(async () => vi.advanceTimersByTime(FEED_DRAWN_WAIT_MS - 1));
+      expect(screen.getByTestId("guide").dataset.screenDrawn).toBe("false");
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByTestId("guide").dataset.screenDrawn).toBe("true");
+    },
+  );
 
   it("sends a signed-out user of a store app to sign in, with no way back", async () => {
     channel.mockResolvedValue("google");

@@ -1,22 +1,22 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ViewportProvider } from "../../../core/device/viewport";
-import { forgetFeedDrawn, markFeedDrawn } from "../feed/feedDrawn";
+import { FEED_DRAWN_WAIT_MS, forgetFeedDrawn, markFeedDrawn, useFeedDrawn } from "../feed/feedDrawn";
 import { renderUi } from "../../../test/renderUi";
 import type { HomeTabConfig } from "../homeTabsContext";
 import { HomeTabPager } from "./HomeTabPager";
 
-const content = vi.hoisted(() => ({ fail: false }));
+// `gate`: the content arrives (or fails) once it settles; `open` settles a held one.
+const content = vi.hoisted(() => ({ fail: false, gate: Promise.resolve(), open: () => {} }));
 vi.mock("../tabContentModule", () => ({
-  loadTabContent: () =>
-    content.fail
-      ? Promise.reject(new Error("chunk failed"))
-      : Promise.resolve({
-          TabSearchProviderWrapper: ({ children }: { children: ReactNode }) => <>{children}</>,
-          HomeSearchOverlay: ({ isOpen }: { isOpen: boolean }) => (
-            <div data-testid="search-overlay" data-open={isOpen} />
-          ),
-        }),
+  loadTabContent: async () => {
+    await content.gate;
+    if (content.fail) throw new Error("chunk failed");
+    return {
+      TabSearchProviderWrapper: ({ children }: { children: ReactNode }) => <>{children}</>,
+      HomeSearchOverlay: ({ isOpen }: { isOpen: boolean }) => <div data-testid="search-overlay" data-open={isOpen} />,
+    };
+  },
 }));
 
 const tabs: HomeTabConfig[] = (["all", "role-play", "chat"] as const).map((id) => ({
@@ -25,9 +25,15 @@ const tabs: HomeTabConfig[] = (["all", "role-play", "chat"] as const).map((id) =
   component: () => <p>page {id}</p>,
 }));
 
+/** What a prompt over the home page is told: whether the feed has drawn, or it has waited for it long enough. */
+function FeedDrawn() {
+  return <output data-testid="feed-drawn">{String(useFeedDrawn())}</output>;
+}
+
 function renderPager(currentTabIndex: number, showSearch = false) {
   return renderUi(
     <ViewportProvider>
+      <FeedDrawn />
       <HomeTabPager
         currentTabIndex={currentTabIndex}
         tabConfigs={tabs}
@@ -48,7 +54,10 @@ const row = () => document.querySelector<HTMLElement>(".home-pager__row")!;
 describe("HomeTabPager", () => {
   afterEach(() => {
     content.fail = false;
+    content.open();
+    content.gate = Promise.resolve();
     forgetFeedDrawn();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -58,6 +67,27 @@ describe("HomeTabPager", () => {
     await renderPager(0);
     expect(await screen.findByText("This tab couldn't be shown")).toBeInTheDocument();
     expect(screen.queryByText("page all")).not.toBeInTheDocument();
+  });
+
+  // The code, once it is in, stays for the rest of the file: the failure comes first.
+  it.each([
+    ["has failed to load", true],
+    ["is in", false],
+  ])("starts the prompts' wait for the feed once the tab's code %s, not before", async (_label, fail) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    content.fail = fail;
+    content.gate = new Promise((done) => (content.open = done));
+    await renderPager(0);
+    const told = () => screen.getByTestId("feed-drawn").textContent;
+    // A slow phone: the code takes longer than the wait itself.
+    await act(async () => vi.advanceTimersByTime(2 * FEED_DRAWN_WAIT_MS));
+    expect(told()).toBe("false");
+    await act(async () => content.open());
+    expect(screen.getByText(fail ? "This tab couldn't be shown" : "page all")).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(FEED_DRAWN_WAIT_MS - 1));
+    expect(told()).toBe("false");
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(told()).toBe("true");
   });
 
   it("places the current tab's page before it has measured itself, then in whole pixels", async () => {

@@ -23,7 +23,7 @@ import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import type { HomeTabConfig } from "../homeTabsContext";
 import { deferredModule, useDeferredModule } from "../../ui/deferredModule";
-import { useFeedDrawn } from "../feed/feedDrawn";
+import { markTabContentSettled, useFeedDrawn } from "../feed/feedDrawn";
 import { loadTabContent } from "../tabContentModule";
 import {
   decideDirection,
@@ -65,6 +65,10 @@ function useTabContent() {
     const timer = setTimeout(() => void tabContent.load().catch(() => setFailed(true)), 0);
     return () => clearTimeout(timer);
   }, [content]);
+  // The feed is built once the content is drawn: a prompt's wait for it starts there.
+  useEffect(() => {
+    if (content || failed) markTabContentSettled();
+  }, [content, failed]);
   return { content, failed };
 }
 
