@@ -3,6 +3,7 @@ import type { Fault } from "../demo-backend/app/control";
 import { countStreamReads, scopeFaults } from "./demo";
 import { holdModules } from "./heldModules";
 import { CHAT_TOKEN, freshConversation, storedMessages, textOf } from "./chatConversations";
+import { STREAM_IDLE_TIMEOUT_MS, STREAM_STALL_MS } from "../src/components/chat/engine/streamErrors";
 
 // The chat under faults: every fault the demo backend can play, on each way a
 // turn (or the conversation) reaches the server. Each cell checks that no typed
@@ -194,10 +195,22 @@ async function expectScreenEqualsStored(page: Page, request: APIRequestContext, 
     .toBe(JSON.stringify((await storedMessages(request, id)).map((m) => m._id)));
 }
 
-/** Moves the page's clock past the wait, again until `done` holds (a read may need several idle periods). */
+/**
+ * How far the page's clock jumps at a time. A stalled first stream is given up once its
+ * silence has lasted the stall limit, which its idle timer checks: one jump past that
+ * limit ends it at the timer's first firing, where jumps of one idle period each would
+ * wait for the page between them.
+ */
+const JUMP_MS: Record<LongWait, number> = {
+  stall: STREAM_STALL_MS + 1_000,
+  idle: STREAM_IDLE_TIMEOUT_MS + 1_000,
+  headers: 31_000,
+};
+
+/** Moves the page's clock past the wait, again until `done` holds (what follows may wait for timers of its own). */
 async function runPast(page: Page, wait: LongWait | undefined, done: (timeout?: number) => Promise<unknown>) {
   if (!wait) return done();
-  const step = wait === "headers" ? 31_000 : 46_000;
+  const step = JUMP_MS[wait];
   await expect(async () => {
     await page.clock.fastForward(step);
     await done(1000);
