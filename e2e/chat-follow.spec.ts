@@ -52,9 +52,9 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
       await sendButton(page).click();
       const reply = page.locator("[data-chat-view]:visible .message-list__row[data-message-id]").last();
       await expect
-        .poll(async () => (await reply.innerText()).length, { timeout: 90_000 })
+        .poll(async () => (await reply.innerText()).length, { timeout: scaledTime(90_000) })
         .toBeGreaterThanOrEqual(REPLY_LENGTH * 0.9);
-      await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: 60_000 });
+      await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: scaledTime(60_000) });
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
       // A row's growth may run a frame ahead of the next follow, but the list never leaves its end behind.
@@ -64,7 +64,7 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
         return w.framesAway;
       });
       expect(framesAway).toBeLessThanOrEqual(2);
-      await expect.poll(() => distanceFromEnd(page), { timeout: 5_000 }).toBeLessThan(3);
+      await expect.poll(() => distanceFromEnd(page), { timeout: scaledTime(5_000) }).toBeLessThan(3);
     });
 
     test("the reader's own scroll away stops the following, and a scroll back to the end takes it up again", async ({
@@ -85,18 +85,18 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
       // On a loaded machine a wheel turn can land while the list writes its follow; the reader turns it again.
       await expect(async () => {
         await page.mouse.wheel(0, -400);
-        await expect.poll(() => distanceFromEnd(page), { timeout: 2_000 }).toBeGreaterThan(300);
-      }).toPass({ timeout: 20_000 });
+        await expect.poll(() => distanceFromEnd(page), { timeout: scaledTime(2_000) }).toBeGreaterThan(300);
+      }).toPass({ timeout: scaledTime(20_000) });
       const readFrom = await list(page).evaluate((el) => el.scrollTop);
       const lengthThen = await replyLength();
       expect(lengthThen, "the reply still runs when the reader scrolls away").toBeLessThan(REPLY_LENGTH - 2000);
-      await expect.poll(replyLength, { timeout: 30_000 }).toBeGreaterThan(lengthThen + 2000);
+      await expect.poll(replyLength, { timeout: scaledTime(30_000) }).toBeGreaterThan(lengthThen + 2000);
       // Where the reader put the list, it stays, while the reply runs on below.
       expect(Math.abs((await list(page).evaluate((el) => el.scrollTop)) - readFrom)).toBeLessThan(2);
 
       await page.mouse.wheel(0, 100_000);
-      await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: 60_000 });
-      await expect.poll(() => distanceFromEnd(page), { timeout: 5_000 }).toBeLessThan(3);
+      await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: scaledTime(60_000) });
+      await expect.poll(() => distanceFromEnd(page), { timeout: scaledTime(5_000) }).toBeLessThan(3);
     });
   });
 }
