@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
+import { cpuSlowdown, expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
 import { CHAT_TOKEN, freshConversation, CHAT_SCREENS } from "./chatConversations";
 
 // A long reply streamed to a reader who never scrolls: the list keeps its end in
@@ -55,7 +55,8 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
         .poll(async () => (await reply.innerText()).length, { timeout: scaledTime(90_000) })
         .toBeGreaterThanOrEqual(REPLY_LENGTH * 0.9);
       await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: scaledTime(60_000) });
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      // Back to the run's own pace (slowed when the run is), not to full speed.
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
 
       // A row's growth may run a frame ahead of the next follow, but the list never leaves its end behind.
       const framesAway = await page.evaluate(() => {
