@@ -83,11 +83,10 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
 
       const box = await list(page).boundingBox();
       await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-      // On a loaded machine a wheel turn can land while the list writes its follow; the reader turns it again.
-      await expect(async () => {
-        await page.mouse.wheel(0, -400);
-        await expect.poll(() => distanceFromEnd(page), { timeout: scaledTime(2_000) }).toBeGreaterThan(300);
-      }).toPass({ timeout: scaledTime(20_000) });
+      // One turn of the wheel: on a loaded machine its scroll may show frames after the list's own
+      // scrolls at the end, and it is still the reader's.
+      await page.mouse.wheel(0, -400);
+      await expect.poll(() => distanceFromEnd(page)).toBeGreaterThan(300);
       const readFrom = await list(page).evaluate((el) => el.scrollTop);
       const lengthThen = await replyLength();
       expect(lengthThen, "the reply still runs when the reader scrolls away").toBeLessThan(REPLY_LENGTH - 2000);

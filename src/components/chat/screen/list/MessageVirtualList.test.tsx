@@ -98,6 +98,21 @@ describe("EndFollowing", () => {
       [true, true, false],
     ],
     [
+      "a wheel's scroll that comes after the list's own scroll at the end, however late, stops the following",
+      [["scroll", true, 500], ["wheelUp"], ["scroll", true, 522], ["wait", late], ["scroll", false, 122]],
+      [true, false, false, false],
+    ],
+    [
+      "a key's scroll that comes after the list's own scroll at the end, however late, stops the following",
+      [["scroll", true, 500], ["keyUp"], ["scroll", true, 522], ["wait", late], ["scroll", false, 122]],
+      [true, true, true, false],
+    ],
+    [
+      "a key towards the end ends a turn back that moved nothing: a late list-made move back is not the reader's",
+      [["scroll", true, 500], ["keyUp"], ["scroll", true, 522], ["input"], ["wait", late], ["scroll", false, 480]],
+      [true, true, true, true],
+    ],
+    [
       "a small wheel turn that leaves the end in view keeps following on",
       [["scroll", true, 500], ["wheelUp"], ["scroll", true, 497]],
       [true, false, true],
