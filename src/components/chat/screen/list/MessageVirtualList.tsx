@@ -387,7 +387,12 @@ function MessageVirtualListBody({
       const scroller = scrollRef.current;
       // The header changing height (the button becoming the introduction) must not move
       // the rows the reader is looking at; at the very top the header itself is in view.
-      if (scroller && height !== last && scroller.scrollTop > 0) scroller.scrollTop += height - last;
+      // A header that shrinks under a list at its end has had the browser draw the list's
+      // scroll back into the shorter list already: the rows at the end are where they were.
+      if (scroller && height !== last && scroller.scrollTop > 0) {
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        if (height > last || scroller.scrollTop < end - 1) scroller.scrollTop += height - last;
+      }
       last = height;
       setHeaderHeight(height);
     };
