@@ -1,5 +1,5 @@
 import { expect, test } from "./test";
-import { CHAT_TOKEN, freshConversation } from "./chatConversations";
+import { freshAccount } from "./freshAccount";
 
 // What "/" fetches: not the chat pages, nor the call texts; they come when a chat page opens.
 test("the home page fetches neither the chat pages nor the call texts; a chat page fetches its own", async ({
@@ -39,8 +39,10 @@ test.describe("the wide chat page", () => {
     page,
     request,
   }) => {
-    const id = await freshConversation(request);
-    await page.addInitScript((token) => localStorage.setItem("token", token), CHAT_TOKEN);
+    // An account of the test's own: its list holds this one conversation, whatever other tests start.
+    const account = await freshAccount(request);
+    const id = await account.startConversation("c-luna");
+    await account.signIn(page);
     // Counts the times the chat is put out of sight (a part above it waiting for something).
     await page.addInitScript(() => {
       const seen = window as unknown as { chatHidden: number };
