@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
+import { cpuSlowdown, expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
 import { CHAT_TOKEN, freshConversation, CHAT_SCREENS } from "./chatConversations";
 
 // A long reply streamed to a reader who never scrolls: the list keeps its end in
@@ -52,10 +52,11 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
       await sendButton(page).click();
       const reply = page.locator("[data-chat-view]:visible .message-list__row[data-message-id]").last();
       await expect
-        .poll(async () => (await reply.innerText()).length, { timeout: 90_000 })
+        .poll(async () => (await reply.innerText()).length, { timeout: scaledTime(90_000) })
         .toBeGreaterThanOrEqual(REPLY_LENGTH * 0.9);
-      await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: 60_000 });
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: scaledTime(60_000) });
+      // Back to the run's own pace (slowed when the run is), not to full speed.
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
 
       // A row's growth may run a frame ahead of the next follow, but the list never leaves its end behind.
       const framesAway = await page.evaluate(() => {
@@ -64,7 +65,7 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
         return w.framesAway;
       });
       expect(framesAway).toBeLessThanOrEqual(2);
-      await expect.poll(() => distanceFromEnd(page), { timeout: 5_000 }).toBeLessThan(3);
+      await expect.poll(() => distanceFromEnd(page), { timeout: scaledTime(5_000) }).toBeLessThan(3);
     });
 
     test("the reader's own scroll away stops the following, and a scroll back to the end takes it up again", async ({
@@ -82,21 +83,20 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
 
       const box = await list(page).boundingBox();
       await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-      // On a loaded machine a wheel turn can land while the list writes its follow; the reader turns it again.
-      await expect(async () => {
-        await page.mouse.wheel(0, -400);
-        await expect.poll(() => distanceFromEnd(page), { timeout: 2_000 }).toBeGreaterThan(300);
-      }).toPass({ timeout: 20_000 });
+      // One turn of the wheel: on a loaded machine its scroll may show frames after the list's own
+      // scrolls at the end, and it is still the reader's.
+      await page.mouse.wheel(0, -400);
+      await expect.poll(() => distanceFromEnd(page)).toBeGreaterThan(300);
       const readFrom = await list(page).evaluate((el) => el.scrollTop);
       const lengthThen = await replyLength();
       expect(lengthThen, "the reply still runs when the reader scrolls away").toBeLessThan(REPLY_LENGTH - 2000);
-      await expect.poll(replyLength, { timeout: 30_000 }).toBeGreaterThan(lengthThen + 2000);
+      await expect.poll(replyLength, { timeout: scaledTime(30_000) }).toBeGreaterThan(lengthThen + 2000);
       // Where the reader put the list, it stays, while the reply runs on below.
       expect(Math.abs((await list(page).evaluate((el) => el.scrollTop)) - readFrom)).toBeLessThan(2);
 
       await page.mouse.wheel(0, 100_000);
-      await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: 60_000 });
-      await expect.poll(() => distanceFromEnd(page), { timeout: 5_000 }).toBeLessThan(3);
+      await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: scaledTime(60_000) });
+      await expect.poll(() => distanceFromEnd(page), { timeout: scaledTime(5_000) }).toBeLessThan(3);
     });
   });
 }

@@ -7,6 +7,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from ".
 import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 import { contrastOf } from "./accessibility";
 import { attachScreenshot } from "./screenshots";
+import { holdModules } from "./heldModules";
 
 const TOKEN = "token-chat";
 
@@ -245,5 +246,30 @@ test.describe("a look dialog opened again on a phone", () => {
     await expect(
       page.getByRole("dialog", { name: "Chat theme" }).getByRole("tab", { name: "Presets" }),
     ).toHaveAttribute("aria-selected", "true");
+  });
+});
+
+// The look dialogs are no part of the wide chat page's first load: the conversation opens
+// while their modules are held back, and an opening that comes first shows the dialog once
+// they arrive, with focus inside it.
+test.describe("the look dialogs on a desktop", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the conversation opens while they are on their way, and one opened meanwhile shows as they arrive", async ({
+    page,
+    request,
+  }) => {
+    const id = await freshConversation(request);
+    await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+    const letDialogsGo = await holdModules(page, /\/src\/components\/chat\/appearance\/(dialogs|editor)\//);
+    await page.goto(`/conversation/${id}`);
+    await expect(page.getByRole("textbox", { name: /^Message / })).toBeEditable();
+
+    await openSettingsEntry(page, false, "Interface style");
+    const dialog = page.getByRole("dialog", { name: "Chat theme" });
+    await expect(dialog).toHaveCount(0);
+    letDialogsGo();
+    await expect(dialog.getByTestId("chat-theme-dialog")).toBeVisible();
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   });
 });

@@ -536,7 +536,7 @@ test("at 390, Tab onto a comment's Like, Reply and Delete keeps the comment they
             const strip = document.querySelector(".detail-tabs__strip")!.getBoundingClientRect();
             return Math.round(text.getBoundingClientRect().top - strip.bottom);
           }),
-        { message: `the comment of "${name}" (stop ${stop + 1})`, timeout: 2_000 },
+        { message: `the comment of "${name}" (stop ${stop + 1})`, timeout: scaledTime(2_000) },
       )
       .toBeGreaterThanOrEqual(0);
   }
@@ -600,7 +600,7 @@ test.describe("a pressed button that waits keeps the focus", () => {
       await account.signIn(page);
       await page.goto(`${base}${id}`);
       const box = page.getByRole("textbox", { name: "Message Luna" });
-      await expect(box).toBeEditable({ timeout: 20_000 });
+      await expect(box).toBeEditable({ timeout: scaledTime(20_000) });
       await box.fill("Are you there?");
       const send = page.getByRole("button", { name: "Send", exact: true });
       // Free once the typed text has reached it.

@@ -6,7 +6,7 @@ import { startCataloguePreload } from "./cataloguePreload";
 describe("the page's preloads", () => {
   const catalogues = Object.fromEntries(
     ["en", "ja"].flatMap((l) =>
-      ["common", "home", "chat", "conversation", "error"].map((n) => [`${l}/${n}`, `/assets/${l}-${n}.js`]),
+      ["common", "home", "chat", "conversation", "error", "call"].map((n) => [`${l}/${n}`, `/assets/${l}-${n}.js`]),
     ),
   );
   const chat = { scripts: ["/assets/chatPages.js"], styles: ["/assets/chat.css"] };
@@ -26,7 +26,7 @@ describe("the page's preloads", () => {
       { [TOKEN_KEY]: "t", [LANGUAGE_STORAGE_KEY]: "ja" },
       [
         ...["ja", "en"].flatMap((l) =>
-          ["error", "chat", "conversation", "common", "home"].map((n) => `modulepreload /assets/${l}-${n}.js`),
+          ["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/${l}-${n}.js`),
         ),
         "modulepreload /assets/chatPages.js",
         "preload style /assets/chat.css",
@@ -36,7 +36,7 @@ describe("the page's preloads", () => {
       "a chat page without a stored session",
       "/chat/conv-1",
       {},
-      ["error", "chat", "conversation", "common", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
+      ["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
     ],
   ])("of %s", async (_case, path, stored: Record<string, string>, expected) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
@@ -59,7 +59,7 @@ describe("the page's preloads", () => {
     await frame;
     await Promise.resolve();
     expect(links()).toEqual([
-      ...["error", "chat", "conversation", "common", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
+      ...["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
       "modulepreload /assets/chatPages.js",
       "preload style /assets/chat.css",
     ]);

@@ -98,6 +98,21 @@ describe("EndFollowing", () => {
       [true, true, false],
     ],
     [
+      "a wheel's scroll that comes after the list's own scroll at the end, however late, stops the following",
+      [["scroll", true, 500], ["wheelUp"], ["scroll", true, 522], ["wait", late], ["scroll", false, 122]],
+      [true, false, false, false],
+    ],
+    [
+      "a key's scroll that comes after the list's own scroll at the end, however late, stops the following",
+      [["scroll", true, 500], ["keyUp"], ["scroll", true, 522], ["wait", late], ["scroll", false, 122]],
+      [true, true, true, false],
+    ],
+    [
+      "a key towards the end ends a turn back that moved nothing: a late list-made move back is not the reader's",
+      [["scroll", true, 500], ["keyUp"], ["scroll", true, 522], ["input"], ["wait", late], ["scroll", false, 480]],
+      [true, true, true, true],
+    ],
+    [
       "a small wheel turn that leaves the end in view keeps following on",
       [["scroll", true, 500], ["wheelUp"], ["scroll", true, 497]],
       [true, false, true],
@@ -314,6 +329,46 @@ describe("MessageVirtualList", () => {
       expect(height.mock.calls.length).toBe(reads);
     } finally {
       height.mockRestore();
+    }
+  });
+
+  it("leaves a list at its end there when the header above shrinks and grows again", async () => {
+    // The header is 56 px with the spinner and 107 px with the introduction; the rows take 4,000 px.
+    const headerHeight = () => (document.querySelector(".message-list__top .message-list__intro") ? 107 : 56);
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains("message-list__top") ? headerHeight() : 0;
+    });
+    const scrollHeight = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains("message-list") ? 4000 + headerHeight() : 0;
+    });
+    try {
+      const { update } = await mountList({ hasMoreMessages: false, messageIdList: ["a", "b"] });
+      const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
+      // As a browser does, the list's scroll never lies past its end, however short the list gets.
+      let top = 0;
+      Object.defineProperty(scroller, "scrollTop", {
+        configurable: true,
+        get: () => Math.min(top, scroller.scrollHeight - scroller.clientHeight),
+        set: (value: number) => void (top = Math.max(0, value)),
+      });
+      const fromEnd = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      scroller.scrollTop = 4000 + 107 - 800;
+      expect(fromEnd()).toBe(0);
+
+      // The conversation is read again: a spinner while its older page loads, then the introduction.
+      update({ hasMoreMessages: true, isLoadingMoreMessages: true, messageIdList: ["a", "b"] });
+      expect(screen.getByRole("status")).toBeInTheDocument();
+      expect(fromEnd()).toBe(0);
+      update({ hasMoreMessages: false, isLoadingMoreMessages: false, messageIdList: ["a", "b"] });
+      expect(screen.getByText("Intro")).toBeInTheDocument();
+      expect(fromEnd()).toBe(0);
+    } finally {
+      height.mockRestore();
+      scrollHeight.mockRestore();
     }
   });
 

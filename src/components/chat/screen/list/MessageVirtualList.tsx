@@ -104,14 +104,17 @@ export function measureRowElement(element: Element | null | undefined, cache: Me
  * Whether the reader is "at the bottom", which is what the list follows. Only the
  * reader's own scroll (wheel, touch, keys, the scroll bar) moving the list back from
  * its end turns it off; a row growing below the viewport, before the list's next
- * follow, leaves it on. Reaching the end, by any scroll, turns it on again.
+ * follow, leaves it on. Reaching the end, by any scroll, turns it on again, except
+ * while the reader's turn back is still on its way.
  *
  * It is told every scroll of the list as it happens (`scrolled`), not only when the
  * virtual list next reports: a reader scrolling inside one tall row changes nothing
  * the list reports, and a follow asked for meanwhile would take the list back. The
  * reader's turning of the wheel towards the start stops the following at once, so no
  * follow lands between the wheel and the scroll it makes, however long that scroll
- * takes to show on a busy machine.
+ * takes to show on a busy machine; the list's own scrolls at its end in that time (a
+ * row growing, a follow asked for before the wheel) neither take the following up
+ * again nor stand for the reader's scroll.
  */
 export class EndFollowing {
   private atBottom = true;
@@ -125,9 +128,14 @@ export class EndFollowing {
   /** `now` reads a clock in milliseconds. */
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  /** An input that may scroll the list either way (a key, a wheel towards the end). */
+  /**
+   * An input that may scroll the list either way (a key, a wheel towards the end). It ends a
+   * turn back whose scroll has not come (a key that scrolled something else): the reader has
+   * gone on, and a later move back is theirs only while it is near this input.
+   */
   userInput() {
     this.lastInputAt = this.now();
+    this.turningBack = false;
   }
 
   /**
@@ -158,18 +166,23 @@ export class EndFollowing {
     return this.touching || this.pressing || this.turningBack || this.now() - this.lastInputAt <= READER_SCROLL_MS;
   }
 
-  /** A scroll of the list, as its scroll event tells it: where it is and whether its end is in view. */
+  /**
+   * A scroll of the list, as its scroll event tells it: where it is and whether its end is in
+   * view. While the reader's turn back has not moved the list, a scroll that keeps or brings
+   * the end in view is the list's own (a follow, a row growing at the end): it neither takes
+   * the following up again nor stands for the reader's scroll, which may come frames later.
+   */
   scrolled(atEnd: boolean, offset: number): boolean {
     const moved = this.lastOffset !== null && offset !== this.lastOffset;
     const movedBack = moved && offset < this.lastOffset!;
     this.lastOffset = offset;
-    if (atEnd) this.atBottom = true;
+    if (atEnd && (!this.turningBack || movedBack)) this.atBottom = true;
     else if (movedBack && this.readerScrolling()) {
       this.atBottom = false;
       // A fling goes on moving the list after the finger lifted.
       this.lastInputAt = this.now();
     }
-    if (moved) this.turningBack = false;
+    if (movedBack) this.turningBack = false;
     return this.atBottom;
   }
 
@@ -374,7 +387,12 @@ function MessageVirtualListBody({
       const scroller = scrollRef.current;
       // The header changing height (the button becoming the introduction) must not move
       // the rows the reader is looking at; at the very top the header itself is in view.
-      if (scroller && height !== last && scroller.scrollTop > 0) scroller.scrollTop += height - last;
+      // A header that shrinks under a list at its end has had the browser draw the list's
+      // scroll back into the shorter list already: the rows at the end are where they were.
+      if (scroller && height !== last && scroller.scrollTop > 0) {
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        if (height > last || scroller.scrollTop < end - 1) scroller.scrollTop += height - last;
+      }
       last = height;
       setHeaderHeight(height);
     };

@@ -13,8 +13,6 @@ import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
 import { ConfirmDialog } from "../../../ui/ConfirmDialog";
 import { useOptionalCheckIn } from "../../../wallet-base/CheckInProvider";
 import { normalizeChatTheme, normalizeChatThemeOrNull, type ChatTheme } from "../../appearance/chatTheme";
-import { ChatAppearanceDialog } from "../../appearance/dialogs/ChatAppearanceDialog";
-import { ChatThemeDialog } from "../../appearance/dialogs/ChatThemeDialog";
 import { getConversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { useConversationSettings } from "../../engine/conversationSettings";
@@ -27,6 +25,7 @@ import {
 } from "../conversationSettings/useConversationSettingsUpdater";
 import { useTwoStepConfirm } from "../memory/useTwoStepConfirm";
 import { ConversationSidePanelTabs } from "./ConversationSidePanelTabs";
+import { ChatAppearanceDialogWhenOpened, ChatThemeDialogWhenOpened } from "./lookDialogs";
 import { BouncingDots } from "./settingsControls";
 import { TextEditModal } from "./TextEditModal";
 import { useEditableValue } from "./useEditableValue";
@@ -242,7 +241,7 @@ export function ConversationDetailV2({
           void updater.updateLanguageModel(model);
         }}
       />
-      <ChatThemeDialog
+      <ChatThemeDialogWhenOpened
         isOpen={themeOpen}
         onClose={() => setThemeOpen(false)}
         initialTheme={normalizeChatThemeOrNull(conversation.chat_theme)}
@@ -255,7 +254,7 @@ export function ConversationDetailV2({
         conversationId={conversation._id}
         characterId={character._id}
       />
-      <ChatAppearanceDialog
+      <ChatAppearanceDialogWhenOpened
         isOpen={appearanceOpen}
         onClose={() => setAppearanceOpen(false)}
         initialBackground={appearance.chat_background_image}

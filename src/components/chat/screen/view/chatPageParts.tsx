@@ -19,6 +19,7 @@ import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useRawEventBus } from "../../engine/useEventBus";
 import { MessageActionPopoverWhenOpened } from "../messages/MessageBubbleView";
 import type { ConversationSettingsSheetProps } from "../sidePanel/ConversationSettingsSheet";
+import { warmLookDialogs } from "../sidePanel/lookDialogs";
 import { logger } from "../../../../core/logger";
 
 export const ConversationSettingsSheetWhenOpened = whenOpened(
@@ -169,7 +170,7 @@ const WARM_PARTS_MS = 5000;
  * has been drawn (before it, every fetch would share the network with the first screen's own):
  * at once a message's menu, the story-moment layer and the conversation's dialogs, since a press
  * on a bubble, a reply's story moment or a failed send may come at any time; the sheets the page
- * opens once it idles.
+ * opens, and the look dialogs of its side panel, once it idles.
  */
 export function warmChatPageParts(): () => void {
   let cancelIdle = () => {};
@@ -177,7 +178,10 @@ export function warmChatPageParts(): () => void {
     MessageActionPopoverWhenOpened.warm();
     prefetch(cgLayer);
     prefetch(companions);
-    cancelIdle = runWhenIdle(() => ConversationSettingsSheetWhenOpened.warm(), WARM_PARTS_MS);
+    cancelIdle = runWhenIdle(() => {
+      ConversationSettingsSheetWhenOpened.warm();
+      warmLookDialogs();
+    }, WARM_PARTS_MS);
   });
   return () => {
     cancelPaint();
