@@ -41,7 +41,10 @@ export default defineConfig({
       ],
     },
     navigationTimeout: scaledTime(30_000),
-    trace: "retain-on-failure",
+    // A failed test keeps its trace: each step with the page as it stood. The film of the
+    // screen is left out: recording it took about a third of the machine's processor time
+    // during the run, which a busy machine takes from the tests themselves.
+    trace: { mode: "retain-on-failure", screenshots: false },
     launchOptions: {
       executablePath,
       args: [

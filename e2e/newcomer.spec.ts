@@ -280,13 +280,17 @@ for (const [width, device] of WIDTHS.filter(([w]) => SHOTS.has(w))) {
       await expect(page.getByText("You're signing up with invite code: SHARER1")).toBeVisible();
       await me.signUp();
       if (me.isPhone) {
-        // The press that asked for the sign-up opens the chat, full-screen on a phone: the
-        // day's check-in waits, and once the guide has been on screen, for the next visit.
+        // The press that asked for the sign-up opens the chat, full-screen on a phone, outside
+        // the layout that holds the day's check-in: it greets the newcomer back on the
+        // character's page, as no guide has been on screen yet in this visit.
         await me.answerPrompts(["app-card"]);
         await me.chat(TURNS, { opened: true });
+        await page.getByRole("button", { name: "Go back" }).click();
+        await expect(page).toHaveURL(/\/character\/c-luna/);
+        await me.answerPrompts(["check-in-here"]);
         await me.home();
         await me.welcome();
-        await me.comeBack();
+        await me.comeBack(false);
       } else {
         // No guide yet in this visit: the day's check-in comes too.
         await me.answerPrompts(["app-card", "check-in-here"]);
