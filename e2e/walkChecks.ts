@@ -148,7 +148,7 @@ export type Watched = ReturnType<typeof watchPage>;
 /**
  * Waits until the screen has settled: no route spinner or skeleton, the
  * network quiet over two frames, fonts and on-screen pictures loaded, and no
- * finite animation running. Gives the requests still pending when the network
+ * finite animation running (but a countdown's). Gives the requests still pending when the network
  * never went quiet (a screen that polls), or null.
  */
 export async function settle(page: Page, watched: Watched): Promise<string | null> {
@@ -189,11 +189,14 @@ export async function settle(page: Page, watched: Watched): Promise<string | nul
           const box = img.getBoundingClientRect();
           return box.bottom < 0 || box.top > innerHeight || box.width === 0;
         }) &&
-        document
-          .getAnimations()
-          .every(
-            (a) => a.playState !== "running" || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? 0)),
-          ),
+        document.getAnimations().every(
+          (a) =>
+            a.playState !== "running" ||
+            !Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? 0)) ||
+            // The get-the-app card's countdown bar moves on every second of the card's
+            // 20 s: a clock, not a screen settling. Waited for, it would outlast the card.
+            ((a.effect as KeyframeEffect | null)?.target?.matches(".app-prompt__progress") ?? false),
+        ),
       undefined,
       { timeout: scaledTime(15_000) },
     )
