@@ -288,6 +288,8 @@ for (const [width, device] of WIDTHS.filter(([w]) => SHOTS.has(w))) {
         await page.getByRole("button", { name: "Go back" }).click();
         await expect(page).toHaveURL(/\/character\/c-luna/);
         await me.answerPrompts(["check-in-here"]);
+        // The check-in's toast lies over the page's top bar at this width until it closes.
+        await expect(page.locator("[data-sonner-toast]")).toHaveCount(0);
         await me.home();
         await me.welcome();
         await me.comeBack(false);
