@@ -115,6 +115,36 @@ test.describe("the ticket desk", () => {
     }) => {
       await walkTheDesk(page, request, false);
     });
+
+    test("a press on the envelope dialog while it slides away packs no second envelope", async ({ page, request }) => {
+      const userId = await ticketOwner(request);
+      const coins = `t-open-000001-${userId}`;
+      const packs: string[] = [];
+      page.on("request", (sent) => {
+        if (sent.method() === "POST" && sent.url().endsWith("/red-envelope/pack")) packs.push(sent.url());
+      });
+      await openConsoleAsAdmin(page, `/admin/ticket/${coins}`);
+      const detail = page.getByTestId("ticket-detail");
+      const cards = detail.locator(".desk-envelope");
+      await expect(cards).toHaveCount(1);
+      await detail.getByRole("button", { name: "Send Red Envelope" }).click();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByRole("spinbutton").fill("25");
+      await expect.poll(() => dialog.evaluate((surface) => surface.getAnimations().length)).toBe(0);
+      // The dialog's exit then lasts minutes, so its buttons are still there to press.
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send("Animation.setPlaybackRate", { playbackRate: 0.001 });
+      const send = dialog.getByRole("button", { name: "Send" });
+      await send.click();
+      await expect(cards).toHaveCount(2);
+      await expect(dialog).toHaveAttribute("data-state", "closed");
+      await send.click();
+      await send.press("Enter");
+      await devtools.send("Animation.setPlaybackRate", { playbackRate: 1 });
+      await expect(dialog).toHaveCount(0);
+      expect(packs).toHaveLength(1);
+      await expect(cards).toHaveCount(2);
+    });
   });
 
   test.describe("at phone width", () => {
