@@ -130,10 +130,10 @@ test.describe("the ticket desk", () => {
       await detail.getByRole("button", { name: "Send Red Envelope" }).click();
       const dialog = page.getByRole("dialog");
       await dialog.getByRole("spinbutton").fill("25");
-      await expect.poll(() => dialog.evaluate((surface) => surface.getAnimations().length)).toBe(0);
-      // The dialog's exit then lasts minutes, so its buttons are still there to press.
+      await expect.poll(() => dialog.evaluate((surface) => surface.getAnimations({ subtree: true }).length)).toBe(0);
+      // The page's animations stand still: the dialog's exit holds at its first frame, its buttons there to press.
       const devtools = await page.context().newCDPSession(page);
-      await devtools.send("Animation.setPlaybackRate", { playbackRate: 0.001 });
+      await devtools.send("Animation.setPlaybackRate", { playbackRate: 0 });
       const send = dialog.getByRole("button", { name: "Send" });
       await send.click();
       await expect(cards).toHaveCount(2);

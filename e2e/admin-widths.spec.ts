@@ -76,6 +76,7 @@ test.describe("the featured editor", () => {
   });
 });
 
+// The seeded tickets are found by their ids: the desk tests copy them for accounts of their own, titles and all.
 test.describe("the ticket desk", () => {
   test("the filter toggle and the priority star are drawn icons, not characters that need a font", async ({ page }) => {
     await openConsoleAsAdmin(page, "/admin/ticket");
@@ -88,7 +89,7 @@ test.describe("the ticket desk", () => {
     // No picture characters (those need an emoji font) left in the list or in a ticket's detail.
     const pictureCharacters = /[\u2600-\u27bf\u29c9\u{1f300}-\u{1faff}\u23f6\u23f7]/u;
     expect(await page.locator(".desk").innerText()).not.toMatch(pictureCharacters);
-    await page.getByText("Coins did not arrive").click();
+    await page.locator('[data-ticket="t-open-000001"]').click();
     await expect(page.getByRole("button", { name: "View Wallet" })).toBeVisible();
     expect(await page.locator(".desk").innerText()).not.toMatch(pictureCharacters);
   });
@@ -99,7 +100,7 @@ test.describe("the ticket desk and the featured editor on an upright tablet", ()
 
   test("the desk shows the list, then the chosen ticket at the full width, and goes back", async ({ page }) => {
     await openConsoleAsAdmin(page, "/admin/ticket");
-    await page.getByText("Coins did not arrive").click();
+    await page.locator('[data-ticket="t-open-000001"]').click();
     const pane = page.locator(".desk-pane");
     await expect(pane.getByText("I bought 500 coins")).toBeVisible();
     await expect(page.locator(".desk-list")).toBeHidden();
