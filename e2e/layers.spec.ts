@@ -405,3 +405,37 @@ for (const [label, use] of FORMS) {
     });
   });
 }
+
+test.describe("a layer sliding away", () => {
+  test.use(DESKTOP);
+
+  test("the gift dialog takes no second press of Send while it closes: one gift goes", async ({ page, request }) => {
+    const account = await signedUpAccount(request);
+    await request.post("/api/__demo/wallet", {
+      data: { user_id: account.userId, balances: [{ currency_type: "coin", amount: 100, reset_days: 0 }] },
+    });
+    await account.signInOnce(page);
+    const gifts: string[] = [];
+    page.on("request", (sent) => {
+      if (sent.method() === "POST" && /\/characters\/[^/]+\/gift$/.test(sent.url())) gifts.push(sent.url());
+    });
+    await page.goto("/character/c-luna");
+    await page.getByRole("button", { name: "Send a gift" }).click();
+    const dialog = page.getByRole("dialog", { name: "Gifts" });
+    const tile = dialog.locator('[data-testid="gift-tile"][aria-disabled="false"]').first();
+    await tile.click();
+    await expect(tile).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => dialog.evaluate((surface) => surface.getAnimations({ subtree: true }).length)).toBe(0);
+    // The page's animations stand still: the dialog's exit holds at its first frame, its Send there to press.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send("Animation.setPlaybackRate", { playbackRate: 0 });
+    const send = tile.getByRole("button", { name: "Send" });
+    await send.click();
+    await expect(dialog).toHaveAttribute("data-state", "closed");
+    await send.click();
+    await send.press("Enter");
+    await devtools.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    await expect(dialog).toHaveCount(0);
+    expect(gifts).toHaveLength(1);
+  });
+});

@@ -14,7 +14,7 @@ import {
 } from "react";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useFocusReturn, type FocusFallback } from "./focusReturn";
-import { keepOpenOnToastPress, LayerLevel, useLayerLevel } from "./layers";
+import { keepOpenOnToastPress, LayerLevel, refusePressesWhileClosing, useLayerLevel } from "./layers";
 import "./BottomSheet.css";
 
 /** A drag of the handle past this share of the sheet's height (or this many pixels) closes it. */
@@ -107,6 +107,7 @@ export function BottomSheet({
           onPointerDownOutside={keepOpenOnToastPress}
           onInteractOutside={keepOpenOnToastPress}
           onCloseAutoFocus={returnFocus}
+          {...refusePressesWhileClosing(isOpen)}
           {...(description ? {} : { "aria-describedby": undefined })}
         >
           <VisuallyHidden.Root asChild>

@@ -24,7 +24,13 @@ import { useBreakpoint } from "../../core/device/breakpoint";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useFocusReturn, type FocusFallback } from "./focusReturn";
-import { keepOpenOnToastPress, LayerLevel, useLayerLevel, type StackedLayerKind } from "./layers";
+import {
+  keepOpenOnToastPress,
+  LayerLevel,
+  refusePressesWhileClosing,
+  useLayerLevel,
+  type StackedLayerKind,
+} from "./layers";
 import { SafeAreaHeader } from "./SafeAreaPadding";
 import "./Modal.css";
 
@@ -226,15 +232,6 @@ function BackgroundLayer({ background }: { background: string | ReactNode }) {
 
 const stopHere = (event: { stopPropagation: () => void }) => event.stopPropagation();
 
-/**
- * A dialog sliding away takes no more presses, by pointer or by key: the second
- * tap of a double tap on an action that closed it would otherwise run it again.
- */
-const refusePress = (event: { preventDefault: () => void; stopPropagation: () => void }) => {
-  event.preventDefault();
-  event.stopPropagation();
-};
-
 /** Where the dialog would have put focus: its first control that takes it (links aside), else its surface. */
 function focusFirstControl(surface: HTMLElement) {
   if (!surface.isConnected || surface.contains(document.activeElement)) return;
@@ -381,8 +378,7 @@ function DialogFrame({
             onOpenAutoFocus={isPrompt ? promptFocus.onOpenAutoFocus : undefined}
             onCloseAutoFocus={returnFocus}
             onClick={stopHere}
-            onClickCapture={isOpen ? undefined : refusePress}
-            onSubmitCapture={isOpen ? undefined : refusePress}
+            {...refusePressesWhileClosing(isOpen)}
           >
             {description ? (
               <VisuallyHidden.Root asChild>

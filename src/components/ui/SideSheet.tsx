@@ -9,7 +9,7 @@ import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from "react";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useFocusReturn } from "./focusReturn";
-import { keepOpenOnToastPress, LayerLevel, useLayerLevel } from "./layers";
+import { keepOpenOnToastPress, LayerLevel, refusePressesWhileClosing, useLayerLevel } from "./layers";
 import "./SideSheet.css";
 
 export interface SideSheetProps {
@@ -60,6 +60,7 @@ export function SideSheet({
           onPointerDownOutside={keepOpenOnToastPress}
           onInteractOutside={keepOpenOnToastPress}
           onCloseAutoFocus={returnFocus}
+          {...refusePressesWhileClosing(isOpen)}
           aria-describedby={undefined}
         >
           <VisuallyHidden.Root asChild>

@@ -55,6 +55,20 @@ export function keepOpenOnToastPress(event: CustomEvent<{ originalEvent: Event }
   if (target instanceof Element && target.closest(TOAST_SELECTOR)) event.preventDefault();
 }
 
+const refusePress = (event: { preventDefault: () => void; stopPropagation: () => void }) => {
+  event.preventDefault();
+  event.stopPropagation();
+};
+
+/**
+ * A layer sliding away takes no more presses, by pointer or by key: the second
+ * tap of a double tap on an action that closed it would otherwise run it again.
+ * Spread on the layer's surface.
+ */
+export function refusePressesWhileClosing(isOpen: boolean) {
+  return isOpen ? {} : { onClickCapture: refusePress, onSubmitCapture: refusePress };
+}
+
 /** The CSS variable of each level in tokens.css. */
 export const layerVariable = (kind: LayerKind) => `--ui-z-${kind}`;
 
