@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
+import { pressAgainAsItCloses } from "./closingLayer";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -130,18 +131,7 @@ test.describe("the ticket desk", () => {
       await detail.getByRole("button", { name: "Send Red Envelope" }).click();
       const dialog = page.getByRole("dialog");
       await dialog.getByRole("spinbutton").fill("25");
-      await expect.poll(() => dialog.evaluate((surface) => surface.getAnimations({ subtree: true }).length)).toBe(0);
-      // The page's animations stand still: the dialog's exit holds at its first frame, its buttons there to press.
-      const devtools = await page.context().newCDPSession(page);
-      await devtools.send("Animation.setPlaybackRate", { playbackRate: 0 });
-      const send = dialog.getByRole("button", { name: "Send" });
-      await send.click();
-      await expect(cards).toHaveCount(2);
-      await expect(dialog).toHaveAttribute("data-state", "closed");
-      await send.click();
-      await send.press("Enter");
-      await devtools.send("Animation.setPlaybackRate", { playbackRate: 1 });
-      await expect(dialog).toHaveCount(0);
+      await pressAgainAsItCloses(page, dialog, dialog.getByRole("button", { name: "Send" }));
       expect(packs).toHaveLength(1);
       await expect(cards).toHaveCount(2);
     });

@@ -9,6 +9,7 @@ import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 import { openAvatarCropper } from "./pictures";
 import { DESKTOP, FORMS, PHONE } from "./screenForms";
 import { openConsoleAsAdmin } from "./console";
+import { pressAgainAsItCloses } from "./closingLayer";
 
 interface LayerLook {
   /** Every point of the dialog's box is drawn by the dialog itself. */
@@ -425,17 +426,7 @@ test.describe("a layer sliding away", () => {
     const tile = dialog.locator('[data-testid="gift-tile"][aria-disabled="false"]').first();
     await tile.click();
     await expect(tile).toHaveAttribute("aria-pressed", "true");
-    await expect.poll(() => dialog.evaluate((surface) => surface.getAnimations({ subtree: true }).length)).toBe(0);
-    // The page's animations stand still: the dialog's exit holds at its first frame, its Send there to press.
-    const devtools = await page.context().newCDPSession(page);
-    await devtools.send("Animation.setPlaybackRate", { playbackRate: 0 });
-    const send = tile.getByRole("button", { name: "Send" });
-    await send.click();
-    await expect(dialog).toHaveAttribute("data-state", "closed");
-    await send.click();
-    await send.press("Enter");
-    await devtools.send("Animation.setPlaybackRate", { playbackRate: 1 });
-    await expect(dialog).toHaveCount(0);
+    await pressAgainAsItCloses(page, dialog, tile.getByRole("button", { name: "Send" }));
     expect(gifts).toHaveLength(1);
   });
 });
