@@ -61,6 +61,21 @@ for (const size of [
       }
     });
 
+    // A catalogue read for the first time puts the page out of sight until it comes, and the
+    // page, drawn again, prices the prompt anew and takes the confirmation away meanwhile.
+    test("the confirmation reads only texts that came with the studio", async ({ page, request }) => {
+      await openStudio(page, request, 1000);
+      await typePrompt(page);
+      const askedLate: string[] = [];
+      page.on("request", (sent) => {
+        const path = new URL(sent.url()).pathname;
+        if (/\/locales\/[^/]+\/[^/]+\.json$/.test(path)) askedLate.push(path);
+      });
+      await page.getByRole("button", { name: "Start creating" }).click();
+      await expect(page.getByRole("button", { name: "Generate", exact: true })).toBeVisible();
+      expect(askedLate).toEqual([]);
+    });
+
     test("a dropdown at the screen's foot opens beside its trigger, lined up with it, never over it", async ({
       page,
       request,

@@ -42,7 +42,10 @@ const favoritePages = pageModule(() => import("./favoritePages"), CHARACTER_PAGE
 const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
 const conversationPages = pageModule(() => import("./conversationPages"), CHAT_PAGE_NAMESPACES);
 const creationPages = pageModule(() => import("./creationPages"), ["character", "creator", "error", "wallet"]);
-const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"), ["creator", "character"]);
+const creatorCenterPages = pageModule(
+  () => import("../components/creator-center/pages"),
+  ["creator", "character", "error", "wallet"],
+);
 const socialPages = pageModule(() => import("../components/social/pages"));
 // The own profile reads the settings' catalogues too: its persona button opens the settings dialog on wide screens.
 const profilePages = pageModule(
