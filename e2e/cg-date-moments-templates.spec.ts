@@ -1,6 +1,14 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type FrameLocator, type Locator, type Page } from "./test";
-import { fillSlot, frameWidth, openMoment, serveTemplateMedia, settledWithin, type Moment } from "./cgTemplateMoments";
+import {
+  fillSlot,
+  frameWidth,
+  openMoment,
+  serveTemplateMedia,
+  settledWithin,
+  tapInFrame,
+  type Moment,
+} from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
 import { CG_PREVIEW_FRAME } from "./cgFrames";
 
@@ -239,17 +247,19 @@ async function foldsOpen(view: FrameLocator): Promise<boolean[]> {
 /**
  * A tap in the middle of the post's fold button. The invisible checkbox lies
  * over the button row and takes it, which is the point: so the tap is made at
- * the button's place without asking the button to be the one hit.
+ * the button's place without asking the button to be the one hit, once the
+ * page has drawn the button where it was scrolled to.
  */
 async function tapButtonRow(post: Locator) {
-  const hit = await post.locator(".expand-button").evaluate((button) => {
-    button.scrollIntoView({ block: "center" });
-    const box = button.getBoundingClientRect();
+  const button = post.locator(".expand-button");
+  const hit = await button.evaluate((element) => {
+    element.scrollIntoView({ block: "center" });
+    const box = element.getBoundingClientRect();
     const target = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return target === button.closest(".expand-section")!.querySelector(".expand-checkbox");
+    return target === element.closest(".expand-section")!.querySelector(".expand-checkbox");
   });
   expect(hit).toBe(true);
-  await post.locator(".expand-button").click({ force: true });
+  await tapInFrame(button, { force: true });
 }
 
 /** Moves the pointer off the card, so no hover colour stands in for a state. */

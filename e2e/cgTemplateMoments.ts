@@ -107,16 +107,19 @@ export async function appendToSlot(frame: Frame, container: string, fragment: st
 
 /**
  * Clicks a control inside a CG frame as a pointer does. The frame draws in a
- * process of its own, and a pointer is routed by where the page last drew it:
- * sent right after the page scrolled the control into view, under load it lands
- * where the control stood before the scroll. So scroll first and let the page
- * draw twice.
+ * process of its own, and a pointer is routed by where the frame and the page
+ * last drew it: sent right after either scrolled the control into view, under
+ * load it lands where the control stood before the scroll. So scroll first and
+ * let the frame and then the page draw twice.
  */
 export async function tapInFrame(
   target: Locator,
   options: { force?: boolean; position?: { x: number; y: number } } = {},
 ): Promise<void> {
   await target.scrollIntoViewIfNeeded();
+  await target.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
   await target
     .page()
     .evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
