@@ -27,6 +27,7 @@ import { useFocusReturn, type FocusFallback } from "./focusReturn";
 import {
   keepOpenOnToastPress,
   LayerLevel,
+  refusePress,
   refusePressesWhileClosing,
   useLayerLevel,
   type StackedLayerKind,
@@ -398,11 +399,6 @@ function DialogFrame({
   );
 }
 
-const swallowOverlayClick = (event: MouseEvent) => {
-  event.preventDefault();
-  event.stopPropagation();
-};
-
 export function CenteredModal({
   isOpen,
   onClose,
@@ -435,7 +431,7 @@ export function CenteredModal({
       form="centered"
       layer={layer}
       overlayClassName="centered-modal__overlay"
-      onOverlayClick={closeOnOverlayClick ? undefined : swallowOverlayClick}
+      onOverlayClick={closeOnOverlayClick ? undefined : refusePress}
       contentClassName="centered-modal__content"
       contentStyle={{ width, height, maxWidth, maxHeight }}
       label={label}

@@ -55,7 +55,8 @@ export function keepOpenOnToastPress(event: CustomEvent<{ originalEvent: Event }
   if (target instanceof Element && target.closest(TOAST_SELECTOR)) event.preventDefault();
 }
 
-const refusePress = (event: { preventDefault: () => void; stopPropagation: () => void }) => {
+/** Takes a press without its default and without letting it reach anything below. */
+export const refusePress = (event: { preventDefault: () => void; stopPropagation: () => void }) => {
   event.preventDefault();
   event.stopPropagation();
 };
