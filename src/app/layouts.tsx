@@ -24,7 +24,7 @@ import { logger } from "../core/logger";
 
 // The wide-screen column loads the first time a wide screen shows it: a phone
 // never fetches it. Its sign-in gating runs here, before the column is in.
-const sideNavModule = pageModule(() => import("./DesktopSideNav"));
+const sideNavModule = pageModule(() => import("./DesktopSideNav"), ["home"]);
 const DesktopSideNav = lazyPage(sideNavModule, (m) => m.DesktopSideNav);
 
 function DesktopNavColumn({ currentPath }: { currentPath: string }) {

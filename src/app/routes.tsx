@@ -22,43 +22,64 @@ import { lazyPage, lazyPages, pageModule } from "./lazyPages";
 import { useNavigationTracking } from "./navigationTracking";
 import { LocalOutdatedPage } from "./outdatedPages";
 import { PushDeviceRegistration } from "./PushDeviceRegistration";
-import { SETTINGS_NAMESPACES, SettingsViewsScope } from "./settingsDialog";
+import { SETTINGS_NAMESPACES, SettingsViewsScope, supportPages } from "./settingsDialog";
 
 // Each area's pages load when a route first shows one; "/" carries only the
 // home page, the layout and the providers.
-const accountPages = pageModule(() => import("../components/account/pages"), SETTINGS_NAMESPACES);
+const accountPages = pageModule(() => import("../components/account/pages"), [...SETTINGS_NAMESPACES, "auth"]);
 // The console's texts, the wallet's for the outcome of a grant, the featured feed's names of groups and categories,
-// and the character texts of the character screen's orientation names.
-const adminPages = pageModule(() => import("../components/admin/pages"), ["admin", "wallet", "featured", "character"]);
+// the character texts of the character screen's orientation names, and the texts of the parts it shows of the
+// app's own screens (banners, tags, badges).
+const adminPages = pageModule(
+  () => import("../components/admin/pages"),
+  ["admin", "wallet", "featured", "character", "home", "tag", "achievement"],
+);
 // The console's frame never shows without a page: both come in one wait.
 const adminFrame = pageModule(() =>
   Promise.all([import("../components/admin/shell/AdminLayout"), adminPages.load()]).then(([frame]) => frame),
 );
 // The character pages' catalogues are named here: the route table must not pull the pages in to read them.
-const CHARACTER_PAGES_NAMESPACES = ["character", "tag", "favorite", "conversation", "chat", "gift", "home", "comment"];
+const CHARACTER_PAGES_NAMESPACES = [
+  "character",
+  "tag",
+  "favorite",
+  "conversation",
+  "chat",
+  "gift",
+  "home",
+  "comment",
+  "achievement",
+];
 const characterPages = pageModule(() => import("./characterPages"), CHARACTER_PAGES_NAMESPACES);
 const favoritePages = pageModule(() => import("./favoritePages"), CHARACTER_PAGES_NAMESPACES);
-// The phone's chat page and the wide one, with its conversation list, load apart.
-const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
-const conversationPages = pageModule(() => import("./conversationPages"), CHAT_PAGE_NAMESPACES);
-const creationPages = pageModule(() => import("./creationPages"), ["character", "creator", "error", "wallet"]);
+// The phone's chat page and the wide one, with its conversation list, load apart; both show the check-in.
+const CHAT_PAGES_NAMESPACES = [...CHAT_PAGE_NAMESPACES, "home"];
+const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGES_NAMESPACES);
+const conversationPages = pageModule(() => import("./conversationPages"), CHAT_PAGES_NAMESPACES);
+// The tag sheets and the chat look editor of the creation steps read the home, tag and conversation texts.
+const creationPages = pageModule(
+  () => import("./creationPages"),
+  ["character", "creator", "error", "wallet", "tag", "home", "conversation"],
+);
 const creatorCenterPages = pageModule(
   () => import("../components/creator-center/pages"),
-  ["creator", "character", "error", "wallet"],
+  ["creator", "character", "error", "wallet", "home"],
 );
 const socialPages = pageModule(() => import("../components/social/pages"));
 // The own profile reads the settings' catalogues too: its persona button opens the settings dialog on wide screens.
 const profilePages = pageModule(
   () => import("../components/profile/pages"),
-  ["home", "favorite", "character", "achievement", "error", "wallet", ...SETTINGS_NAMESPACES],
+  ["home", "favorite", "character", "achievement", "error", "wallet", "market", "tag", ...SETTINGS_NAMESPACES],
 );
 const socialProfilePages = pageModule(
   () => import("../components/social-profile/pages"),
-  ["home", "favorite", "character", "achievement"],
+  ["home", "favorite", "character", "achievement", "tag"],
 );
-const supportPages = pageModule(() => import("../components/support/pages"), ["home", "wallet", "notice", "rednote"]);
 const packageOutdatedPage = pageModule(() => import("./packageOutdatedPage"));
-const walletPages = pageModule(() => import("../components/wallet/pages"), ["wallet", "home", "market"]);
+const walletPages = pageModule(
+  () => import("../components/wallet/pages"),
+  ["wallet", "home", "market", "conversation"],
+);
 
 const account = lazyPages(accountPages, ["AuthPage", "DiscordOAuthPage", "SettingsPage"]);
 const AdminLayout = lazyPage(adminFrame, (m) => m.AdminLayout);

@@ -16,7 +16,11 @@ import { lazyPage, lazyPages, pageModule } from "./lazyPages";
 export const SETTINGS_NAMESPACES = ["home", "wallet", "character", "conversation"] as const;
 
 const settingsDialog = pageModule(() => import("../components/account/settings/SettingsModal"), SETTINGS_NAMESPACES);
-const supportPages = pageModule(() => import("../components/support/pages"), ["home"]);
+/** The support area's pages: the app's routes show them all, the settings three of them. */
+export const supportPages = pageModule(
+  () => import("../components/support/pages"),
+  ["home", "wallet", "notice", "rednote"],
+);
 const support = lazyPages(supportPages, ["TermsOfUse", "DataPrivacyView", "ActivityLogView"]);
 
 export const SETTINGS_INFORMATION_VIEWS: SettingsInformationViews = {
