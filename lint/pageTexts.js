@@ -121,9 +121,8 @@ export function findUnnamedTexts({ files, root }) {
           const [first] = node.arguments;
           // A hook handed its catalogues by its caller (the text hook itself) reads nothing of its own.
           if (first && ts.isIdentifier(unwrap(first)) && isParameter(node, unwrap(first).text)) return;
-          found.push(
-            ...(first && first.kind !== ts.SyntaxKind.UndefinedKeyword ? namespacesOf(file, first) : [ALWAYS_IN]),
-          );
+          const given = first && !(ts.isIdentifier(first) && first.text === "undefined");
+          found.push(...(given ? namespacesOf(file, first) : [ALWAYS_IN]));
         }
       }
       ts.forEachChild(node, visit);

@@ -44,7 +44,8 @@ const PROBE: Record<string, string> = {
   "studio/Gift.tsx": 'export type Gift = string;\nexport function GiftName() { useTexts("gift"); }',
   "studio/LazyTab.tsx": 'export function LazyTab() { useTexts("tag"); }',
   "wallet/texts.ts": 'export const WALLET_TEXTS = ["wallet"];',
-  "shop/pages.tsx": 'import { Price } from "../studio/Price";\nexport function Shop() { useTexts(); }',
+  "shop/pages.tsx":
+    'import { Price } from "../studio/Price";\nexport function Shop() { useTexts(); useTranslation(undefined); }',
   "core/texts.ts": 'export function useTexts(namespaces = "common") { return useTranslation(namespaces); }',
 };
 
