@@ -52,11 +52,14 @@ function renderPager(currentTabIndex: number, showSearch = false) {
 const row = () => document.querySelector<HTMLElement>(".home-pager__row")!;
 
 describe("HomeTabPager", () => {
+  // Before each test, not after: the last test's pager is unmounted after the file's own
+  // clean-up, and an unmount first runs the effects still pending, among them the one that
+  // tells the prompts the content is in.
+  beforeEach(() => forgetFeedDrawn());
   afterEach(() => {
     content.fail = false;
     content.open();
     content.gate = Promise.resolve();
-    forgetFeedDrawn();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
