@@ -1,5 +1,5 @@
 import { execFileSync, spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -78,6 +78,11 @@ describe("the browser tests' server port", () => {
       expect(readdirSync(folder)).toEqual(["mavoro-test-port-5300"]);
     });
 
+    it("takes over a claim that names no process", () => {
+      writeFileSync(claimFile(5303, folder), "not a pid");
+      expect(claimPort(5303, folder, ended())).toBe(true);
+    });
+
     it("goes with the exit of the process that made it", () => {
       const script = `
         const { claimPort, claimFile } = await import(${JSON.stringify(resolve(import.meta.dirname, "testServerPort.ts"))});
@@ -90,6 +95,99 @@ describe("the browser tests' server port", () => {
       });
       expect(out.trim()).toBe("true true");
       expect(existsSync(claimFile(5301, folder))).toBe(false);
+    });
+
+    const MODULE = JSON.stringify(resolve(import.meta.dirname, "testServerPort.ts"));
+
+    /** A node process running `script` as a module with tsx, its output gathered. */
+    function child(script: string) {
+      const proc = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+        stdio: ["pipe", "pipe", "inherit"],
+      });
+      let out = "";
+      proc.stdout.setEncoding("utf8").on("data", (chunk: string) => (out += chunk));
+      /** The first match of `pattern` in what the process writes. */
+      const said = (pattern: RegExp) =>
+        new Promise<RegExpExecArray>((done, failed) => {
+          const look = () => {
+            const match = pattern.exec(out);
+            if (match) done(match);
+          };
+          proc.stdout.on("data", look);
+          proc.once("exit", () => {
+            look();
+            failed(new Error(`ended before writing ${pattern}: ${out}`));
+          });
+          look();
+        });
+      const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
+        proc.once("exit", (code, signal) => done({ code, signal })),
+      );
+      return { proc, said, exited };
+    }
+
+    it("goes to one of two runs that start together on a claim whose holder has ended", async () => {
+      // Each run picks its port as a run does: the default while it can claim it, else one the
+      // system hands out (a port of its own here). Both wait, loaded, for the same go; each holds
+      // what it claimed until both have told their port.
+      const run = (trial: string, name: string) =>
+        child(`
+          const { claimPort, testServerPort } = await import(${MODULE});
+          const folder = ${JSON.stringify(folder)} + "/" + ${JSON.stringify(trial)};
+          process.stdin.setEncoding("utf8");
+          let heard = "";
+          process.stdin.on("data", (chunk) => {
+            heard += chunk;
+            if (heard === "go\\n") {
+              const port = testServerPort({}, (wanted) => (wanted === 0 ? ${JSON.stringify(name)} === "a" ? 7001 : 7002 : wanted), (p) => claimPort(p, folder));
+              process.stdout.write("port " + port + "\\n");
+            }
+          });
+          process.stdin.on("end", () => process.exit(0));
+          process.stdout.write("ready\\n");
+        `);
+      const trial = async (index: number) => {
+        const at = join(folder, String(index));
+        mkdirSync(at);
+        writeFileSync(claimFile(DEFAULT_TEST_PORT, at), String(ended()));
+        const pair = [run(String(index), "a"), run(String(index), "b")];
+        await Promise.all(pair.map((c) => c.said(/ready/)));
+        for (const c of pair) c.proc.stdin.write("go\n");
+        const ports = (await Promise.all(pair.map((c) => c.said(/port (\d+)/)))).map((match) => match[1]);
+        for (const c of pair) c.proc.stdin.end();
+        await Promise.all(pair.map((c) => c.exited));
+        return ports;
+      };
+      const trials: string[][] = [];
+      // Thirty trials, five at a time.
+      for (let batch = 0; batch < 6; batch++) {
+        trials.push(...(await Promise.all([0, 1, 2, 3, 4].map((i) => trial(batch * 5 + i)))));
+      }
+      const shared = trials.filter(([a, b]) => a === b);
+      expect(shared).toEqual([]);
+      // One of the two took the default each time.
+      expect(trials.filter((ports) => ports.includes(String(DEFAULT_TEST_PORT)))).toHaveLength(trials.length);
+    }, 120_000);
+
+    it.each<{ signal: NodeJS.Signals; own: boolean; ends: { code: number | null; signal: NodeJS.Signals | null } }>([
+      // Ended as a signal ends a process, so whoever started it reads how it ended.
+      { signal: "SIGTERM", own: false, ends: { code: null, signal: "SIGTERM" } },
+      { signal: "SIGINT", own: false, ends: { code: null, signal: "SIGINT" } },
+      // A runner that answers the signal itself (as the test runner answers Ctrl-C) still does.
+      { signal: "SIGINT", own: true, ends: { code: 3, signal: null } },
+    ])("goes with a $signal (a handler of its own: $own)", async ({ signal, own, ends }) => {
+      const run = child(`
+        const { claimPort } = await import(${MODULE});
+        claimPort(5302, ${JSON.stringify(folder)});
+        if (${own}) process.on(${JSON.stringify(signal)}, () => setTimeout(() => process.exit(3), 50));
+        setInterval(() => {}, 1000);
+        process.stdout.write("claimed\\n");
+      `);
+      await run.said(/claimed/);
+      expect(readFileSync(claimFile(5302, folder), "utf8")).toBe(String(run.proc.pid));
+      run.proc.kill(signal);
+      expect(await run.exited).toEqual(ends);
+      expect(readdirSync(folder)).toEqual([]);
     });
   });
 });

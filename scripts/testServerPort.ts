@@ -2,12 +2,12 @@
 // 5273 while it is free and no other run claims it, and any free port otherwise, so a
 // second checkout running its tests beside this one neither fails on a taken port nor
 // tests the other's server. A run claims its port in a file in the system's temporary
-// folder that names its process; the claim goes with the process's exit, and one left
-// by a process that ended without letting it go is taken over.
+// folder that names its process; the claim goes with the process's exit (a SIGTERM or
+// SIGINT too), and one left by a process that ended without letting it go is taken over.
 // The choice is written back to E2E_PORT, which the test workers inherit.
 
 import { execFileSync } from "node:child_process";
-import { linkSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { linkSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -53,6 +53,52 @@ function holder(file: string): number | undefined {
   }
 }
 
+/** Lets the claim in `file` go, when it is still `pid`'s. */
+function release(file: string, pid: number) {
+  if (holder(file) === pid) rmSync(file, { force: true });
+}
+
+/** Lets the claim go when the process exits, or ends by a SIGTERM or SIGINT. */
+function releaseAtEnd(file: string, pid: number) {
+  process.once("exit", () => release(file, pid));
+  for (const signal of ["SIGTERM", "SIGINT"] as const) {
+    process.once(signal, () => {
+      release(file, pid);
+      // Listening took the signal's own ending away; unless someone else answers it (the
+      // test runner answers Ctrl-C by stopping its run), the process ends as it would have.
+      if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+    });
+  }
+}
+
+/**
+ * Takes a claim over from `stale`, whose process has ended, for the one run that wins: the
+ * stale claim is moved to a name of this run's own, and only the run that finds `stale` in
+ * what it moved has taken it away (another run's move found the file gone, or moved what a
+ * winner had linked in the meantime, and puts that back).
+ */
+function takeOver(file: string, stale: number, pid: number): void {
+  const moved = `${file}.stale.${pid}`;
+  try {
+    renameSync(file, moved);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return;
+    throw error;
+  }
+  try {
+    // Object.is: a claim that names no process (NaN) is as stale as one whose process ended.
+    if (Object.is(holder(moved), stale)) return;
+    // Another run's claim: back to its place, unless a third has claimed the port meanwhile.
+    try {
+      linkSync(moved, file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    }
+  } finally {
+    rmSync(moved, { force: true });
+  }
+}
+
 /**
  * Claims `port` for the process `pid` until that process exits: false while another
  * living process holds it.
@@ -60,14 +106,15 @@ function holder(file: string): number | undefined {
 export function claimPort(port: number, folder = tmpdir(), pid = process.pid): boolean {
   const file = claimFile(port, folder);
   // The claim is written whole beside its place and then linked into it, which fails
-  // when it is there already: no run ever reads a claim half written.
+  // when it is there already: no run ever reads a claim half written, and of two runs
+  // linking at once one only succeeds.
   const draft = `${file}.${pid}`;
   writeFileSync(draft, String(pid));
   try {
     for (;;) {
       try {
         linkSync(draft, file);
-        process.once("exit", () => holder(file) === pid && rmSync(file, { force: true }));
+        releaseAtEnd(file, pid);
         return true;
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
@@ -75,7 +122,7 @@ export function claimPort(port: number, folder = tmpdir(), pid = process.pid): b
       const held = holder(file);
       if (held === pid) return true;
       if (held !== undefined && living(held)) return false;
-      if (held !== undefined) rmSync(file, { force: true });
+      if (held !== undefined) takeOver(file, held, pid);
     }
   } finally {
     rmSync(draft, { force: true });
