@@ -19,7 +19,10 @@ export default defineConfig({
   // what the workers wait for.
   workers: process.env.CI ? Math.min(8, Math.max(4, Math.round(availableParallelism() * 0.75))) : undefined,
   retries: 0,
-  reporter: process.env.CI ? "list" : [["list"]],
+  // The run ends with its five slowest tests, each with its time and limit (e2e/slowestTests.ts),
+  // and, as Playwright does, with any file that one worker ran for over five minutes.
+  reporter: [["list"], ["./e2e/slowestTests.ts"]],
+  reportSlowTests: { max: 5, threshold: scaledTime(5 * 60_000) },
   // E2E_CPU_SLOWDOWN=N slows every page's processor N× (e2e/test.ts), and these limits with it.
   timeout: scaledTime(30_000),
   expect: { timeout: scaledTime(10_000) },
