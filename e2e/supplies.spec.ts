@@ -209,24 +209,40 @@ for (const [name, viewport] of [
   });
 }
 
+// One supply of each kind the demo user holds, each opened by a page load of its own: the
+// demo's own tests open every supply the list names; here each kind's page draws.
+const SUPPLY_OF_KIND = [
+  ["a story moment rendered in a conversation", "cg", "cg-seed-1"],
+  ["a story moment supply", "cg", "sup-u-alice-6"],
+  ["a points voucher", "point_voucher", "sup-u-alice-1"],
+  ["a chat pass voucher", "chat_pass_voucher", "sup-u-alice-4"],
+  ["a theme", "theme", "theme-sunset-u-alice"],
+  ["a background", "background", "background-lantern-street-u-alice"],
+] as const;
+
 test.describe("the demo user's supplies", () => {
   test.use({ viewport: PHONE });
 
-  test("every supply the list names opens its page, the story moments among them", async ({ page, request }) => {
-    // A page load for each of some twenty supplies.
-    test.slow();
+  test("the list names the story moments, and no kind of supply without a page opened below", async ({ request }) => {
     const listed = (await (
       await request.get("/api/nft?limit=100", { headers: { Authorization: "Bearer token-alice" } })
-    ).json()) as { items: Array<{ _id: string }> };
+    ).json()) as { items: Array<{ _id: string; content: { tp: string } }> };
     const ids = listed.items.map((s) => s._id);
     expect(ids).toEqual(expect.arrayContaining(["cg-seed-1", "cg-seed-2", "cg-seed-3"]));
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
-    for (const id of ids) {
-      await page.goto(`/supply/${encodeURIComponent(id)}`);
-      await expect(page.getByText("Owner ID"), id).toBeVisible();
-      await expect(page.getByText("NFT not found")).toHaveCount(0);
-    }
+    expect(ids).toEqual(expect.arrayContaining(SUPPLY_OF_KIND.map(([, , id]) => id)));
+    const opened = new Set<string>(SUPPLY_OF_KIND.map(([, kind]) => kind));
+    expect([...new Set(listed.items.map((s) => s.content.tp))].filter((kind) => !opened.has(kind))).toEqual([]);
   });
+
+  for (const [name, , id] of SUPPLY_OF_KIND) {
+    test(`${name} opens its page`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await page.goto(`/supply/${encodeURIComponent(id)}`);
+      await expect(page.getByText("Owner ID")).toBeVisible();
+      await expect(page.getByText(id, { exact: true })).toBeVisible();
+      await expect(page.getByText("NFT not found")).toHaveCount(0);
+    });
+  }
 
   test("every theme tile of the profile's supplies is named, a theme without a name as untitled", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
@@ -291,21 +307,23 @@ for (const [name, form] of [
   ["a 1024 px screen", DRAWER],
   ["a desktop", DESKTOP_FORM],
 ] as const) {
-  test(`on ${name} the market's and the inventory's rows show their whole titles`, async ({ browser }) => {
-    const context = await browser.newContext(form);
-    await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
-    const page = await context.newPage();
-    for (const [tab, row] of [
-      ["market", "market-listing"],
-      ["inventory", "inventory-row"],
-    ] as const) {
+  for (const [tab, row] of [
+    ["market", "market-listing"],
+    ["inventory", "inventory-row"],
+  ] as const) {
+    test(`on ${name} the ${tab}'s rows show their whole titles`, async ({ browser }) => {
+      const context = await browser.newContext(form);
+      await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      const page = await context.newPage();
       await page.goto(`/supplies-marketplace?tab=${tab}`);
       const rows = page.getByTestId(row);
       await expect(rows.nth(2)).toBeVisible();
-      for (const title of await rows.locator(".supply-row__title").all()) {
-        expect(await title.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
-      }
-    }
-    await context.close();
-  });
+      // Every row's title in one look at the page, not a round trip per row.
+      const cut = await rows
+        .locator(".supply-row__title")
+        .evaluateAll((titles) => titles.filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent));
+      expect(cut).toEqual([]);
+      await context.close();
+    });
+  }
 }
