@@ -46,17 +46,15 @@ test.describe("Chinese and Japanese at phone width", () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: "en-US" });
 
   const SCREENS = [
-    ["/wallet", ".wallet-purchase-panel"],
-    ["/supplies-marketplace", ".marketplace-header"],
-    ["/profile", ".profile-page"],
+    ["the wallet", "/wallet", ".wallet-purchase-panel"],
+    ["the supplies market", "/supplies-marketplace", ".marketplace-header"],
+    ["the profile", "/profile", ".profile-page"],
   ] as const;
 
   for (const language of ["ja", "zh-TW", "zh-CN"]) {
-    test(`${language}: the wallet, the supplies market and the profile stay within the screen's width`, async ({
-      page,
-    }) => {
-      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
-      for (const [path, shown] of SCREENS) {
+    for (const [screen, path, shown] of SCREENS) {
+      test(`${language}: ${screen} stays within the screen's width`, async ({ page }) => {
+        await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
         await page.goto(path);
         await expect(page.locator(`${shown}:visible`).first()).toBeVisible();
         await page.evaluate(async (lng) => {
@@ -87,7 +85,7 @@ test.describe("Chinese and Japanese at phone width", () => {
         });
         expect(beyond.page, `${path} in ${language}`).toBeLessThanOrEqual(beyond.screen);
         expect(beyond.out, `${path} in ${language}`).toEqual([]);
-      }
-    });
+      });
+    }
   }
 });

@@ -26,6 +26,37 @@ async function expectWholeScreen(page: Page) {
   expect(text.match(RAW_TEXT)?.[0] ?? null).toBeNull();
 }
 
+interface Chats {
+  luna: string;
+  rin: string;
+}
+
+// Each screen, its path on a form (a chat's differs between a phone and a wide screen) and
+// what shows once it is drawn.
+const SCREENS: Array<{
+  screen: string;
+  path: (chats: Chats, phone: boolean) => string;
+  ready: (page: Page, chats: Chats) => Promise<void>;
+}> = [
+  { screen: "the home feed", path: () => "/", ready: (page) => expect(page.locator("[data-page=home]")).toBeVisible() },
+  {
+    screen: "the conversations",
+    path: () => "/conversation",
+    ready: (page, { rin }) =>
+      expect(page.locator(`[data-conversation-id="${rin}"]:visible`).getByRole("img").first()).toBeVisible(),
+  },
+  {
+    screen: "Luna's chat",
+    path: ({ luna }, phone) => (phone ? `/chat/${luna}` : `/conversation/${luna}`),
+    ready: (page) => expect(page.getByRole("textbox", { name: "Message Luna" })).toBeVisible(),
+  },
+  {
+    screen: "Rin's chat",
+    path: ({ rin }, phone) => (phone ? `/chat/${rin}` : `/conversation/${rin}`),
+    ready: (page) => expect(page.getByRole("textbox", { name: "Message Rin" })).toBeVisible(),
+  },
+];
+
 for (const [form, viewport] of [
   ["phone", PHONE],
   ["wide screen", DESKTOP],
@@ -33,30 +64,19 @@ for (const [form, viewport] of [
   test.describe(`the built screens on a ${form}`, () => {
     test.use({ viewport });
 
-    test("show no broken picture and no raw code", async ({ page, request }) => {
-      // Four screens, each first compiled by the development server: a long walk, not a slow one.
-      test.slow();
-      const account = await freshAccount(request);
-      const luna = await account.startConversation("c-luna");
-      const rin = await account.startConversation("c-rin");
-      await account.signIn(page);
-      const chatPath = (id: string) => (form === "phone" ? `/chat/${id}` : `/conversation/${id}`);
-
-      const walk: Array<[string, () => Promise<void>]> = [
-        ["/", () => expect(page.locator("[data-page=home]")).toBeVisible()],
-        [
-          "/conversation",
-          () => expect(page.locator(`[data-conversation-id="${rin}"]:visible`).getByRole("img").first()).toBeVisible(),
-        ],
-        [chatPath(luna), () => expect(page.getByRole("textbox", { name: "Message Luna" })).toBeVisible()],
-        [chatPath(rin), () => expect(page.getByRole("textbox", { name: "Message Rin" })).toBeVisible()],
-      ];
-      for (const [path, ready] of walk) {
-        await page.goto(path);
-        await ready();
-        await test.step(path, () => expectWholeScreen(page));
-      }
-    });
+    for (const { screen, path, ready } of SCREENS) {
+      test(`${screen} shows no broken picture and no raw code`, async ({ page, request }) => {
+        const account = await freshAccount(request);
+        const chats = {
+          luna: await account.startConversation("c-luna"),
+          rin: await account.startConversation("c-rin"),
+        };
+        await account.signIn(page);
+        await page.goto(path(chats, form === "phone"));
+        await ready(page, chats);
+        await expectWholeScreen(page);
+      });
+    }
   });
 }
 
