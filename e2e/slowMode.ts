@@ -1,7 +1,8 @@
-// The browser tests' slow mode: E2E_CPU_SLOWDOWN=N runs every page with its processor
-// slowed N× (DevTools' CPU throttling), and the configuration's time limits grow N×
-// with it. A test that then still needs more time waits for the wrong thing, or is slow
-// by nature and says so (`test.slow()`, or a limit of its own through `scaledTime`).
+// The browser tests' slow mode: E2E_CPU_SLOWDOWN=N runs every page and its frames with
+// their processors slowed N× (DevTools' CPU throttling), and the configuration's time
+// limits grow N× with it. A test that then still needs more time waits for the wrong
+// thing, or is slow by nature and says so (`test.slow()`, or a limit of its own through
+// `scaledTime`).
 
 function readSlowdown(value: string | undefined): number {
   if (value === undefined || value === "") return 1;

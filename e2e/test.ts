@@ -1,7 +1,8 @@
-// The browser tests' `test`: Playwright's, with the processor of every page slowed when
-// E2E_CPU_SLOWDOWN asks for it. Every spec and helper imports `test`, `expect` and the
-// types from here, never from "@playwright/test" itself, so no page escapes the slow mode.
-import { test as base, type Browser, type BrowserContext, type Page } from "@playwright/test";
+// The browser tests' `test`: Playwright's, with the processor of every page, and of every
+// frame that runs in a process of its own, slowed when E2E_CPU_SLOWDOWN asks for it. Every
+// spec and helper imports `test`, `expect` and the types from here, never from
+// "@playwright/test" itself, so no page escapes the slow mode.
+import { test as base, type Browser, type BrowserContext, type Frame, type Page } from "@playwright/test";
 import { cpuSlowdown } from "./slowMode";
 
 export * from "@playwright/test";
@@ -9,10 +10,34 @@ export { cpuSlowdown, scaledTime } from "./slowMode";
 
 const throttled = new WeakMap<Page, Promise<void>>();
 
-/** Slows one page's processor, once; a page that closes meanwhile is let go. */
+/**
+ * Slows the processor of a frame that runs in a process of its own: a cross-site frame, or
+ * a sandboxed one (Chromium gives those a process apart too, the story moments' frames
+ * among them). Its target is its own, which the page's slowing does not reach; a frame in
+ * the page's own process has none and is slowed with the page. Each navigation of such a
+ * frame may land in a new process, so each is slowed.
+ */
+function throttleFrame(page: Page, frame: Frame): void {
+  if (frame === page.mainFrame()) return;
+  page
+    .context()
+    .newCDPSession(frame)
+    .then((session) => session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown }))
+    .catch((error: unknown) => {
+      // Slowed with its page already, or gone meanwhile.
+      if (String(error).includes("does not have a separate CDP session") || frame.isDetached() || page.isClosed()) {
+        return;
+      }
+      throw error;
+    });
+}
+
+/** Slows one page's processor, once, and its frames' as they come; a page that closes meanwhile is let go. */
 function throttle(page: Page): Promise<void> {
   let done = throttled.get(page);
   if (!done) {
+    page.on("framenavigated", (frame) => throttleFrame(page, frame));
+    for (const frame of page.frames()) throttleFrame(page, frame);
     done = page
       .context()
       .newCDPSession(page)
