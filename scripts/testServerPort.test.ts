@@ -78,9 +78,11 @@ describe("the browser tests' server port", () => {
       expect(readdirSync(folder)).toEqual(["mavoro-test-port-5300"]);
     });
 
-    it("takes over a claim that names no process", () => {
-      writeFileSync(claimFile(5303, folder), "not a pid");
-      expect(claimPort(5303, folder, ended())).toBe(true);
+    it.each(["not a pid", "", "0", "-1"])("takes over a claim that names no process: %j", (text) => {
+      writeFileSync(claimFile(5303, folder), text);
+      const next = ended();
+      expect(claimPort(5303, folder, next)).toBe(true);
+      expect(readFileSync(claimFile(5303, folder), "utf8")).toBe(String(next));
     });
 
     it("goes with the exit of the process that made it", () => {

@@ -45,12 +45,16 @@ function living(pid: number): boolean {
   }
 }
 
+/** The process a claim names; NaN when it names none (0 and -1 would name process groups). */
 function holder(file: string): number | undefined {
+  let text: string;
   try {
-    return Number(readFileSync(file, "utf8"));
+    text = readFileSync(file, "utf8");
   } catch {
     return undefined; // let go in the meantime
   }
+  const pid = Number(text);
+  return Number.isInteger(pid) && pid > 0 ? pid : NaN;
 }
 
 /** Lets the claim in `file` go, when it is still `pid`'s. */
