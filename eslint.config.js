@@ -6,6 +6,7 @@ import { a11yConfig } from "./lint/a11y.js";
 import { architectureConfig } from "./lint/architecture.js";
 import { consoleConfig } from "./lint/console.js";
 import { textsConfig } from "./lint/texts.js";
+import { waitingButtonsConfig } from "./lint/waitingButtons.js";
 import { writeGuardsConfig } from "./lint/writeGuards.js";
 
 export default tseslint.config(
@@ -56,5 +57,6 @@ export default tseslint.config(
   textsConfig(),
   consoleConfig(),
   writeGuardsConfig(),
+  waitingButtonsConfig(),
   ...a11yConfig(),
 );
