@@ -5,7 +5,7 @@
 // framed or sniffed.
 
 import type { Connect, Plugin } from "vite";
-import { SECURITY_HEADERS } from "../src/core/securityHeaders";
+import { SECURITY_HEADERS } from "../src/core/securityHeaders.ts";
 
 /** Whether a request's path is handed to the demo backend, which sends its own headers (see demo-backend/server.ts). */
 const isApiPath = (url: string | undefined) => url === "/api" || (url ?? "").startsWith("/api/");
