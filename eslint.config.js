@@ -6,6 +6,7 @@ import { a11yConfig } from "./lint/a11y.js";
 import { architectureConfig } from "./lint/architecture.js";
 import { consoleConfig } from "./lint/console.js";
 import { textsConfig } from "./lint/texts.js";
+import { waitingButtonsConfig } from "./lint/waitingButtons.js";
 import { writeGuardsConfig } from "./lint/writeGuards.js";
 
 export default tseslint.config(
@@ -26,10 +27,10 @@ export default tseslint.config(
       // assumes every value a hook returns is frozen.
       "react-hooks/immutability": "off",
       // "Latest value" refs written during render and refs read in render for imperatively driven
-      // views (virtual list, back handlers, gestures) are deliberate here (64 places); what the rule
+      // views (virtual list, back handlers, gestures) are deliberate here; what the rule
       // guards is a compiler memoizing a render that reads them.
       "react-hooks/refs": "off",
-      // Resets and load states started by an effect (23 places): moving them into render or a key
+      // Resets and load states started by an effect: moving them into render or a key
       // changes when children mount, which the existing tests pin down. New screens load through
       // useServerQuery / useServerPages instead and need no such effect.
       "react-hooks/set-state-in-effect": "off",
@@ -56,5 +57,6 @@ export default tseslint.config(
   textsConfig(),
   consoleConfig(),
   writeGuardsConfig(),
+  waitingButtonsConfig(),
   ...a11yConfig(),
 );

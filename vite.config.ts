@@ -7,7 +7,8 @@ import { pageStartScripts } from "./scripts/pageStartScripts.ts";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.ts";
 import { cgIconData } from "./scripts/cgIconData.ts";
 import { lazyToasts } from "./scripts/lazyToasts.ts";
-import { SECURITY_HEADERS, securityHeaders } from "./scripts/securityHeaders.ts";
+import { securityHeaders } from "./scripts/securityHeaders.ts";
+import { SECURITY_HEADERS } from "./src/core/securityHeaders.ts";
 
 // The demo backend is reached the way a deployment reaches its API: the page's
 // host decides the API base (see src/core/config.ts). Locally the development

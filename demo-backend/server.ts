@@ -2,7 +2,7 @@
 
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { withSecurityHeaders } from "../scripts/securityHeaders";
+import { withSecurityHeaders } from "../src/core/securityHeaders";
 import { createDemoBackend, DropConnection, type DemoBackend } from "./app/backend";
 
 async function toRequest(req: IncomingMessage, origin: string, signal: AbortSignal): Promise<Request> {

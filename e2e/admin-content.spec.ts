@@ -1,15 +1,9 @@
-import { expect, test, type Page } from "./test";
+import { expect, test } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
+import { openConsoleAsAdmin } from "./console";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
-
-async function openConsoleAsAdmin(page: Page, path: string) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
-  await page.goto("/");
-  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
-  await page.goto(path);
-}
 
 for (const [width, viewport] of [
   ["desktop", DESKTOP],

@@ -1,14 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from "./test";
+import { openConsoleAsAdmin } from "./console";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
-
-async function openConsoleAsAdmin(page: Page, path: string) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
-  await page.goto("/");
-  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
-  await page.goto(path);
-}
 
 async function walkTheLevels(page: Page, request: APIRequestContext) {
   const account = (await (await request.post("/api/__demo/accounts")).json()) as { userId: string; token: string };

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { pressAgainAsItCloses } from "./closingLayer";
+import { openConsoleAsAdmin } from "./console";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -20,13 +21,6 @@ async function ticketOwner(request: APIRequestContext) {
   });
   await request.post("/api/__demo/tickets", { data: { userId: account.userId } });
   return account.userId;
-}
-
-async function openConsoleAsAdmin(page: Page, path: string) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
-  await page.goto("/");
-  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
-  await page.goto(path);
 }
 
 async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolean) {

@@ -1,14 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from "./test";
+import { openConsoleAsAdmin } from "./console";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
-
-async function openConsoleAsAdmin(page: Page, path: string) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
-  await page.goto("/");
-  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
-  await page.goto(path);
-}
 
 /** Drafts of a fresh author in both queues, so deciding them touches nobody else's. */
 async function freshAuthor(request: APIRequestContext) {

@@ -3,6 +3,7 @@ import { CONSOLE_DESKTOP, CONSOLE_PHONE, openConsoleAsAdmin } from "./console";
 import { scopeFaults } from "./demo";
 import { routeStoredFiles, STORED_FILE_HOST } from "./pictures";
 import { CG_PREVIEW_SAFE_FRAME } from "./cgFrames";
+import { signInAs } from "./signIn";
 
 // The console reads in Simplified Chinese here: the admin's settings, as this
 // page receives them, name that language (the shared account is left as it is). Each test's requests carry a
@@ -91,7 +92,7 @@ for (const [name, viewport] of [
 }
 
 test("an ordinary user who opens the trigger review lands on the home page", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await signInAs(page, "token-alice");
   await page.goto("/admin/nft-triggers");
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   await expect(page.getByTestId("trigger-review")).toHaveCount(0);

@@ -1,20 +1,10 @@
-import { expect, test, type Page } from "./test";
+import { expect, test } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
+import { openConsoleAsAdmin } from "./console";
+import { signInAs } from "./signIn";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
-
-function signInAs(page: Page, token: string) {
-  return page.addInitScript((value) => localStorage.setItem("token", value), token);
-}
-
-/** Signs in as the demo admin and opens a console path once the app holds the admin's record. */
-async function openConsoleAsAdmin(page: Page, path: string) {
-  await signInAs(page, "token-admin");
-  await page.goto("/");
-  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
-  await page.goto(path);
-}
 
 test.describe("the admin console", () => {
   test("an ordinary user who opens /admin/users ends on / and going back does not return", async ({ page }) => {

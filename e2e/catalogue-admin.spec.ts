@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "./test";
 import { WCAG_AA, auditAtRest } from "./accessibility";
+import { signInAs } from "./signIn";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -8,7 +9,7 @@ const PHONE = { width: 390, height: 844 };
 test.describe.configure({ mode: "serial" });
 
 async function openAsAdmin(page: Page, path: string) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
+  await signInAs(page, "token-admin");
   await page.goto("/");
   await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
   await page.goto(path);
@@ -120,7 +121,7 @@ for (const [width, viewport] of [
 }
 
 test("an ordinary user at /admin/gray-release lands on /", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await signInAs(page, "token-alice");
   await page.goto("/");
   await page.waitForFunction(() => localStorage.getItem("userInfo") !== null);
   await page.goto("/admin/gray-release");

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "./test";
 import { scopedRequests, scopeFaults } from "./demo";
 import { routeStoredFiles } from "./pictures";
+import { signInAs } from "./signIn";
 
 // The CG editor's AI editor on the development page, signed in as the
 // story-moment user: a prompt goes to the demo's generator, whose thoughts and
@@ -11,7 +12,7 @@ const GENERATOR = "/nft/triggers/cg/ai_generate";
 const RENDER = "/nft/triggers/cg/preview_render";
 
 async function open(page: Page) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-cg"));
+  await signInAs(page, "token-cg");
   await routeStoredFiles(page);
   await page.goto("/dev/cg.html?view=ai&character=c-sora");
   return page.getByRole("region", { name: "AI editor" });

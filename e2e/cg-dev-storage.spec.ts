@@ -4,6 +4,7 @@
 import { expect, test, type Frame, type Page } from "./test";
 import { signedUpAccount } from "./freshAccount";
 import { STORED_FILE_HOST } from "./pictures";
+import { signInAs } from "./signIn";
 
 /** The first frame loaded from the stored files below `folder` whose heading has text, with its sandbox. */
 async function storedFrame(page: Page, folder: string) {
@@ -28,7 +29,7 @@ async function storedFrame(page: Page, folder: string) {
 test.use({ viewport: { width: 1280, height: 800 } });
 
 test("the workspace's full preview shows its stored page in a sandboxed frame", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem("token", "token-cg"));
+  await signInAs(page, "token-cg");
   await page.goto("/dev/cg.html?view=preview&character=c-sora");
   await page.getByLabel("HTML").fill("<h1>{char} waves</h1>");
   await page.getByRole("region", { name: "Asset" }).getByRole("button", { name: "Full preview" }).click();

@@ -4,6 +4,7 @@
 // the sheet the app ships, and no frame asks an outside host for a script.
 import { expect, test, type Page } from "./test";
 import { CG_PREVIEW_FRAME } from "./cgFrames";
+import { signInAs } from "./signIn";
 
 /** The policy refusals any frame of the page logs, and the scripts asked of other hosts. */
 function watchPage(page: Page) {
@@ -31,7 +32,7 @@ test.describe("local CG previews", () => {
     page,
   }) => {
     const watched = watchPage(page);
-    await page.addInitScript(() => localStorage.setItem("token", "token-cg"));
+    await signInAs(page, "token-cg");
     await page.goto("/dev/cg.html?view=preview&character=c-sora");
     await page.getByLabel("HTML").fill(PLAYER);
     const stage = page.getByRole("region", { name: "Preview stage" });

@@ -2,6 +2,7 @@ import { expect, test, scaledTime } from "./test";
 import { freshAccount, signedUpAccount } from "./freshAccount";
 import { linesOf } from "./textLines";
 import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
+import { signInAs } from "./signIn";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -109,7 +110,7 @@ test.describe("the character page on a tablet held upright", () => {
   test.use(TABLET);
 
   test("the chat buttons, the icons and a comment's actions all keep their room", async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(page, "token-alice");
     await page.goto("/character/c-luna");
     const start = page.getByRole("button", { name: "Start new chat" });
     const resume = page.getByRole("button", { name: "Continue chat" });
@@ -145,7 +146,7 @@ for (const [name, form] of [
   }) => {
     const context = await browser.newContext(form);
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(page, "token-alice");
     await page.goto("/character/c-luna");
     const barrage = page.getByTestId("gift-barrage");
     // The sender's name is set apart from the words after it (between U+2068 and U+2069).
@@ -305,7 +306,7 @@ test.describe("the character page's words keep their lines", () => {
   ] as const) {
     test(`at ${name} "Created by", the date and every tab label take one line each`, async ({ page }) => {
       await page.setViewportSize(form.viewport);
-      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await signInAs(page, "token-alice");
       await page.goto("/character/c-luna");
       const header = page.locator(".info-header").first();
       await expect(header).toBeVisible();
@@ -325,7 +326,7 @@ test.describe("the character page's top bar on a phone", () => {
   test.use(PHONE_FORM);
 
   test("takes a surface once the details are scrolled, so nothing runs under its pills", async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(page, "token-alice");
     await page.goto("/character/c-luna");
     const header = page.locator(".character-mobile__header");
     await expect(header).toBeVisible();

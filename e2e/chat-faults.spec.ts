@@ -4,6 +4,7 @@ import { countStreamReads, scopeFaults } from "./demo";
 import { holdModules } from "./heldModules";
 import { CHAT_TOKEN, freshConversation, storedMessages, textOf } from "./chatConversations";
 import { STREAM_IDLE_TIMEOUT_MS, STREAM_STALL_MS } from "../src/components/chat/engine/streamErrors";
+import { signInAs } from "./signIn";
 
 // The chat under faults: every fault the demo backend can play, on each way a
 // turn (or the conversation) reaches the server. Each cell checks that no typed
@@ -235,7 +236,7 @@ async function regenerateLastReply(page: Page, id: string) {
 
 test.use({ viewport: { width: 1280, height: 800 } });
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+  await signInAs(page, TOKEN);
 });
 
 for (const [action, cells] of MATRIX) {

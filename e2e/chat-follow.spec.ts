@@ -1,5 +1,6 @@
 import { cpuSlowdown, expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
 import { CHAT_TOKEN, freshConversation, CHAT_SCREENS } from "./chatConversations";
+import { signInAs } from "./signIn";
 
 // A long reply streamed to a reader who never scrolls: the list keeps its end in
 // view the whole way, on a slow processor too, and is at its end once the reply ends.
@@ -22,7 +23,7 @@ async function openAtTheEnd(page: Page, request: APIRequestContext, recordDelayM
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((token) => localStorage.setItem("token", token), CHAT_TOKEN);
+  await signInAs(page, CHAT_TOKEN);
 });
 
 for (const [name, viewport, touch] of CHAT_SCREENS) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page, scaledTime } from "./test";
+import { replyTo } from "./chatConversations";
 
 // The chat user and conversations are seeded for these tests only (see
 // demo-backend/app/chatPageSeeds.ts): each test that sends has a conversation
@@ -15,10 +16,6 @@ function signIn(page: Page) {
 
 const list = (page: Page) => page.locator("[data-message-list]");
 const row = (page: Page, text: string | RegExp) => list(page).locator(".message-list__row").filter({ hasText: text });
-
-function replyTo(prompt: string) {
-  return `Luna listens to "${prompt}" and answers: every word is kept, none twice.`;
-}
 
 const messageBox = (page: Page) => page.getByRole("textbox", { name: /^Message/ });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "./test";
 import { countStreamReads, scopeFaults } from "./demo";
 import { CHAT_TOKEN, freshConversation, storedMessages, textOf, CHAT_SCREENS } from "./chatConversations";
+import { signInAs } from "./signIn";
 
 // A turn as the user sees it against what the server stored: the text at the
 // press is the message, and a reply that came partly from the queue is shown
@@ -19,7 +20,7 @@ async function openConversation(page: Page, id: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+  await signInAs(page, TOKEN);
 });
 
 for (const [name, viewport, touch] of CHAT_SCREENS) {

@@ -4,6 +4,10 @@ import type { APIRequestContext } from "./test";
 
 export const CHAT_TOKEN = "token-chat";
 
+/** The demo's scripted reply to `prompt`, by the character named (Luna unless told). */
+export const replyTo = (prompt: string, name = "Luna") =>
+  `${name} listens to "${prompt}" and answers: every word is kept, none twice.`;
+
 export interface StoredMessage {
   _id: string;
   role: string;

@@ -3,6 +3,7 @@ import { seriousViolations } from "./accessibility";
 import { chromiumPath } from "../scripts/browserPath";
 import { demoRequests, scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
+import { replyTo } from "./chatConversations";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -20,8 +21,6 @@ const FAKE_MEDIA = ["--use-fake-ui-for-media-stream", "--use-fake-device-for-med
 // Chromium's fake microphone (and its consent without a prompt) for the whole file.
 test.use({ launchOptions: { executablePath, args: [...BROWSER_ARGS, ...FAKE_MEDIA] } });
 
-const replyTo = (prompt: string, name = "Luna") =>
-  `${name} listens to "${prompt}" and answers: every word is kept, none twice.`;
 const textBox = (page: Page, name = "Luna") => page.getByRole("textbox", { name: `Message ${name}` });
 const sendButton = (page: Page) => page.getByRole("button", { name: "Send", exact: true });
 /** The chat view of the open conversation (a kept-alive page may hold another, hidden one). */

@@ -8,6 +8,7 @@ import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 import { contrastOf } from "./accessibility";
 import { attachScreenshot } from "./screenshots";
 import { holdModules } from "./heldModules";
+import { signInAs } from "./signIn";
 
 const TOKEN = "token-chat";
 
@@ -72,7 +73,7 @@ for (const [label, viewport, prefix] of [
 
     test("the chosen tab of Chat Theme and of Chat Appearance reads at 4.5:1", async ({ page, request }) => {
       const id = await freshConversation(request);
-      await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+      await signInAs(page, TOKEN);
       await page.goto(`${prefix}${id}`);
       const phone = label === "phone";
       const theme = await openThemeDialog(page, phone);
@@ -92,7 +93,7 @@ for (const [label, viewport, prefix] of [
 
     test("takes a preset look of its own, shows it, and follows the global look again", async ({ page, request }) => {
       const id = await freshConversation(request);
-      await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+      await signInAs(page, TOKEN);
       await page.goto(`${prefix}${id}`);
       const phone = label === "phone";
 
@@ -175,7 +176,7 @@ for (const [label, viewport, prefix] of [
 
     test("on another's character, a background supply from the gallery is applied", async ({ page, request }) => {
       const id = await freshConversation(request);
-      await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+      await signInAs(page, TOKEN);
       await page.goto(`${prefix}${id}`);
       await openSettingsEntry(page, label === "phone", "Background image");
       const dialog = page.getByRole("dialog", { name: "Chat appearance" });
@@ -201,7 +202,7 @@ test.describe("a look dialog opened again on a phone", () => {
 
   test("while the last opening still slides away, it opens and stays open", async ({ page, request }) => {
     const id = await freshConversation(request);
-    await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+    await signInAs(page, TOKEN);
     await page.goto(`/chat/${id}`);
     const dialog = await openThemeDialog(page, true);
     await dialog.getByRole("tab", { name: "Presets" }).click();
@@ -260,7 +261,7 @@ test.describe("the look dialogs on a desktop", () => {
     request,
   }) => {
     const id = await freshConversation(request);
-    await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+    await signInAs(page, TOKEN);
     const letDialogsGo = await holdModules(page, /\/src\/components\/chat\/appearance\/(dialogs|editor)\//);
     await page.goto(`/conversation/${id}`);
     await expect(page.getByRole("textbox", { name: /^Message / })).toBeEditable();

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
+import { signInAs } from "./signIn";
 
 // Each test takes a fresh conversation of the chat pages' user, so renaming it
 // changes nothing another test reads.
@@ -18,7 +19,7 @@ async function storedName(request: APIRequestContext, id: string): Promise<strin
 }
 
 function signIn(page: Page) {
-  return page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+  return signInAs(page, TOKEN);
 }
 
 async function rename(page: Page, name: string) {

@@ -1,5 +1,6 @@
 import { expect, test, type Page, scaledTime } from "./test";
 import { signedUpAccount } from "./freshAccount";
+import { signInAs } from "./signIn";
 
 // The seeded creator Mika comments on Luna; she wrote 45 characters (five of
 // them "Ember …"), keeps three public collections and one private one. Every
@@ -88,7 +89,7 @@ for (const [form, viewport] of [
     });
 
     test("the follow lists: 41 followers page in as the list's end comes into view", async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await signInAs(page, "token-alice");
       await page.goto("/dev/social.html?view=follows");
       await page.getByRole("button", { name: "Show followers" }).click();
       const rows = page.getByRole("dialog").locator(".follow-list__user");

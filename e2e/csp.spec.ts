@@ -1,5 +1,6 @@
 import { expect, test } from "./test";
 import { violations, watchViolations } from "./policyViolations";
+import { signInAs } from "./signIn";
 
 // The app page carries its security policy, and what the app loads on its main
 // screens breaks none of it (every browser test runs under the same policy).
@@ -36,7 +37,7 @@ for (const [name, path] of [
 ] as const) {
   test(`${name} loads without breaking the policy`, async ({ page }) => {
     await watchViolations(page);
-    await page.addInitScript(() => localStorage.setItem("token", "token-chat"));
+    await signInAs(page, "token-chat");
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(path);
     if (path.startsWith("/chat")) await expect(page.locator("[data-message-list]")).toBeVisible();

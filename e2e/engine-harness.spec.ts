@@ -2,6 +2,7 @@ import { expect, test, type Page } from "./test";
 import { chromiumPath } from "../scripts/browserPath";
 import { scopedRequests, scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
+import { replyTo } from "./chatConversations";
 
 // The chat engine on its development harness (a bare list and an input), against
 // the demo backend. Chromium's fake microphone, accepted without a prompt, for
@@ -22,7 +23,6 @@ test.use({
   },
 });
 
-const replyTo = (prompt: string) => `Luna listens to "${prompt}" and answers: every word is kept, none twice.`;
 const messages = (page: Page) => page.getByRole("list", { name: "Messages" }).locator("li");
 
 async function openHarness(page: Page, request: Parameters<typeof freshAccount>[0]) {

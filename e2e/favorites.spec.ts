@@ -1,6 +1,7 @@
 import { expect, test } from "./test";
 import { freshAccount } from "./freshAccount";
 import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
+import { signInAs } from "./signIn";
 
 for (const [name, viewport] of [
   ["phone", { width: 390, height: 844 }],
@@ -41,7 +42,7 @@ for (const [name, form] of [
     browser,
   }) => {
     const context = await browser.newContext(form);
-    await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(context, "token-alice");
     const page = await context.newPage();
     await page.goto("/");
     const homeCard = page.locator("#home-scroll-all .character-card").first();

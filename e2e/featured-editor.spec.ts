@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "./test";
+import { signInAs } from "./signIn";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -7,7 +8,7 @@ const PHONE = { width: 390, height: 844 };
 test.describe.configure({ mode: "serial" });
 
 async function openFeaturedAsAdmin(page: Page) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
+  await signInAs(page, "token-admin");
   await page.goto("/");
   await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
   await page.goto("/admin/featured");
@@ -339,7 +340,7 @@ test("an ordinary user at /admin/featured lands on / without a featured request"
   page.on("request", (r) => {
     if (r.url().includes("/featured/admin/")) featuredCalls.push(r.url());
   });
-  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await signInAs(page, "token-alice");
   await page.goto("/");
   await page.waitForFunction(() => localStorage.getItem("userInfo") !== null);
   await page.goto("/admin/featured");

@@ -2,6 +2,7 @@ import { expect, test, type Page } from "./test";
 import { scopedRequests, scopeFaults } from "./demo";
 import { holdModules } from "./heldModules";
 import { FIRST_FRAME_LIMIT_MS } from "../src/app/pageStart/frameRules";
+import { signInAs } from "./signIn";
 
 // The page starts the first screen's reads from an inline script, in production and
 // under the development server alike; a test that compares the app without it takes
@@ -339,7 +340,7 @@ test.describe("a signed-in user's chat link", () => {
         baseURL: test.info().project.use.baseURL,
       });
       const page = await context.newPage();
-      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await signInAs(page, "token-alice");
       const addFault = await scopeFaults(page, request);
       if (!withScript) await withoutPageScript(page, CHAT_PATH);
       else {
@@ -542,7 +543,7 @@ for (const width of [360, 390, 430]) {
       ],
     ] as const) {
       test(`the page's bubbles lie on the app's and its frame goes once they meet: ${kind}`, async ({ page }) => {
-        await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+        await signInAs(page, "token-alice");
         await withConversation(page, change);
         const look = await openChatWithFrame(page);
         expect(look.seen).toBe(true);
@@ -568,7 +569,7 @@ for (const width of [360, 390, 430]) {
 test.describe("a signed-in user's chat link on a phone", () => {
   test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(page, "token-alice");
   });
 
   // What the page does not draw as the app does is left to the app.
@@ -644,7 +645,7 @@ test.describe("a signed-in user's chat link on a wide screen", () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test("draws no frame", async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(page, "token-alice");
     expect((await openChatWithFrame(page)).seen).toBe(false);
   });
 });
@@ -683,7 +684,7 @@ test.describe("a first frame the app has not met", () => {
     },
   ]) {
     test(`${link}: the frame goes once its time limit runs out`, async ({ page }) => {
-      if (signedIn) await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      if (signedIn) await signInAs(page, "token-alice");
       const letAppGo = await holdModules(page, app);
       await page.goto(path, { waitUntil: "commit" });
       await expect(page.locator(frame)).toHaveCount(count);

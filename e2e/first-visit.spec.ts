@@ -1,6 +1,7 @@
 import { expect, test, type Page, scaledTime } from "./test";
 import { signedUpAccount } from "./freshAccount";
 import { answerGuide, appCard, DEMO_CODE, guideDialog, signUpByCode, WELCOME } from "./newcomerSteps";
+import { signInAs } from "./signIn";
 
 // Nothing stored: the guide, the get-the-app card and the rest start as a newcomer finds them.
 test.use({ storageState: { cookies: [], origins: [] } });
@@ -113,7 +114,7 @@ for (const [name, viewport] of [
 ] as const) {
   test(`a session that has ended, opened on the wallet, goes to the sign-in page (${name})`, async ({ page }) => {
     await page.setViewportSize(viewport);
-    await page.addInitScript(() => localStorage.setItem("token", "token-of-an-ended-session"));
+    await signInAs(page, "token-of-an-ended-session");
     await page.goto("/wallet");
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByLabel("Email")).toBeVisible();

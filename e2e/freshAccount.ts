@@ -1,6 +1,7 @@
 // A fresh account per test, with conversations of its own: the browser tests
 // share one demo backend, so nothing they change is seen by another test.
 import type { APIRequestContext, Page } from "./test";
+import { signInAs } from "./signIn";
 
 export interface FreshAccount {
   token: string;
@@ -32,7 +33,7 @@ export async function freshAccount(request: APIRequestContext): Promise<FreshAcc
       await request.put(`/api/user/${userId}/settings`, { headers, data: { lang: "en", ...settings } });
     },
     async signIn(page) {
-      await page.addInitScript((value) => localStorage.setItem("token", value), token);
+      await signInAs(page, token);
     },
   };
 }

@@ -3,6 +3,7 @@ import { attachScreenshot } from "./screenshots";
 import { scopedRequests, scopeFaults } from "./demo";
 import { signedUpAccount } from "./freshAccount";
 import { DESKTOP, PHONE, TABLET } from "./screenForms";
+import { signInAs } from "./signIn";
 
 // The image studio at "/creator-center" against the demo backend.
 
@@ -202,7 +203,7 @@ for (const [name, form] of [
     test.use(form);
 
     test("opens with that task's detail", async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await signInAs(page, "token-alice");
       await page.goto("/creator-center/task/cr-seed-portrait");
       // A screen of its own on a phone, the detail over the studio from 768 px.
       const detail = form === PHONE ? page.locator(".task-page") : page.getByRole("dialog", { name: "Task details" });

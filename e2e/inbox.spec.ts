@@ -2,6 +2,7 @@ import { expect, test, type Page } from "./test";
 import { seriousViolations } from "./accessibility";
 import { scopeFaults, scopedRequests } from "./demo";
 import { freshAccount } from "./freshAccount";
+import { replyTo } from "./chatConversations";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -201,7 +202,7 @@ for (const viewport of [
       for (const prompt of ["Which card is mine?", "And what does it mean?"]) {
         await page.getByRole("textbox", { name: "Message Luna" }).fill(prompt);
         await page.getByRole("button", { name: "Send", exact: true }).click();
-        const reply = `Luna listens to "${prompt}" and answers: every word is kept, none twice.`;
+        const reply = replyTo(prompt);
         await expect(page.locator("[data-chat-view]:visible").getByText(reply, { exact: true })).toBeVisible();
         await expect(row(page, luna)).toContainText(reply.slice(0, 40));
         await expect(rows.first()).toHaveAttribute("data-conversation-id", luna);

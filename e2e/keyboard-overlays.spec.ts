@@ -8,6 +8,7 @@ import { createOwnCharacter, freshAccount, HALDEN, signedUpAccount } from "./fre
 import { routeStoredFiles } from "./pictures";
 import { openConsoleAsAdmin } from "./console";
 import { contrastOf } from "./accessibility";
+import { signInAs } from "./signIn";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -264,7 +265,7 @@ const RADIO_GROUPS = [
 for (const entry of RADIO_GROUPS) {
   test(`${entry.name} answers the arrow keys, Home and End`, async ({ page }) => {
     await page.setViewportSize(PHONE);
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(page, "token-alice");
     await page.goto(entry.path);
     const group = page.getByRole("radiogroup", { name: entry.group });
     const choices = group.getByRole("radio");
@@ -292,7 +293,7 @@ for (const entry of RADIO_GROUPS) {
 test.describe("the chat's messages and composer by keyboard", () => {
   test("a message in focus says it has a menu, and Enter and Space open it", async ({ page }) => {
     await page.setViewportSize(DESKTOP);
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(page, "token-alice");
     await page.goto("/conversation/conv-alice-luna");
     const bubble = page.locator(".message-bubble[data-message-id]").last();
     await expect(bubble).toBeVisible({ timeout: scaledTime(20_000) });
@@ -313,7 +314,7 @@ test.describe("the chat's messages and composer by keyboard", () => {
 
   test("the message box shows a focus ring once Tab reaches it", async ({ page }) => {
     await page.setViewportSize(PHONE);
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(page, "token-alice");
     await page.goto("/chat/conv-alice-luna");
     const voice = page.getByRole("button", { name: "Hold to talk" });
     await voice.focus();
@@ -408,7 +409,7 @@ test.describe("the inbox's Delete, asked from a row's menu", () => {
 
 test("the profile's tab panel is named by the chosen tab, which controls it", async ({ page }) => {
   await page.setViewportSize(PHONE);
-  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await signInAs(page, "token-alice");
   await page.goto("/profile?tab=characters");
   const tabs = page.getByRole("tablist").first().getByRole("tab");
   await expect(tabs.first()).toHaveAttribute("aria-selected", "true");
@@ -464,7 +465,7 @@ test.describe("the character page's comments by keyboard", () => {
   ] as const) {
     test(`on ${label}: no comment control Tab reaches lies under a bar`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await signInAs(page, "token-alice");
       await page.goto("/character/c-luna");
       const comments = page.getByRole("tab", { name: /Comment/ }).first();
       await pressWithKeys(comments);
@@ -513,7 +514,7 @@ test("at 390, Tab onto a comment's Like, Reply and Delete keeps the comment they
   page,
 }) => {
   await page.setViewportSize(PHONE);
-  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await signInAs(page, "token-alice");
   await page.goto("/character/c-luna");
   const comments = page.getByRole("tab", { name: /Comment/ }).first();
   await pressWithKeys(comments);
@@ -623,7 +624,7 @@ test("the CG Timeline opened from the 390 settings sheet gives focus back to the
   page,
 }) => {
   await page.setViewportSize(PHONE);
-  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await signInAs(page, "token-alice");
   await page.goto("/chat/conv-alice-luna");
   const settingsButton = page.getByRole("button", { name: "Toggle settings panel" });
   await pressWithKeys(settingsButton);
@@ -667,7 +668,7 @@ test("the 390 settings sheet holds Tab and Shift+Tab with Introduction chosen: t
   page,
 }) => {
   await page.setViewportSize(PHONE);
-  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await signInAs(page, "token-alice");
   await page.goto("/chat/conv-alice-luna");
   await pressWithKeys(page.getByRole("button", { name: "Toggle settings panel" }));
   const sheet = SETTINGS_SHEET(page);

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "./test";
+import { signInAs } from "./signIn";
 
 // The shell's own texts follow the interface language: the bar's Home, as each catalogue writes it.
 const HOME_LABEL: Record<string, string> = Object.fromEntries(
@@ -54,7 +55,7 @@ test.describe("Chinese and Japanese at phone width", () => {
   for (const language of ["ja", "zh-TW", "zh-CN"]) {
     for (const [screen, path, shown] of SCREENS) {
       test(`${language}: ${screen} stays within the screen's width`, async ({ page }) => {
-        await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+        await signInAs(page, "token-alice");
         await page.goto(path);
         await expect(page.locator(`${shown}:visible`).first()).toBeVisible();
         await page.evaluate(async (lng) => {

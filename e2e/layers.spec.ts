@@ -10,6 +10,7 @@ import { openAvatarCropper } from "./pictures";
 import { DESKTOP, FORMS, PHONE } from "./screenForms";
 import { openConsoleAsAdmin } from "./console";
 import { pressAgainAsItCloses } from "./closingLayer";
+import { signInAs } from "./signIn";
 
 interface LayerLook {
   /** Every point of the dialog's box is drawn by the dialog itself. */
@@ -149,7 +150,7 @@ const WIDTHS = FORMS;
 /** The conversation's settings: the phone's sheet, or the side panel on a wide screen. */
 async function openSettingsSheet(page: Page): Promise<{ sheet: Locator; id: string }> {
   const id = await freshConversation(request(page));
-  await page.addInitScript(() => localStorage.setItem("token", "token-chat"));
+  await signInAs(page, "token-chat");
   const phone = (page.viewportSize()?.width ?? 0) < 768;
   await page.goto(phone ? `/chat/${id}` : `/conversation/${id}`);
   let sheet: Locator;

@@ -1,12 +1,9 @@
 import { expect, test, type Page } from "./test";
 import { seriousViolations } from "./accessibility";
+import { signInAs } from "./signIn";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-
-function signInAs(page: Page, token: string) {
-  return page.addInitScript((value) => localStorage.setItem("token", value), token);
-}
 
 async function openDevDialog(page: Page, n: number) {
   await page.waitForFunction(() => "__mavoroDev" in window);

@@ -2,8 +2,8 @@ import { expect, test, type Page, scaledTime } from "./test";
 import { seriousViolations } from "./accessibility";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
+import { replyTo } from "./chatConversations";
 
-const replyTo = (prompt: string) => `Luna listens to "${prompt}" and answers: every word is kept, none twice.`;
 const chat = (page: Page) => page.locator("[data-chat-view]:visible");
 const bubble = (page: Page, text: string) => chat(page).locator(".message-bubble", { hasText: text });
 const textBox = (page: Page) => page.getByRole("textbox", { name: "Message Luna" });

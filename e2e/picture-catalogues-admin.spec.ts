@@ -1,5 +1,6 @@
 import { expect, test } from "./test";
 import { CONSOLE_DESKTOP as DESKTOP, CONSOLE_PHONE as PHONE, openConsoleAsAdmin as openAsAdmin } from "./console";
+import { signInAs } from "./signIn";
 
 // A 1 × 1 PNG: what the console uploads and the demo stores and serves back as it is.
 const PNG = Buffer.from(
@@ -85,7 +86,7 @@ for (const [width, viewport] of [
     });
 
     test("banners: an ordinary user is sent home", async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await signInAs(page, "token-alice");
       await page.goto("/");
       await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"user"'));
       await page.goto("/admin/banners");

@@ -1,5 +1,6 @@
 import { expect, test } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
+import { signInAs } from "./signIn";
 
 // A private character is its author's alone: to anyone else the server answers
 // as for an unknown character, and the page says so in its own words.
@@ -14,7 +15,7 @@ for (const [name, viewport] of [
   }) => {
     await page.setViewportSize(viewport);
     const faults = await scopeFaults(page, request);
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(page, "token-alice");
     await page.goto("/character/c-sora");
     await expect(page.getByText("This character could not be found.")).toBeVisible();
     // The page asked for the character only; nothing else about it was read.

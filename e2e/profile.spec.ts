@@ -1,6 +1,7 @@
 import { expect, test } from "./test";
 import { signedUpAccount } from "./freshAccount";
 import { openAvatarCropper } from "./pictures";
+import { signInAs } from "./signIn";
 
 // The own profile. Edits are made by fresh accounts, so no other test sees
 // them; Alice's 41 followers are only read.
@@ -88,7 +89,7 @@ for (const [form, viewport] of [
     test("a tab whose texts are still on their way waits in its panel: the header and a dialog opened from it stay", async ({
       page,
     }) => {
-      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await signInAs(page, "token-alice");
       // The characters tab's list, and the catalogue its cards read, held until the test lets them go.
       let releaseList = () => {};
       const list = new Promise<void>((done) => (releaseList = done));
@@ -123,7 +124,7 @@ for (const [form, viewport] of [
     });
 
     test("opens a creator from the followers list", async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await signInAs(page, "token-alice");
       await page.goto("/profile");
       await page.getByRole("button", { name: "41 Followers" }).click();
       const dialog = page.getByRole("dialog");

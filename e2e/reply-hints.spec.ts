@@ -1,12 +1,12 @@
 import { expect, test, type Page } from "./test";
 import { countStreamReads, scopeFaults } from "./demo";
-import { CHAT_TOKEN, freshConversation, CHAT_SCREENS } from "./chatConversations";
+import { CHAT_TOKEN, freshConversation, CHAT_SCREENS, replyTo } from "./chatConversations";
+import { signInAs } from "./signIn";
 
 // What shows under the latest reply: its memory badge and its action row.
 
 const chat = (page: Page) => page.locator("[data-chat-view]:visible");
 const rows = (page: Page) => chat(page).locator(".message-list__row[data-message-id]");
-const replyTo = (prompt: string) => `Luna listens to "${prompt}" and answers: every word is kept, none twice.`;
 
 async function send(page: Page, prompt: string) {
   await page.getByRole("textbox", { name: "Message Luna" }).fill(prompt);
@@ -18,7 +18,7 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
     test.use({ viewport, hasTouch: touch });
 
     test('a reply resumed from the queue keeps its "Memory updated" badge', async ({ page, request }) => {
-      await page.addInitScript((token) => localStorage.setItem("token", token), CHAT_TOKEN);
+      await signInAs(page, CHAT_TOKEN);
       const id = await freshConversation(request);
       const addFault = await scopeFaults(page, request);
       const readAtLeast = await countStreamReads(page);

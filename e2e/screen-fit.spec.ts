@@ -7,6 +7,7 @@ import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, FORMS, PHONE } from "./screenForms";
 import { linesOf } from "./textLines";
+import { signInAs } from "./signIn";
 
 type Box = { left: number; right: number; top: number; bottom: number; width: number; height: number };
 
@@ -16,10 +17,6 @@ function box(locator: Locator): Promise<Box> {
     const r = element.getBoundingClientRect();
     return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
   });
-}
-
-function signInAs(page: Page, token: string) {
-  return page.addInitScript((value) => localStorage.setItem("token", value), token);
 }
 
 test.describe("the conversation settings fit their column", () => {

@@ -1,20 +1,11 @@
 // Faults a person sees on a plain look at a screen: a control drawn over the
 // dimmed page, a cut title, a picture's stand-in text over a label, an address
 // that is not followed, an empty heading, and a message told twice.
-import { expect, test, type Locator, type Page, scaledTime } from "./test";
+import { expect, test, type Locator, scaledTime } from "./test";
 import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, FORMS, PHONE } from "./screenForms";
-
-function signInAs(page: Page, token: string, language = "en") {
-  return page.addInitScript(
-    ([value, lang]) => {
-      localStorage.setItem("token", value);
-      localStorage.setItem("i18nextLng", lang);
-    },
-    [token, language],
-  );
-}
+import { signInAs } from "./signIn";
 
 /** What is drawn at the centre of the element: the element itself (or a part of it), or what lies over it. */
 function drawnAtCentre(locator: Locator) {
@@ -66,7 +57,7 @@ test.describe("names cut at 390", () => {
   test.use(PHONE);
 
   test("the supplies market shows every name whole", async ({ page }) => {
-    await signInAs(page, "token-alice");
+    await signInAs(page, "token-alice", "en");
     await page.goto("/supplies-marketplace");
     const titles = page.locator(".supply-row__title");
     await expect(titles.first()).toBeVisible();
@@ -79,7 +70,7 @@ test.describe("names cut at 390", () => {
   });
 
   test("the featured page's group chips stand clear of the preferences button", async ({ page }) => {
-    await signInAs(page, "token-alice");
+    await signInAs(page, "token-alice", "en");
     await page.goto("/featured");
     const prefs = page.getByRole("button", { name: "Preferences" });
     await expect(prefs).toBeVisible();
@@ -177,7 +168,7 @@ test.describe("the profile's title badge", () => {
   test.use(PHONE);
 
   test("draws its picture under the label with no stand-in text of its own", async ({ page, request }) => {
-    await signInAs(page, "token-alice");
+    await signInAs(page, "token-alice", "en");
     await page.goto("/profile");
     const badge = page.locator(".achievement-title-badge", { hasText: "Top Creator" }).first();
     await expect(badge).toBeVisible();
@@ -194,7 +185,7 @@ test.describe("the search address", () => {
   for (const [form, size] of FORMS) {
     test(`"/?search=1&q=Luna" searches Luna on ${form}`, async ({ page }) => {
       await page.setViewportSize(size.viewport);
-      await signInAs(page, "token-alice");
+      await signInAs(page, "token-alice", "en");
       await page.goto("/?search=1&q=Luna");
       const overlay = page.locator(".search-overlay--open");
       await expect(overlay.getByRole("searchbox").or(overlay.getByRole("textbox")).first()).toHaveValue("Luna");
@@ -210,7 +201,7 @@ test.describe("the search address", () => {
   ] as const) {
     test(`the results of "a" stand in ${columns} columns on ${form}`, async ({ page }) => {
       await page.setViewportSize(size.viewport);
-      await signInAs(page, "token-alice");
+      await signInAs(page, "token-alice", "en");
       await page.goto("/?search=1&q=a");
       const firstRow = page.getByTestId("search-results").locator(".search-overlay__row").first();
       await expect(firstRow.locator("[data-character-id]")).toHaveCount(columns);
@@ -242,7 +233,7 @@ test.describe("the chat interface settings in a browser", () => {
   test.use(PHONE);
 
   test("offer no legacy layout, which only the Android app has", async ({ page }) => {
-    await signInAs(page, "token-alice");
+    await signInAs(page, "token-alice", "en");
     await page.goto("/settings/chat-interface");
     await expect(page.getByTestId("settings-page").getByTestId("chat-look-section")).toBeVisible();
     await expect(page.getByText("Use legacy chat layout")).toHaveCount(0);
@@ -257,7 +248,7 @@ test.describe("a character that cannot be shown", () => {
   ] as const) {
     test(`tells ${who} once, in the page's own words`, async ({ page }) => {
       await page.setViewportSize(PHONE.viewport);
-      await signInAs(page, token);
+      await signInAs(page, token, "en");
       await page.goto(`/character/${id}`);
       await expect(page.getByText("This character could not be found.")).toBeVisible();
       // The server's refusal would come as a toast with the same answer, drawn in the frames that follow.
@@ -275,7 +266,7 @@ test.describe("the feed's sort bar on a phone", () => {
   // Its highlight is first the chosen option's own background, then a strip placed
   // under the option once the page has been drawn; either way it lies under the choice.
   test("highlights the chosen option before and after a change", async ({ page }) => {
-    await signInAs(page, "token-alice");
+    await signInAs(page, "token-alice", "en");
     await page.goto("/");
     const bar = page.locator(".home-sort-bar__track").first();
     const highlightUnder = async (name: string) => {

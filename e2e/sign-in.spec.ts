@@ -1,5 +1,6 @@
 import { expect, test } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
+import { signInAs } from "./signIn";
 
 // The address and code the README gives newcomers.
 const DEMO_EMAIL = "alice@example.org";
@@ -103,7 +104,7 @@ test("at 1280 a press on the code toast's close button closes the toast and leav
 test("a signed-in user opening /auth is told so and led on to the return address, with no sign-in form", async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await signInAs(page, "token-alice");
   await page.goto("/auth?return_url=%2Fwallet");
   await expect(page.getByText("You're already signed in.")).toBeVisible();
   await expect(page.getByLabel("Email")).toHaveCount(0);

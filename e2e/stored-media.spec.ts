@@ -1,11 +1,11 @@
 import { expect, test, type Page } from "./test";
 import { signedUpAccount } from "./freshAccount";
 import { openAvatarCropper } from "./pictures";
+import { replyTo } from "./chatConversations";
 
 // Avatars show on wide screens only.
 test.use({ viewport: { width: 1280, height: 800 } });
 
-const replyTo = (prompt: string) => `Luna listens to "${prompt}" and answers: every word is kept, none twice.`;
 const chat = (page: Page) => page.locator("[data-chat-view]:visible");
 const avatars = (page: Page, side: "user" | "character") =>
   chat(page).locator(

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { signedUpAccount, type SignedUpAccount } from "./freshAccount";
 import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
+import { signInAs } from "./signIn";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -236,7 +237,7 @@ test.describe("the demo user's supplies", () => {
 
   for (const [name, , id] of SUPPLY_OF_KIND) {
     test(`${name} opens its page`, async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await signInAs(page, "token-alice");
       await page.goto(`/supply/${encodeURIComponent(id)}`);
       await expect(page.getByText("Owner ID")).toBeVisible();
       await expect(page.getByText(id, { exact: true })).toBeVisible();
@@ -245,7 +246,7 @@ test.describe("the demo user's supplies", () => {
   }
 
   test("every theme tile of the profile's supplies is named, a theme without a name as untitled", async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(page, "token-alice");
     await page.goto("/profile?tab=supplies");
     const themes = page.getByTestId("owned-nft-card").filter({ has: page.locator('[data-supply-cover="theme"]') });
     await expect(themes.filter({ hasText: "Slate" })).toBeVisible();
@@ -264,7 +265,7 @@ for (const [name, form] of [
 ] as const) {
   test(`on ${name} the owned supplies show their badge beside, not over, what they are`, async ({ browser }) => {
     const context = await browser.newContext(form);
-    await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(context, "token-alice");
     const page = await context.newPage();
     await page.goto("/profile?tab=supplies");
     const cards = page.getByTestId("owned-nft-card");
@@ -313,7 +314,7 @@ for (const [name, form] of [
   ] as const) {
     test(`on ${name} the ${tab}'s rows show their whole titles`, async ({ browser }) => {
       const context = await browser.newContext(form);
-      await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await signInAs(context, "token-alice");
       const page = await context.newPage();
       await page.goto(`/supplies-marketplace?tab=${tab}`);
       const rows = page.getByTestId(row);

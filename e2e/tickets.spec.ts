@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./test";
 import { freshAccount } from "./freshAccount";
 import { DRAWER, TABLET } from "./screenForms";
+import { signInAs } from "./signIn";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -111,7 +112,7 @@ for (const [name, form] of [
 ] as const) {
   test(`on ${name} the ticket list shows every title whole beside the detail pane`, async ({ browser }) => {
     const context = await browser.newContext(form);
-    await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await signInAs(context, "token-alice");
     const page = await context.newPage();
     await page.goto("/ticket");
     const rows = page.getByTestId("ticket-row");

@@ -6,6 +6,7 @@
 import { expect, test, type BrowserContext, type Page } from "./test";
 import { signedUpAccount } from "./freshAccount";
 import { STORED_FILE_HOST } from "./pictures";
+import { signInAs } from "./signIn";
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -24,7 +25,7 @@ function watchLeaks(context: BrowserContext): string[] {
 }
 
 async function openAsAdmin(page: Page, path: string) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
+  await signInAs(page, "token-admin");
   await page.goto("/");
   await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
   await page.goto(path);
@@ -93,7 +94,7 @@ test("a preview render's page opened as a window of its own runs nothing", async
   expect(address).toMatch(new RegExp(`^${STORED_FILE_HOST}cg-previews/`));
 
   const leaks = watchLeaks(context);
-  await page.addInitScript(() => localStorage.setItem("token", "token-cg"));
+  await signInAs(page, "token-cg");
   await page.goto("/");
   await page.goto(address);
   await expect(page.getByRole("heading", { name: "A moment" })).toBeVisible();

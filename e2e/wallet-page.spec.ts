@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { freshAccount, signedUpAccount } from "./freshAccount";
+import { signInAs } from "./signIn";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -110,7 +111,7 @@ for (const [name, viewport] of [
           id: string;
         }
       ).id;
-      await page.addInitScript(() => localStorage.setItem("token", "token-chat"));
+      await signInAs(page, "token-chat");
       // The sheet's module arrives only after the refusal, as on a slow line: the sheet still opens.
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));

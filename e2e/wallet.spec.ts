@@ -2,13 +2,10 @@ import { expect, test, type APIRequestContext, type Page } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { freshAccount, signedUpAccount } from "./freshAccount";
 import { PHONE as PHONE_FORM } from "./screenForms";
+import { signInAs } from "./signIn";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-
-function signInAs(page: Page, token: string) {
-  return page.addInitScript((value) => localStorage.setItem("token", value), token);
-}
 
 /** The wallet link's red dot, in whichever navigation the width shows. */
 function walletDot(page: Page, width: number) {

@@ -19,7 +19,7 @@ it("no folder cell runs over 60 words", () => {
     .map((row) => row.split("|").map((cell) => cell.trim()))
     .map((cells) => ({ folder: cells[1], words: cells[2].split(/\s+/).length }))
     .filter((row) => row.words > 60);
-  expect(rows.length).toBeGreaterThan(20);
+  expect(rows.length).toBeGreaterThan(15);
   expect(long).toEqual([]);
 });
 

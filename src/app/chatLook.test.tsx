@@ -4,7 +4,7 @@ import { normalizeChatTheme } from "../components/chat/appearance/chatTheme";
 import { UserProvider, useUser, type UserContextValue } from "../core/session/UserProvider";
 import { CHAT_LOOK } from "./chatLook";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let current: UserContextValue;

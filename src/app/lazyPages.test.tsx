@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Component, Suspense, type ReactNode } from "react";
 import { i18next } from "../core/i18n/catalogues";
-import { deferred } from "../test/fakeShell";
+import { deferred } from "../test/deferred";
 import { lazyPage, lazyPages, pageModule, useModuleWhenWanted } from "./lazyPages";
 import { expectPrinted } from "../test/logs";
 

@@ -34,17 +34,6 @@ function isFailure(value: unknown): value is Failure {
   return typeof value === "object" && value !== null && FAILURE in value;
 }
 
-/** An answer that stays pending until the test settles it. */
-export function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type Handler = (data: unknown) => void;
 
 export interface FakeShell extends NativeShell {

@@ -29,9 +29,7 @@ import {
 } from "./api";
 import { RevealingObserver } from "../../test/revealingObserver";
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 

@@ -15,7 +15,7 @@ import { linesOnPurpose } from "../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to create character:"]]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let posts: unknown[];

@@ -8,7 +8,7 @@ import { englishTexts, renderUi } from "../../test/renderUi";
 import { signInStored } from "../../test/adminConsole";
 import { EditCharacterPage } from "./EditCharacterPage";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 const requests: Array<{ method: string; path: string; body: unknown }> = [];

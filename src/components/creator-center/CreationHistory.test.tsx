@@ -14,7 +14,7 @@ import { linesOnPurpose } from "../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to load creations:"]]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const session = vi.hoisted(() => ({ user: null as null | { _id: string } }));
 vi.mock("../../core/session/UserProvider", async (importOriginal) => {

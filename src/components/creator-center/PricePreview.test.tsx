@@ -10,6 +10,7 @@ import type { CreationPrice, CreationPriceRequest } from "./api";
 import { GenerationConfirmDialog } from "./GenerationConfirmDialog";
 import { PricePreview, PRICE_SETTLE_MS } from "./PricePreview";
 import { linesOnPurpose } from "../../test/logs";
+import { deferred } from "../../test/deferred";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to calculate price:"]]);
@@ -31,12 +32,6 @@ function settleClock() {
   };
   return { timers: clock.timers, advance };
 }
-
-const deferred = <T,>() => {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-};
 
 type Held = Partial<Pick<CheckInContextValue, "balance" | "temporaryBalance" | "coinBalance">>;
 

@@ -4,7 +4,7 @@ import type { Creation } from "./api";
 import { GuideProvider } from "./GuideProvider";
 import { chooseTaskTab, infoInputImagesOf, TaskDetailModal, taskLoraList, TaskInfoView } from "./TaskDetailModal";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 const server = vi.hoisted(() => ({ price: vi.fn() }));
 vi.mock("./api", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./api")>()),

@@ -10,7 +10,7 @@ import { linesOnPurpose } from "../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to load task:"]]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { inProcessFetch } from "../../test/inProcessFetch";
 import { getCreation, type Creation } from "./api";
 import { TaskEventLog, titleCaseEventType, type PollEnvironment } from "./TaskEventLog";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 beforeEach(() => {

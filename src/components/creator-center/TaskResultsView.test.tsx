@@ -5,7 +5,7 @@ import type { Creation } from "./api";
 import { GuideProvider } from "./GuideProvider";
 import { isEditResultWithInputs, taskResultsGuideSteps, TaskResultsView } from "./TaskResultsView";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const images = (n: number) => Array.from({ length: n }, (_, i) => `creations/x_${i}.png`);
 const view = (task: Creation) =>

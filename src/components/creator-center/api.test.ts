@@ -1,6 +1,6 @@
 import { toast } from "sonner";
 import { apiBase, ApiError, VERSION_HEADER } from "../../core/network/apiClient";
-import { deferred } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import {
   getEffectiveQuantity,
   isEditTaskType,
@@ -13,7 +13,7 @@ import {
   type Creation,
 } from "./api";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 interface Sent {
   url: string;

@@ -22,7 +22,7 @@ import {
   type ImageCreationRequest,
 } from "./api";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let bodies: Array<{ path: string; body: unknown }>;

@@ -12,7 +12,7 @@ import {
 import { getImageTaskPresets } from "./presets";
 import { DEFAULT_FLUX_PARAMETERS, type FluxParameters, type StudioInputImage } from "./studioTypes";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const english = en as Record<string, string>;
 const t = (key: string, fallback?: unknown) => english[key] ?? (typeof fallback === "string" ? fallback : key);

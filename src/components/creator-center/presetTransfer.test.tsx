@@ -14,7 +14,7 @@ import { expectLogged, linesOnPurpose, loggedLines } from "../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to apply task preset:"]]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const t = (key: string) => `text:${key}`;
 const generation: Creation = { _id: "cr-1", task_type: "image_generation_v2", prompt: "a harbour", quantity: 2 };

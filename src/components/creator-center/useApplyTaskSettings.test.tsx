@@ -9,7 +9,7 @@ import { TaskPresetProvider, useTaskPreset, type ApplyResult } from "./TaskPrese
 import { useApplyTaskSettings } from "./useApplyTaskSettings";
 import { expectLogged } from "../../test/logs";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 vi.mock("../../core/i18n/catalogues", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../core/i18n/catalogues")>()),
   useTexts: () => ({ translate: (key: string) => key }),

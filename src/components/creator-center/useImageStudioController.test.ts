@@ -6,6 +6,7 @@ import type { Creation, CreationPrice } from "./api";
 import { IMAGE_MODEL_CATEGORIES } from "./catalogue";
 import { remoteInputImage } from "./studioTypes";
 import { useImageStudioController, type ImageStudioControllerOptions } from "./useImageStudioController";
+import { deferred } from "../../test/deferred";
 
 const server = vi.hoisted(() => ({ image: vi.fn(), edit: vi.fn() }));
 vi.mock("./api", async (importOriginal) => ({
@@ -42,16 +43,6 @@ function renderController(options: Partial<ImageStudioControllerOptions> = {}) {
   };
   return { view, calls, clock, refreshWallet, onOutcomeUnknown, ready };
 }
-
-const deferred = <T>() => {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 beforeEach(() => {
   server.image.mockReset();

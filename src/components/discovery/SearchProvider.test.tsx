@@ -21,7 +21,7 @@ import { searchTagsCache } from "./searchTags";
 import { getNsfwKeywords } from "./tagTaxonomy";
 import { expectLogged } from "../../test/logs";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let i18n: I18n;
 let backend: DemoBackend;

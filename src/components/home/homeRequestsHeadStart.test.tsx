@@ -13,7 +13,7 @@ import { bannerCache } from "./banners/bannerApi";
 import { useBanners } from "./banners/BannerCarousel";
 import { useHomeRequestsHeadStart } from "./homeRequestsHeadStart";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let i18n: I18n;
 let backend: DemoBackend;

@@ -13,12 +13,12 @@ import {
 } from "./ProfileEditModal";
 import { NICKNAME_CHANGE_COOLDOWN_SECONDS } from "./useRateLimitCheck";
 import { linesOnPurpose } from "../../test/logs";
+import { toastSpy as toastMock } from "../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to update profile:"]]);
 
-const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 

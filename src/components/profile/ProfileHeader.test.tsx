@@ -6,9 +6,9 @@ import { RegionContextProvider } from "../discovery/region";
 import { BioInlineEditor, BIO_BLUR_CANCEL_MS } from "./BioInlineEditor";
 import { levelBlock, ProfileHeader } from "./ProfileHeader";
 import { BIO_CHANGE_COOLDOWN_SECONDS } from "./useRateLimitCheck";
+import { toastSpy as toastMock } from "../../test/toastSpy";
 
-const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 const usTarget = vi.hoisted(() => ({ isTarget: false }));
 vi.mock("../discovery/regionTargets", async (actual) => ({
   ...(await actual<typeof import("../discovery/regionTargets")>()),

@@ -8,6 +8,7 @@ import { RegionContextProvider } from "../discovery/region";
 import { ProfilePage } from "./ProfilePage";
 import { profileTabOf } from "./profileTabs";
 import { linesOnPurpose } from "../../test/logs";
+import { toastSpy as toastMock } from "../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -15,8 +16,7 @@ linesOnPurpose([
   ["error", "Failed to fetch liked characters:"],
 ]);
 
-const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 const seen = { search: "", type: "" };

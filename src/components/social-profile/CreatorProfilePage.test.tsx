@@ -7,6 +7,7 @@ import { CreatorProfilePage } from "./CreatorProfilePage";
 import { characterRequest, nextCharacterSkip, toCharacterPage, type CharacterPage } from "./creatorCharacters";
 import { uidLine } from "./profileText";
 import { linesOnPurpose } from "../../test/logs";
+import { toastSpy as toastMock } from "../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -14,8 +15,7 @@ linesOnPurpose([
   ["error", "Failed to follow/unfollow user:"],
 ]);
 
-const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 const clipboard = vi.hoisted(() => ({ copy: vi.fn(async (_text: string) => {}) }));
 vi.mock("../../core/platform/platform", async (actual) => ({
   ...(await actual<typeof import("../../core/platform/platform")>()),

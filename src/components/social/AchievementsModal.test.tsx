@@ -6,9 +6,9 @@ import { AchievementsEntryCard } from "./AchievementsEntryCard";
 import { AchievementsModal } from "./AchievementsModal";
 import { useAchievements } from "./useAchievements";
 import { expectLogged } from "../../test/logs";
+import { toastSpy as toastMock } from "../../test/toastSpy";
 
-const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 beforeEach(async () => {

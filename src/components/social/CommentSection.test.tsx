@@ -6,6 +6,7 @@ import { userContextValue } from "../../test/userContext";
 import { CommentSection, type PortalContainer } from "./CommentSection";
 import { SpenderRankMedal } from "./SpenderRankMedal";
 import { linesOnPurpose } from "../../test/logs";
+import { toastSpy as toastMock } from "../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -17,8 +18,7 @@ linesOnPurpose([
   ["error", "Failed to submit comment:"],
 ]);
 
-const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 /** Requests whose address contains `match` wait until `open` is called. */

@@ -7,7 +7,7 @@ import { NotificationList, NotificationsPage } from "./NotificationsPage";
 import { ServerNotificationContext, type ServerNotificationState } from "./providers";
 import { EMPTY_UNREAD_SUMMARY } from "./unreadSummary";
 import { expectLogged } from "../../test/logs";
-import { deferred } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 
 vi.mock("./api", () => ({
   getNotification: vi.fn(),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import { ForegroundPoller } from "./foregroundPoller";
 
 const PERIOD = 120_000;

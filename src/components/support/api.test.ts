@@ -3,9 +3,9 @@ import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/b
 import { getTicket, getTickets, MalformedTicketAnswer, uploadTicketAttachment } from "./api";
 import { inProcessFetch } from "../../test/inProcessFetch";
 import { SAMPLE_FILES } from "../../../demo-backend/app/sampleFiles";
+import { toastSpy as toastMock } from "../../test/toastSpy";
 
-const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { deferred } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import { renderUi } from "../../test/renderUi";
 import { AsyncButton } from "./AsyncButton";
 import { expectLogged, loggedLines } from "../../test/logs";

@@ -4,9 +4,9 @@ import { I18nextProvider } from "react-i18next";
 import { englishTexts, renderUi } from "../../test/renderUi";
 import { ImageUpload } from "./ImageUpload";
 import { useImageUpload, type ImageUploadOptions } from "./useImageUpload";
+import { toastSpy as toastMock } from "../../test/toastSpy";
 
-const toastMock = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 const uploadMock = vi.hoisted(() => vi.fn());
 vi.mock("../../core/network/imageRequests", () => ({
   uploadTemporaryImage: uploadMock,

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState, type ReactNode } from "react";
-import { deferred } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import { renderUi } from "../../test/renderUi";
 import { ActionModal } from "./ActionModal";
 import { AsyncButton } from "./AsyncButton";

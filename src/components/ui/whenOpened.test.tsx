@@ -1,14 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
 import { whenOpened } from "./whenOpened";
+import { deferred } from "../../test/deferred";
 
 function Sheet({ label }: { open?: boolean; isOpen?: boolean; label: string }) {
   return <p>{label}</p>;
 }
 
-function deferred() {
-  let resolve!: (component: typeof Sheet) => void;
-  const promise = new Promise<typeof Sheet>((r) => (resolve = r));
-  return { promise, resolve, load: vi.fn(() => promise) };
+/** A module that arrives when the test resolves it, and the loader that asks for it. */
+function heldModule() {
+  const module = deferred<typeof Sheet>();
+  return { ...module, load: vi.fn(() => module.promise) };
 }
 
 describe("whenOpened", () => {
@@ -16,7 +17,7 @@ describe("whenOpened", () => {
     ["isOpen", (open: boolean) => ({ isOpen: open, label: "sheet" }), undefined],
     ["a prop of its own", (open: boolean) => ({ open, label: "sheet" }), (p: { open?: boolean }) => Boolean(p.open)],
   ])("loads nothing while closed, and an opening before the module arrives shows it (%s)", async (_, props, isOpen) => {
-    const module = deferred();
+    const module = heldModule();
     const Lazy = (
       isOpen ? whenOpened(module.load, isOpen) : whenOpened<{ isOpen: boolean; label: string }>(module.load)
     ) as (p: object) => React.ReactNode;

@@ -6,7 +6,7 @@ import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/b
 import { initTextCatalogues } from "../../core/i18n/catalogues";
 import { UserContext, type UserContextValue } from "../../core/session/userContext";
 import { dispatchPurchaseVerified } from "../../core/windowEvents";
-import { deferred } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import { CheckInProvider, useCheckIn, type CheckInContextValue } from "./CheckInProvider";
 
 const USERS = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ApiError } from "../../core/network/apiClient";
-import { deferred } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import { textsWrapper } from "../../test/renderUi";
 import { checkInValue } from "../../test/walletContext";
 import { CheckInContextProvider } from "./CheckInProvider";

@@ -1,5 +1,6 @@
 import { installAttributionAdapter } from "../../core/attribution";
-import { createFakeShell, deferred } from "../../test/fakeShell";
+import { createFakeShell } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import { acquireCheckoutLock, logCheckoutPurchase, markPurchaseLogged, watchOrderPaid } from "./orderWatcher";
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { deferred } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import type { Wallet } from "./records";
 import { WalletSync, type WalletSyncOptions } from "./walletSync";
 

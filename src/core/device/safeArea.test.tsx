@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
-import { createFakeShell, deferred, type FakeShell } from "../../test/fakeShell";
+import { createFakeShell, type FakeShell } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import {
   SafeAreaProvider,
   safeAreaStorageKey,

@@ -7,7 +7,7 @@ import { expectLogged, linesOnPurpose } from "../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["warn", "[api cache] could not store entry:"]]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const cacheKeys = () =>
   Object.keys(localStorage)

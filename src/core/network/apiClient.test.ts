@@ -1,6 +1,7 @@
 import { callApi } from "./callApi";
 import { toast } from "sonner";
-import { createFakeShell, deferred } from "../../test/fakeShell";
+import { createFakeShell } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import {
   ApiError,
   apiClient,
@@ -32,7 +33,7 @@ beforeAll(async () => {
   await textNamespacesLoaded(["common"]);
 });
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const BASE = "http://api.test";
 

@@ -12,7 +12,7 @@ beforeAll(async () => {
   await textNamespacesLoaded(["common"]);
 });
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const apiError = (status: number, data: unknown = { message: `status ${status}` }) =>
   new ApiError({ headers: new Headers(), url: "http://api.test/x", status, statusText: "", data });

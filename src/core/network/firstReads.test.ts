@@ -11,7 +11,7 @@ import {
 } from "./firstReads";
 import { resetVersionHeaderValue, TOKEN_KEY, WEB_VERSION_HEADER_VALUE } from "./headers";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const BASE = "http://api.test";
 const getTags = apiClient.path("/tag/search-tags").method("get").create<{ language: string }, unknown>();

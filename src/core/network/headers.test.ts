@@ -1,4 +1,5 @@
-import { createFakeShell, deferred, fail, type ShellScript } from "../../test/fakeShell";
+import { createFakeShell, fail, type ShellScript } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import {
   buildVersionHeaders,
   getAuthHeader,

@@ -4,7 +4,7 @@ import { ApiError } from "./apiResults";
 import { ServerDataProvider, serverQueryKey } from "./serverData";
 import { useServerWrite, type ServerWriteOptions, type WriteOutcome } from "./serverWrite";
 import { WalletRefreshContext } from "./walletRefresh";
-import { deferred } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import { manualTimers } from "../../test/manualTimers";
 import { expectLogged } from "../../test/logs";
 import { englishTexts } from "../../test/renderUi";

@@ -3,6 +3,7 @@ import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/b
 import { hashString53 } from "./sessionStore";
 import { UserProvider, useUser, type UserContextValue } from "./UserProvider";
 import { linesOnPurpose } from "../../test/logs";
+import { resetToastSpy, toastSpy as toastMock } from "../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -10,8 +11,7 @@ linesOnPurpose([
   ["warn", "Failed to update user settings:"],
 ]);
 
-const toastMock = vi.hoisted(() => ({ error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let current: UserContextValue;
@@ -52,7 +52,7 @@ async function createGuest(): Promise<string> {
 beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
-  for (const fn of Object.values(toastMock)) fn.mockReset();
+  resetToastSpy();
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import {
   type SessionStoreOptions,
   type SessionStorageArea,
 } from "./sessionStore";
-import { deferred } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import { expectLogged } from "../../test/logs";
 
 interface User {

@@ -4,7 +4,8 @@ import { analytics } from "../analytics";
 import { CrashBoundary } from "../crash";
 import type { UpdaterBundle, UpdaterLatestBundle } from "../platform/native";
 import { localStore, sessionStore } from "../storage";
-import { createFakeShell, deferred, fail, type FakeShell } from "../../test/fakeShell";
+import { createFakeShell, fail, type FakeShell } from "../../test/fakeShell";
+import { deferred } from "../../test/deferred";
 import { hasCheckUpdate, isAppReady, resetReadyFlags } from "./readyFlags";
 import {
   AppReadySignal,

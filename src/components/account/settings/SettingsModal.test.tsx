@@ -6,9 +6,7 @@ import { renderSettingsPage, settingsModalNode, TEST_INFORMATION_VIEWS } from ".
 import { SettingsInformationViewsProvider } from "./informationViews";
 import { SettingsModal } from "./SettingsModal";
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 

@@ -5,11 +5,9 @@ import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { renderSettingsPage } from "../../../test/settingsHarness";
 import { accountPageActions, canConfirmDeletion } from "./accountExit";
 import { expectLogged } from "../../../test/logs";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let reload: ReturnType<typeof vi.fn<() => void>>;

@@ -14,6 +14,7 @@ import { installSignInAdapters } from "./signInAdapters";
 import { SignInForm } from "./SignInForm";
 import { LAYOUT_AUTO_APPLY_KEY, SKIP_ONBOARDING_KEY, useSignInSuccess, type SignInSource } from "./useSignInSuccess";
 import { linesOnPurpose } from "../../../test/logs";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -21,10 +22,7 @@ linesOnPurpose([
   ["warn", "Native back swipe is not supported, fallback to web"],
 ]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn(), dismiss: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let restore: Array<() => void> = [];

@@ -17,24 +17,19 @@ export interface SocialLoginButtonProps {
   text: string;
   onClick: () => void;
   isCompact?: boolean;
-  disabled?: boolean;
+  /** A sign-in runs: the button keeps the focus and ignores presses. */
+  waiting?: boolean;
 }
 
-export function SocialLoginButton({
-  icon,
-  text,
-  onClick,
-  isCompact = false,
-  disabled = false,
-}: SocialLoginButtonProps) {
+export function SocialLoginButton({ icon, text, onClick, isCompact = false, waiting = false }: SocialLoginButtonProps) {
   return (
     <button
       type="button"
       className={isCompact ? "social-login-button social-login-button--compact" : "social-login-button"}
       onClick={() => {
-        if (!disabled) onClick();
+        if (!waiting) onClick();
       }}
-      {...waitingButton(disabled)}
+      {...waitingButton(waiting)}
       aria-label={text}
     >
       <span className="social-login-button__icon" aria-hidden="true">
@@ -214,7 +209,7 @@ export function SignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
                 text={translate("sign-in-with-google")}
                 onClick={form.pressGoogle}
                 isCompact={compact}
-                disabled={form.busy}
+                waiting={form.busy}
               />
             )}
             {showApple && (
@@ -223,7 +218,7 @@ export function SignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
                 text={translate("sign-in-with-apple")}
                 onClick={form.pressApple}
                 isCompact={compact}
-                disabled={form.busy}
+                waiting={form.busy}
               />
             )}
             {showDiscord && (
@@ -232,7 +227,7 @@ export function SignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
                 text={translate("sign-in-with-discord")}
                 onClick={form.startDiscordSignIn}
                 isCompact={compact}
-                disabled={form.busy}
+                waiting={form.busy}
               />
             )}
           </div>

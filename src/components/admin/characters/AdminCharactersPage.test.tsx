@@ -6,6 +6,7 @@ import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { CHARACTER_NOTICE_MS } from "./characterRules";
 import { useCharacterNotice } from "./useCharacterNotice";
 import { expectLogged, linesOnPurpose } from "../../../test/logs";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -14,10 +15,7 @@ linesOnPurpose([
   ["error", "Failed to load assets"],
 ]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let confirmAnswer: boolean;

@@ -5,6 +5,7 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { createModerationComments } from "../../../../demo-backend/app/areas/commentModeration";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { linesOnPurpose } from "../../../test/logs";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -13,10 +14,7 @@ linesOnPurpose([
   ["error", "Failed to load comment detail:"],
 ]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let promptAnswer: string | null;

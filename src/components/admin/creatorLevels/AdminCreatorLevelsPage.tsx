@@ -201,7 +201,7 @@ export function AdminCreatorLevelsPage() {
               type="button"
               aria-pressed={f.value === filter}
               className={f.value === filter ? "console-primary" : undefined}
-              disabled={f.value === filter && loading}
+              {...waitingButton(f.value === filter && loading)}
               onClick={() => chooseFilter(f.value)}
             >
               {t(f.key, f.label)}

@@ -5,14 +5,12 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { CONSOLE_USERS, consoleBackend, renderConsole, signInStored } from "../../../test/adminConsole";
 import type { FeaturedCardListEditorProps } from "./FeaturedCardListEditor";
 import { linesOnPurpose } from "../../../test/logs";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to save list changes"]]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 // The card-list editor has tests of its own: here a stand-in shows what it is given and offers its Save.
 vi.mock("./FeaturedCardListEditor", async (importActual) => {

@@ -6,11 +6,9 @@ import { englishTexts } from "../../../test/renderUi";
 import { buildTagKeyMap, buildTagLabelMap, findTagConflicts } from "./featuredTags";
 import { tagsToIds } from "./FeaturedTagSelector";
 import type { RoleCard } from "./records";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const CATALOGUE = [
   { tag_id: "t-1", tag_name: "tag a", sort_order: 1, unlimited: false },

@@ -5,12 +5,12 @@ import { consoleBackend } from "../../../test/adminConsole";
 import { renderUi } from "../../../test/renderUi";
 import { useRoleLibrary, type RoleLibraryState } from "./useRoleLibrary";
 import { linesOnPurpose } from "../../../test/logs";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to load public character:"]]);
 
-const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const t: TranslateFn = (_key, options) => (typeof options === "string" ? options : String(options?.defaultValue));
 

@@ -9,10 +9,7 @@ import { expectLogged, linesOnPurpose } from "../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "Connection error"]]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-  Toaster: () => null,
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 // The screen's room is the scripted one; each screen that opens makes one.
 const rooms = vi.hoisted(() => [] as ScriptedMediaRoom[]);

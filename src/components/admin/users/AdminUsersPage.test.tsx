@@ -5,6 +5,7 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { avatarInitial, banReasonCell, chargedCell, stateBadge } from "./userRows";
 import { linesOnPurpose } from "../../../test/logs";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -12,10 +13,7 @@ linesOnPurpose([
   ["error", "Failed to privatize characters:"],
 ]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 

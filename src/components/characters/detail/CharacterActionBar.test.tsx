@@ -9,7 +9,7 @@ import { FavoriteContextPicker } from "../favorites/FavoritePicker";
 import { FavoriteProvider } from "../favorites/FavoriteProvider";
 import { applyFavoriteDelta, CharacterActionBar } from "./CharacterActionBar";
 import { linesOnPurpose } from "../../../test/logs";
-import { deferred } from "../../../test/fakeShell";
+import { deferred } from "../../../test/deferred";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -17,9 +17,7 @@ linesOnPurpose([
   ["error", "Failed to update favorite status:"],
 ]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const luna: Character = { _id: "c-luna", name: "Luna", author_name: "Alice" };
 let backend: DemoBackend;

@@ -10,9 +10,7 @@ import { linesOnPurpose } from "../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to share character image:"]]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 // The poster itself has its own tests; here it only matters whether it was shared.
 const sharePoster = vi.hoisted(() => vi.fn<(...args: unknown[]) => Promise<boolean>>());
 vi.mock("../share/sharing", async (actual) => ({

@@ -10,9 +10,7 @@ import { linesOnPurpose } from "../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "[FavoriteDetail] Failed to delete favorite:"]]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 const reads = () => backend.state.requests.filter((r) => r.method === "GET" && r.path.startsWith("/collection/"));

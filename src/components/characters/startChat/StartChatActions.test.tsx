@@ -18,9 +18,7 @@ linesOnPurpose([
   ["error", "Failed to save nickname:"],
 ]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const luna: Character = {
   _id: "c-luna",

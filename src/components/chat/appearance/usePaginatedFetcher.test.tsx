@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createServerDataClient, ServerDataProvider } from "../../../core/network/serverData";
-import { deferred } from "../../../test/fakeShell";
+import { deferred } from "../../../test/deferred";
 import { textsWrapper } from "../../../test/renderUi";
 vi.mock("../../../core/session/UserProvider", () => ({ useUser: () => ({ accountScopeKey: "account" }) }));
 

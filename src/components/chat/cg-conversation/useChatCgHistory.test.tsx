@@ -17,9 +17,7 @@ import { CgTimelineSheet, timelineSheetMaxHeight } from "./CgTimelineSheet";
 import { ConversationCgLayer, ConversationCgViews } from "./ConversationCgLayer";
 import { buildCgHistoryByMessageId, useChatCgHistory, type ChatCgHistory } from "./useChatCgHistory";
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 // Counts the renders of the layer's CG container, which draws the real one.
 const renders = vi.hoisted(() => ({ container: 0 }));

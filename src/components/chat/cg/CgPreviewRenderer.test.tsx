@@ -14,12 +14,13 @@ import {
 } from "./CgPreviewRenderer";
 import { readCgFrameNonce } from "./frameDocument";
 import { expectLogged, linesOnPurpose } from "../../../test/logs";
+import { deferred } from "../../../test/deferred";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "[CgPreviewRenderer] Failed to render preview:"]]);
 
 vi.mock("./api", async (original) => ({ ...(await original<typeof import("./api")>()), previewRenderCg: vi.fn() }));
-vi.mock("sonner", () => ({ toast: { error: vi.fn() } }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 const renderCall = vi.mocked(previewRenderCg);
 
 function apiError(status: number, data: unknown, statusText = "Status text") {
@@ -60,13 +61,6 @@ beforeEach(() => {
   renderCall.mockReset();
   vi.mocked(toast.error).mockClear();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const RENDERED: CgRenderResult = {
   html_storage_path: "cg/p/index.html",

@@ -27,7 +27,7 @@ import { expectLogged, linesOnPurpose } from "../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["warn", "[NFTAPI] listNFTs network fallback:"]]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let reads: number;

@@ -29,9 +29,7 @@ vi.mock("./view/chatPageParts", async (original) => ({
 vi.mock("./sidePanel/DesktopConversationSidePanel", () => ({ DesktopConversationSidePanel: () => null }));
 vi.mock("./inbox/ConversationInbox", () => ({ ConversationInbox: () => <p data-testid="inbox" /> }));
 vi.mock("./inbox/ConversationListPage", () => ({ ConversationListPage: () => <p data-testid="conversation-list" /> }));
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: ReturnType<typeof createDemoBackend>;
 let events: Array<{ event: string; properties?: Record<string, unknown> }>;

@@ -16,10 +16,7 @@ linesOnPurpose([
   ["error", "[AssetManager] deleteAsset failed"],
 ]);
 
-vi.mock("sonner", () => ({
-  toast: { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn(), dismiss: vi.fn() },
-  Toaster: () => null,
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 type Item = StoredAssetBase;
 

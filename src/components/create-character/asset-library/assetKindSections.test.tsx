@@ -9,15 +9,7 @@ import { emptyCharacterForm, type CharacterForm } from "../../character-model/ch
 import { BackgroundAssetSection } from "./background/BackgroundAssetSection";
 import { ThemeAssetSection } from "./theme/ThemeAssetSection";
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), {
-    error: vi.fn(),
-    success: vi.fn(),
-    warning: vi.fn(),
-    info: vi.fn(),
-    dismiss: vi.fn(),
-  }),
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 // The demo admin's character holds 13 backgrounds and two themes.
 const CHARACTER = "c-wren";

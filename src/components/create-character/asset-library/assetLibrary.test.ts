@@ -27,7 +27,7 @@ import { expectLogged, linesOnPurpose } from "../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "[CharacterAssetAPI] deleteTrigger error:"]]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 beforeEach(() => {

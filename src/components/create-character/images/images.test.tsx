@@ -14,6 +14,7 @@ import { CharacterImagesSection } from "./CharacterImagesSection";
 import { DynamicCoverField } from "./DynamicCoverField";
 import { IMAGE_TASK_POLL_MS } from "./generateCharacterImages";
 import { allowedImageTabs, isVideoCover, nextOpenTab } from "./imageSources";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
 vi.mock("../../../core/network/imageRequests", async (original) => ({
   ...(await original<typeof import("../../../core/network/imageRequests")>()),
@@ -24,10 +25,7 @@ vi.mock("../api", async (original) => ({
   createImageTask: vi.fn(),
   getImageTask: vi.fn(),
 }));
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const upload = vi.mocked(uploadTemporaryImage);
 const createTask = vi.mocked(createImageTask);

@@ -20,7 +20,7 @@ linesOnPurpose([
   ["error", "Failed to import character card:"],
 ]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 vi.mock("../../../core/network/imageRequests", async (actual) => ({
   ...(await actual<typeof import("../../../core/network/imageRequests")>()),
   uploadTemporaryImage: vi.fn(),

@@ -3,6 +3,7 @@
 import { useRef, useState, type DragEvent, type KeyboardEvent } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
+import { waitingButton } from "../../ui/waitingButton";
 import { uploadTemporaryVoice } from "../api";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
@@ -55,7 +56,7 @@ export function VoiceUploadDropZone({ onUploadSuccess }: VoiceUploadDropZoneProp
       className={["cc-voice-drop", dragging || uploading ? "cc-voice-drop--active" : ""].filter(Boolean).join(" ")}
       role="button"
       tabIndex={0}
-      aria-disabled={uploading || undefined}
+      {...waitingButton(uploading)}
       aria-label={translate("character:drop-instructions")}
       data-testid="voice-drop-zone"
       onClick={open}

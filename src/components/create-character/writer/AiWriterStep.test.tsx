@@ -16,7 +16,7 @@ linesOnPurpose([
   ["error", "Failed to load suggestions:"],
 ]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let form: { getValues: () => CharacterForm } | null = null;

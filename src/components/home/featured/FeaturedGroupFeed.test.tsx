@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { ViewportProvider } from "../../../core/device/viewport";
 import { UserBehaviorBatcherProvider } from "../../../core/UserBehaviorBatcherProvider";
-import { deferred } from "../../../test/fakeShell";
+import { deferred } from "../../../test/deferred";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import * as api from "./api";
 import type { FeaturedConfig, FeaturedGroupOverview, FeaturedPoolPage } from "./api";
@@ -14,7 +14,7 @@ import { linesOnPurpose } from "../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "[HomeFeatured] Failed to load featured:"]]);
 
-vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn() }) }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 vi.mock("./api", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./api")>();

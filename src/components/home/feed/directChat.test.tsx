@@ -21,6 +21,7 @@ import {
   type DirectChat,
 } from "./directChat";
 import { expectLogged } from "../../../test/logs";
+import { deferred } from "../../../test/deferred";
 
 const navigate = vi.fn();
 vi.mock("react-router", async (original) => ({
@@ -48,12 +49,6 @@ const luna = {
 } as unknown as Character;
 
 const conversation = (id: string) => ({ ok: true, status: 200, data: { _id: id } }) as never;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let wallet: Pick<CheckInContextValue, "refresh" | "markAsCheckedIn" | "refreshDailyTask">;
 

@@ -10,7 +10,7 @@ import { presetTagsFor } from "./HomeBars";
 import { SearchFilterPanel } from "./SearchFilterPanel";
 import { changedTag, TagChipSelector, TagSelectSheet, toggleSheetTag } from "./TagSheets";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["tag", "character"]);

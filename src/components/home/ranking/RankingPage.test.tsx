@@ -13,7 +13,7 @@ import { userContextValue } from "../../../test/userContext";
 import { AuthorRankingList, CharacterRankingList } from "./RankingLists";
 import { RankingPage } from "./RankingPage";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let capture: ReturnType<typeof vi.spyOn>;

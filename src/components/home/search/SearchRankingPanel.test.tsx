@@ -7,7 +7,7 @@ import { visibleRankingTabs } from "../ranking/rankingConfig";
 import { SEARCH_LANDING_CONFIG } from "./searchLanding";
 import { SearchRankingPanel } from "./SearchRankingPanel";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let capture: ReturnType<typeof vi.spyOn>;

@@ -8,7 +8,7 @@ import { userContextValue } from "../../../test/userContext";
 import { dedupeKeywords, normalizeKeywordList, useSearchLanding } from "./searchLanding";
 import { expectLogged } from "../../../test/logs";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 describe("normalizeKeywordList", () => {
   it.each([

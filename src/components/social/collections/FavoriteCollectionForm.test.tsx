@@ -6,6 +6,7 @@ import { FavoriteCollectionDialog } from "./FavoriteCollectionDialog";
 import { FavoriteCollectionForm } from "./FavoriteCollectionForm";
 import { ProfileFavoritesTab } from "./ProfileFavoritesTab";
 import { linesOnPurpose } from "../../../test/logs";
+import { resetToastSpy, toastSpy as toastMock } from "../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -14,8 +15,7 @@ linesOnPurpose([
   ["error", "Failed to fetch favorite:"],
 ]);
 
-const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn(), warning: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 /** The JSON bodies sent, by method and path. */
@@ -34,7 +34,7 @@ beforeEach(async () => {
     return backend.fetch(input, init);
   });
   localStorage.setItem("token", "token-alice");
-  Object.values(toastMock).forEach((fn) => fn.mockReset());
+  resetToastSpy();
   await (await englishTexts()).loadNamespaces(["favorite"]);
 });
 afterEach(() => {

@@ -7,9 +7,9 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
 import { RednoteCampaignPage } from "./RednoteCampaignPage";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
-const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 const refresh = vi.fn(async () => {});

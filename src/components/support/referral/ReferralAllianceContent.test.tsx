@@ -6,9 +6,9 @@ import { PUBLIC_WEB_URL } from "../../../core/screenConfig";
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { renderUi } from "../../../test/renderUi";
 import { ReferralAllianceContent } from "./ReferralAllianceContent";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
-const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 beforeEach(() => {

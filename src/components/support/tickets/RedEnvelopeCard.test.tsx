@@ -10,9 +10,9 @@ import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
 import { MONEY_ACTION_TIMEOUT_MS } from "../../wallet-base/moneyAction";
 import { CONGRATS_POPUP_DELAY_MS, RedEnvelopeCard } from "./RedEnvelopeCard";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
-const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let refreshWallet: ReturnType<typeof vi.fn<() => Promise<void>>>;

@@ -11,9 +11,9 @@ import { TicketsPage } from "./TicketsPage";
 import { holdRequests } from "../../../test/heldAnswer";
 import { inProcessFetch } from "../../../test/inProcessFetch";
 import { SAMPLE_FILES } from "../../../../demo-backend/app/sampleFiles";
+import { toastSpy as toastMock } from "../../../test/toastSpy";
 
-const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 

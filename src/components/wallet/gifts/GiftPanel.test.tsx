@@ -7,16 +7,7 @@ import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
 import { GiftPanel } from "./GiftPanel";
 import { toast } from "sonner";
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), {
-    error: vi.fn(),
-    success: vi.fn(),
-    warning: vi.fn(),
-    info: vi.fn(),
-    dismiss: vi.fn(),
-  }),
-  Toaster: () => null,
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let sends: number;

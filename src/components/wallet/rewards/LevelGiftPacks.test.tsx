@@ -8,6 +8,7 @@ import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider, type CheckInContextValue } from "../../wallet-base/CheckInProvider";
 import type { Product } from "../../wallet-base/records";
 import { LevelGiftOfferDialog, LevelGiftPackStrip } from "./LevelGiftPacks";
+import { deferred } from "../../../test/deferred";
 
 let backend: DemoBackend;
 /** Claims of these levels wait for their promise. */
@@ -43,12 +44,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   localStorage.clear();
 });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function mount(wallet: Partial<CheckInContextValue> = {}, experience = 2500) {
   backend.state.users.find((u) => u._id === "u-alice")!.experience = experience;
@@ -101,8 +96,8 @@ describe("LevelGiftPackStrip", () => {
 
   it("a second claim while the first runs: the first's end keeps the second disabled, and a press on it sends nothing", async () => {
     await mount();
-    const two = deferred();
-    const four = deferred();
+    const two = deferred<void>();
+    const four = deferred<void>();
     held.set(2, two.promise);
     held.set(4, four.promise);
     fireEvent.click(packButton(2));

@@ -11,16 +11,7 @@ import { linesOnPurpose } from "../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["warn", "[nft-batch] request refused:"]]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), {
-    error: vi.fn(),
-    success: vi.fn(),
-    warning: vi.fn(),
-    info: vi.fn(),
-    dismiss: vi.fn(),
-  }),
-  Toaster: () => null,
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 type Answer = "ok" | "refused" | "empty" | "never";
 let answers: Answer[];
@@ -125,6 +116,34 @@ describe("BatchRedeemDialog", () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("button", { name: "Redeem now" })).toHaveProperty("disabled", false);
+  });
+
+  it("keeps the focus on its close button and quantity while a purchase waits, and they take no press", async () => {
+    answers = ["never"];
+    const { timers, advance } = manualTimers();
+    const { onClose } = renderBatch({}, timers);
+    await redeem(2);
+    await waitFor(() => expect(purchases).toHaveLength(1));
+
+    const close = screen.getByRole("button", { name: "Close" });
+    const increase = screen.getByRole("button", { name: "Increase" });
+    const quantity = screen.getByRole("spinbutton", { name: "Quantity" });
+    for (const control of [close, increase]) {
+      expect(control).toHaveProperty("disabled", false);
+      expect(control.getAttribute("aria-disabled")).toBe("true");
+      control.focus();
+      fireEvent.click(control);
+      expect(document.activeElement).toBe(control);
+    }
+    expect(quantity).toHaveProperty("disabled", false);
+    expect(quantity).toHaveProperty("readOnly", true);
+    expect(quantity).toHaveProperty("value", "2");
+    expect(onClose).not.toHaveBeenCalled();
+
+    act(() => advance(60_000));
+    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    expect(close.getAttribute("aria-disabled")).toBeNull();
+    expect(quantity).toHaveProperty("readOnly", false);
   });
 
   it("reads a purchase answered without a body as unknown, never as failed", async () => {

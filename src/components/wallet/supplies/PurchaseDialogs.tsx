@@ -115,11 +115,11 @@ export function BatchRedeemDialog({ isOpen, listing, onClose, onSuccess, timers 
   return (
     <CenteredModal isOpen={isOpen} onClose={close} width="600px" closeOnOverlayClick={!buying}>
       <div className="supply-dialog">
-        <SupplyDialogHead title={translate("home:nft-marketplace-redeem-title")} onClose={close} disabled={buying} />
+        <SupplyDialogHead title={translate("home:nft-marketplace-redeem-title")} onClose={close} waiting={buying} />
         <div className="supply-dialog__row">
           <SupplyIcon type={listing.content?.tp} />
           <span className="supply-dialog__name">{getSupplyDisplayName(listing.content, texts)}</span>
-          <QuantityStepper value={shownQuantity} max={max} onChange={setQuantity} disabled={buying} />
+          <QuantityStepper value={shownQuantity} max={max} onChange={setQuantity} waiting={buying} />
           <CurrencyPriceList prices={total} showLabel className="supply-dialog__prices" />
         </div>
         <div className="supply-dialog__footer">

@@ -1,17 +1,20 @@
 // The quantity control of the supply dialogs: minus, a number field whose
-// every edit is clamped between 1 and the largest quantity, and plus.
+// every edit is clamped between 1 and the largest quantity, and plus. While an action
+// runs it waits: the buttons ignore presses and the field is read-only, and each keeps
+// the focus.
 
 import { useTexts } from "../../../core/i18n/catalogues";
+import { waitingButton } from "../../ui/waitingButton";
 import { clampQuantity } from "./supplyRules";
 
 export interface QuantityStepperProps {
   value: number;
   max: number;
   onChange: (value: number) => void;
-  disabled?: boolean;
+  waiting?: boolean;
 }
 
-export function QuantityStepper({ value, max, onChange, disabled = false }: QuantityStepperProps) {
+export function QuantityStepper({ value, max, onChange, waiting = false }: QuantityStepperProps) {
   const { translate } = useTexts("common");
   const bound = clampQuantity(max, Number.MAX_SAFE_INTEGER);
   return (
@@ -20,7 +23,8 @@ export function QuantityStepper({ value, max, onChange, disabled = false }: Quan
         type="button"
         className="quantity-stepper__button"
         aria-label={translate("common:decrease")}
-        disabled={disabled || value <= 1}
+        disabled={value <= 1}
+        {...waitingButton(waiting)}
         onClick={() => onChange(clampQuantity(value - 1, bound))}
       >
         −
@@ -32,7 +36,8 @@ export function QuantityStepper({ value, max, onChange, disabled = false }: Quan
         min={1}
         max={bound}
         value={value}
-        disabled={disabled}
+        readOnly={waiting}
+        aria-busy={waiting || undefined}
         aria-label={translate("common:quantity")}
         onChange={(event) => onChange(clampQuantity(event.target.value, bound))}
       />
@@ -40,7 +45,8 @@ export function QuantityStepper({ value, max, onChange, disabled = false }: Quan
         type="button"
         className="quantity-stepper__button"
         aria-label={translate("common:increase")}
-        disabled={disabled || value >= bound}
+        disabled={value >= bound}
+        {...waitingButton(waiting)}
         onClick={() => onChange(clampQuantity(value + 1, bound))}
       >
         +

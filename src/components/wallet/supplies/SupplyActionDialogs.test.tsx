@@ -12,10 +12,7 @@ import { linesOnPurpose } from "../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["warn", "[money-action] request refused:"]]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-  Toaster: () => null,
-}));
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let writes: string[];

@@ -66,21 +66,21 @@ function SelectionRow({
   quantity,
   max,
   onQuantity,
-  disabled,
+  waiting,
 }: {
   nft: NFTItem;
   count: number;
   quantity: number;
   max: number;
   onQuantity: (value: number) => void;
-  disabled: boolean;
+  waiting: boolean;
 }) {
   const texts = useTexts(TEXTS);
   return (
     <div className="supply-dialog__row">
       <SupplyIcon type={nft.content?.tp} />
       <span className="supply-dialog__name">{getSupplyDisplayName(nft.content, texts)}</span>
-      <QuantityStepper value={quantity} max={max} onChange={onQuantity} disabled={disabled} />
+      <QuantityStepper value={quantity} max={max} onChange={onQuantity} waiting={waiting} />
       <span className="supply-dialog__owned">{texts.translate("home:owned", { count })}</span>
     </div>
   );
@@ -136,9 +136,9 @@ export function UseSupplyDialog({
         <SupplyDialogHead
           title={translate(voucher ? "home:use-nft" : "home:nft-destroy-title")}
           onClose={close}
-          disabled={busy}
+          waiting={busy}
         />
-        <SelectionRow nft={nft} count={count} quantity={quantity} max={max} onQuantity={setQuantity} disabled={busy} />
+        <SelectionRow nft={nft} count={count} quantity={quantity} max={max} onQuantity={setQuantity} waiting={busy} />
         <p className={voucher ? "supply-note--ok" : "supply-note--danger"}>
           {translate(voucher ? "home:nft-redeem-warning" : "home:nft-destroy-warning")}
         </p>
@@ -215,8 +215,8 @@ export function TransferSupplyDialog({
   return (
     <CenteredModal isOpen={isOpen} onClose={close} width="600px" closeOnOverlayClick={!busy}>
       <div className="supply-dialog">
-        <SupplyDialogHead title={translate("home:transfer-nft")} onClose={close} disabled={busy} />
-        <SelectionRow nft={nft} count={count} quantity={quantity} max={max} onQuantity={setQuantity} disabled={busy} />
+        <SupplyDialogHead title={translate("home:transfer-nft")} onClose={close} waiting={busy} />
+        <SelectionRow nft={nft} count={count} quantity={quantity} max={max} onQuantity={setQuantity} waiting={busy} />
         <label className="supply-field">
           <span>{translate("home:nft-transfer-receiver-label")}</span>
           <input

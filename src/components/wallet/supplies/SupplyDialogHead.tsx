@@ -1,18 +1,19 @@
-// The head of every supply dialog: its title, which names the dialog, and a close button that a
-// running action disables.
+// The head of every supply dialog: its title, which names the dialog, and a close button that
+// waits while an action runs: it keeps the focus and ignores presses.
 
 import { useTexts } from "../../../core/i18n/catalogues";
 import * as Dialog from "../../ui/dialogParts";
 import { CloseIcon } from "../../ui/Modal";
+import { waitingButton } from "../../ui/waitingButton";
 
 export function SupplyDialogHead({
   title,
   onClose,
-  disabled = false,
+  waiting = false,
 }: {
   title: string;
   onClose: () => void;
-  disabled?: boolean;
+  waiting?: boolean;
 }) {
   const { translate } = useTexts("common");
   return (
@@ -24,7 +25,7 @@ export function SupplyDialogHead({
         type="button"
         className="supply-dialog__close"
         aria-label={translate("common:close")}
-        disabled={disabled}
+        {...waitingButton(waiting)}
         onClick={onClose}
       >
         <CloseIcon />

@@ -4,9 +4,7 @@ import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { ChatInterfaceSettings, chatRootVariables } from "./ChatInterfaceSettings";
 import { previewBubbleStyle } from "../../../chat/appearance/bubbles/PreviewBubble";
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 

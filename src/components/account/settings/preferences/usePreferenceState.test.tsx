@@ -9,6 +9,7 @@ import { userContextValue } from "../../../../test/userContext";
 import { DEFAULT_CHAT_APPEARANCE } from "../../../chat/appearance/chatTheme";
 import { preferencesFromSettings, readSettingsLanguage, usePreferenceState } from "./usePreferenceState";
 import { linesOnPurpose } from "../../../../test/logs";
+import { toastSpy as toastMock } from "../../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -17,8 +18,7 @@ linesOnPurpose([
   ["error", "Failed to update short model:"],
 ]);
 
-const toastMock = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn() }));
-vi.mock("sonner", () => ({ toast: toastMock }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let i18n: I18n;
 beforeAll(async () => {

@@ -6,14 +6,12 @@ import { holdRequests } from "../../../../test/heldAnswer";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { RedeemCodeDialog } from "./RedeemCodeDialog";
 import { linesOnPurpose } from "../../../../test/logs";
+import { toastSpy as toastMock } from "../../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to redeem code:"]]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 

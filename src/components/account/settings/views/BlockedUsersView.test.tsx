@@ -4,14 +4,12 @@ import { resetDedupedToasts } from "../../../../core/network/apiClient";
 import { renderUi } from "../../../../test/renderUi";
 import { BlockedUsersView, blockedUsersHaveMore, joinBlockedPages } from "./BlockedUsersView";
 import { linesOnPurpose } from "../../../../test/logs";
+import { toastSpy as toastMock } from "../../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to fetch blocked users:"]]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 // The list's end marker asks for more when it is seen; the test shows it by hand.
 const watching = new Set<FakeObserver>();

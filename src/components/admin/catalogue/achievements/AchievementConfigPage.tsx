@@ -316,7 +316,7 @@ export function AchievementConfigForm({
               type="file"
               accept="image/*"
               aria-label={kind.imageLabel}
-              disabled={uploading}
+              {...waitingButton(uploading)}
               onChange={(event) => choose(event.target.files?.[0])}
             />
             <span className="console-dim">{uploading ? "上传中..." : "选择图片文件以预览效果"}</span>

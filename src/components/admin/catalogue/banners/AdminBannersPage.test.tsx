@@ -4,6 +4,7 @@ import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { MAX_PICTURE_BYTES } from "../catalogueRules";
 import { linesOnPurpose } from "../../../../test/logs";
+import { toastSpy as toastMock } from "../../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -11,10 +12,7 @@ linesOnPurpose([
   ["error", "Failed to save banner:"],
 ]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 interface Sent {
   method: string;

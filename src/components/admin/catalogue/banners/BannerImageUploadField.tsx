@@ -108,7 +108,7 @@ export function BannerImageUploadField({ size, currentUrl, bannerId, onUploadSuc
             ref={picker}
             type="file"
             accept="image/*"
-            disabled={uploading}
+            {...waitingButton(uploading)}
             aria-label={`${SIZE_NAMES[size]} 选择文件`}
             onChange={(event) => void choose(event.target.files?.[0])}
           />

@@ -2,11 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
+import { toastSpy as toastMock } from "../../../../test/toastSpy";
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 const sent: Array<{ method: string; url: string; body: unknown }> = [];

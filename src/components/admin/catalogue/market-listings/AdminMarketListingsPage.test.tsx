@@ -4,11 +4,9 @@ import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { manualTimers } from "../../../../test/manualTimers";
 import { renderUi } from "../../../../test/renderUi";
 import { CreateRedeemCardsDialog, REDEEM_OUTCOME_UNKNOWN } from "./CreateRedeemCardsDialog";
+import { toastSpy as toastMock } from "../../../../test/toastSpy";
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 const sent: Array<{ method: string; path: string; body: unknown }> = [];

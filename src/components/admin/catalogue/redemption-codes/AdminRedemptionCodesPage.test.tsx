@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { linesOnPurpose } from "../../../../test/logs";
+import { toastSpy as toastMock } from "../../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -10,10 +11,7 @@ linesOnPurpose([
   ["error", "Failed to fetch redemption codes:"],
 ]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 const sent: Array<{ method: string; path: string; body: unknown }> = [];

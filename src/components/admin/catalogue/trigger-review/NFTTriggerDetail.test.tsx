@@ -6,6 +6,7 @@ import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { holdRequests } from "../../../../test/heldAnswer";
 import { englishTexts } from "../../../../test/renderUi";
 import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+import { toastSpy as toastMock } from "../../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -13,10 +14,7 @@ linesOnPurpose([
   ["error", "复制失败:"],
 ]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let user: UserEvent;

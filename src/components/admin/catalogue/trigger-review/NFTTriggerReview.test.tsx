@@ -6,6 +6,7 @@ import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { holdRequests } from "../../../../test/heldAnswer";
 import { englishTexts } from "../../../../test/renderUi";
 import { linesOnPurpose } from "../../../../test/logs";
+import { toastSpy as toastMock } from "../../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -14,10 +15,7 @@ linesOnPurpose([
   ["error", "[NFTTriggerReview] fetch failed:"],
 ]);
 
-const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
-);
-vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 

@@ -6,10 +6,7 @@ import { linesOnPurpose } from "../../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to fetch user info:"]]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-  Toaster: () => null,
-}));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let answer: { status: number; body: unknown };
 

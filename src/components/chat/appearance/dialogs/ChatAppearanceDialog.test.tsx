@@ -14,9 +14,7 @@ linesOnPurpose([
   ["warn", "[NFTAPI] listBackgroundNFTs network fallback:"],
 ]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 beforeAll(async () => {

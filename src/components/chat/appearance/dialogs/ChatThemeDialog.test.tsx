@@ -11,9 +11,7 @@ import { linesOnPurpose } from "../../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["warn", "[NFTAPI] applyThemeNFT failed:"]]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const own = normalizeChatTheme({ user_bubble_background: "#112233" });
 const other = normalizeChatTheme({ user_bubble_background: "#445566" });

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { Skeleton } from "../../../ui/Skeleton";
+import { waitingButton } from "../../../ui/waitingButton";
 import { listThemeNFTs } from "../../../wallet-base/api";
 import type { NFTItem } from "../../../wallet-base/records";
 import { normalizeChatTheme, type ChatTheme } from "../chatTheme";
@@ -168,7 +169,7 @@ export function ThemeGallery({
         <button
           type="button"
           className="theme-gallery__more"
-          disabled={isLoading && !isInitialLoading}
+          {...waitingButton(isLoading && !isInitialLoading)}
           onClick={fetcher.loadMore}
         >
           {isLoading && !isInitialLoading ? t("theme-gallery-loading") : t("theme-gallery-load-more")}

@@ -9,9 +9,7 @@ import { BubbleEffectsEditor } from "./BubbleEffectsEditor";
 import { ChatAppearanceEditor } from "./ChatAppearanceEditor";
 import { ColorValueEditor } from "./ColorValueEditor";
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from "react";
 import { Route, Routes } from "react-router";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
-import { deferred } from "../../../../test/fakeShell";
+import { deferred } from "../../../../test/deferred";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import type { Conversation } from "../../engine/api";
 import { chatEvents } from "../../engine/chatEvents";

@@ -4,6 +4,7 @@ import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { MenuContent } from "../../../ui/Menu";
+import { waitingButton } from "../../../ui/waitingButton";
 import { BinIcon, MoreIcon, PlusIcon, SmallSpinner } from "./inboxIcons";
 
 /** The event of the chosen item (a menu choice or a click). */
@@ -43,7 +44,7 @@ export function ConversationActionsMenu({ onDelete, onNewChat, isLoading }: Conv
       <MenuContent className="conversation-actions-menu" align="end" sideOffset={5} onClick={stop}>
         <DropdownMenu.Item
           className="conversation-actions-menu__item"
-          disabled={isLoading}
+          {...waitingButton(isLoading)}
           onSelect={(event) => {
             // Choosing the new chat leaves the menu open until the chat exists.
             event.preventDefault();

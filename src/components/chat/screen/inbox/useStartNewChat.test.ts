@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { startConversation } from "./api";
 import { useStartNewChat } from "./useStartNewChat";
-import { deferred } from "../../../../test/fakeShell";
+import { deferred } from "../../../../test/deferred";
 import { expectLogged } from "../../../../test/logs";
 import { textsWrapper } from "../../../../test/renderUi";
 

@@ -10,7 +10,7 @@ import { REVOKE_MESSAGE_FAILED } from "../messages/RevokeDialog";
 import { CALL_ERROR } from "../voice/voiceCallController";
 import { chatErrorText, CONVERSATION_NOT_FOUND_KEY, showChatError, showConversationNotFound } from "./chatErrorToast";
 
-vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 // The chat's own sources (tests aside) and every catalogue file, as text.
 const chatSources = Object.entries(

@@ -4,7 +4,7 @@ import { renderUi } from "../../../../test/renderUi";
 import { ChatWalletScreensProvider, type ChatWalletScreens } from "../../engine/chatWallet";
 import { useInsufficientCreditsNotice } from "./chatPageHooks";
 
-vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 describe("a send refused for lack of balance", () => {
   beforeEach(() => {

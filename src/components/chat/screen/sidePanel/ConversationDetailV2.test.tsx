@@ -4,9 +4,7 @@ import { englishTexts } from "../../../../test/renderUi";
 import { advance, loadEngineTexts, mountEngine, type EngineTestbed } from "../../../../test/chatEngineTestbed";
 import { ConversationDetailV2 } from "./ConversationDetailV2";
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 beforeAll(async () => {
   await loadEngineTexts();

@@ -14,9 +14,7 @@ vi.mock("../../../../core/network/imageRequests", async (original) => ({
   ...(await original<typeof import("../../../../core/network/imageRequests")>()),
   uploadTemporaryImage: vi.fn(),
 }));
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character", "error"]);

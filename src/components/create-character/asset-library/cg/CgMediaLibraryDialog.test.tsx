@@ -15,7 +15,7 @@ import { SAMPLE_FILES } from "../../../../../demo-backend/app/sampleFiles";
 // What these tests write on purpose.
 linesOnPurpose([["error", "CG media upload failed:"]]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const MIB = 1024 * 1024;
 const ITEMS: CgMediaItem[] = [

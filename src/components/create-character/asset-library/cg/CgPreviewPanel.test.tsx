@@ -22,7 +22,7 @@ vi.mock("../../../chat/cg/api", async (original) => ({
   previewRenderCg: vi.fn(),
   getCgCostInfo: vi.fn(),
 }));
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const renderCall = vi.mocked(previewRenderCg);
 const costCall = vi.mocked(getCgCostInfo);

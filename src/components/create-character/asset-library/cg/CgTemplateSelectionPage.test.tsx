@@ -12,7 +12,7 @@ import type { CgAsset } from "./cgAsset";
 import { CgTemplateSelectionPage } from "./CgTemplateSelectionPage";
 import { useCgAssetForm, type CgAssetForm } from "./useCgAssetForm";
 
-vi.mock("sonner", () => ({ toast: { warning: vi.fn(), success: vi.fn(), error: vi.fn() } }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let form: CgAssetForm;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 import { listCharacterTriggers, toTriggerAsset, type NftTrigger, type TriggerAsset } from "../../api";
 import { cgAssetAnalytics } from "../../../chat/cg/analytics";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";

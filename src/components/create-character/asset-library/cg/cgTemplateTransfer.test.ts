@@ -7,7 +7,7 @@ import { exportCgTemplate, importCgTemplate } from "./cgTemplateTransfer";
 import { useCgAssetForm } from "./useCgAssetForm";
 import { expectLogged } from "../../../../test/logs";
 
-vi.mock("sonner", () => ({ toast: { warning: vi.fn(), success: vi.fn(), error: vi.fn() } }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const translate = (key: string, options?: { defaultValue?: string }) => `${key}|${options?.defaultValue ?? ""}`;
 

@@ -10,6 +10,7 @@ import { englishTexts, setWindowWidth } from "../../../../test/renderUi";
 import { useCgAssetAiView, type CgAiMessage, type CgAiResult, type CgAiViewServices } from "./useCgAssetAiView";
 import { useCgAssetForm, type CgAssetForm } from "./useCgAssetForm";
 import { expectLogged } from "../../../../test/logs";
+import { deferred } from "../../../../test/deferred";
 
 const translate = (key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key;
 
@@ -252,16 +253,6 @@ describe("aborting", () => {
     expect(t.frames.pending()).toBe(0);
   });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const RENDER: CgRenderResult = {
   preview_html: null,

@@ -12,7 +12,7 @@ linesOnPurpose([
   ["warn", "[convertDomNode] Tag <style> is not allowed, skipping"],
 ]);
 
-vi.mock("sonner", () => ({ toast: { warning: vi.fn() } }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const translate = (key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key;
 

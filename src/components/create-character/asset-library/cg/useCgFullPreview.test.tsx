@@ -13,7 +13,7 @@ vi.mock("../../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../../chat/cg/api")>()),
   previewRenderCg: vi.fn(),
 }));
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const renderCall = vi.mocked(previewRenderCg);
 let wrapper: ({ children }: { children: ReactNode }) => ReactNode;

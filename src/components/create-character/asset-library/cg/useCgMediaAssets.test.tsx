@@ -8,7 +8,7 @@ import { expectLogged, linesOnPurpose } from "../../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["warn", "Skipped a CG asset without an id or address:"]]);
 
-vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 let backend: DemoBackend;
 let reads: string[];

@@ -11,9 +11,7 @@ import { expectLogged, linesOnPurpose } from "../../../../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([["error", "[ThemeAssetModal] failed to submit asset"]]);
 
-vi.mock("sonner", () => ({
-  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
-}));
+vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character", "conversation", "error"]);

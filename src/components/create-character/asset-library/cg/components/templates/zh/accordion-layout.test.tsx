@@ -8,7 +8,7 @@ import { CgTemplateSelectionPage } from "../../../CgTemplateSelectionPage";
 import { useCgAssetForm, type CgAssetForm } from "../../../useCgAssetForm";
 import { accordionlayout } from "./accordion-layout";
 
-vi.mock("sonner", () => ({ toast: { warning: vi.fn(), success: vi.fn(), error: vi.fn() } }));
+vi.mock("sonner", () => import("../../../../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
 const skeleton = () => promptSkeleton(accordionlayout.prompt!);
 
