@@ -6,6 +6,7 @@
 
 import { apiBase, onEndpointsChanged } from "./endpoints";
 import { fetchAdoptingFirstRead } from "./firstReads";
+import { isCancelledRequest } from "./cancelledRequests";
 import { getVersionHeaderValue, readAuthorization, VERSION_HEADER } from "./headers";
 import {
   ApiError,
@@ -20,8 +21,10 @@ import {
   type TimeoutPhase,
 } from "./apiResults";
 import {
-  handledFailures,
+  carryFailureMarks,
+  isOwnTeller,
   isTempAccountRefusal,
+  markFailure,
   redirectGuestToSignIn,
   signOutAndRedirect,
   toastApiErrorData,
@@ -47,6 +50,9 @@ export {
 } from "./apiResults";
 export type { ApiRequestOptions, ApiResponse, ApiErrorClass, TimeoutPhase } from "./apiResults";
 export {
+  tellsOwnFailures,
+  failureMark,
+  markFailure,
   toastDedupePath,
   showDedupedToast,
   showDedupedTextToast,
@@ -59,7 +65,7 @@ export {
   clearSessionOnceForError,
   signOutAndRedirect,
 } from "./apiFailures";
-export type { ToastKind } from "./apiFailures";
+export type { ToastKind, FailureMark } from "./apiFailures";
 export { getStorageBase, resolveStorageUrl, getStoragePath } from "./storedMedia";
 
 export { apiBase } from "./endpoints";
@@ -227,7 +233,7 @@ function createOperation<P extends ApiPayload, R>(
     } catch (error) {
       if (error instanceof ApiError && !(error instanceof OperationError)) {
         const own = new OperationError(error);
-        if (handledFailures.has(error)) handledFailures.add(own);
+        carryFailureMarks(error, own);
         throw own;
       }
       throw error;
@@ -361,14 +367,23 @@ export const apiMiddleware: ApiMiddleware = async (url, options, next) => {
   try {
     return await timedGetFetch(url, request, next);
   } catch (failure) {
+    // A caller that tells its own failures hears of a refusal alone; the session's own reactions stay.
+    const ownTeller = isOwnTeller(options.signal);
     if (failure instanceof ApiError) {
       if (isTempAccountRefusal(failure)) {
         redirectGuestToSignIn();
+        markFailure(failure, "told");
       } else if (isRefusedSession(failure.status)) {
         signOutAndRedirect(authValue, failure);
-      } else if (!(options[QUIET_STATUSES_KEY] ?? []).includes(failure.status)) {
+        markFailure(failure, "told");
+      } else if (ownTeller || (options[QUIET_STATUSES_KEY] ?? []).includes(failure.status)) {
+        markFailure(failure, "own");
+      } else {
         toastApiErrorData(failure.data, failure.url || url);
+        markFailure(failure, "told");
       }
+    } else if (!isCancelledRequest(failure, options.signal)) {
+      markFailure(failure, ownTeller ? "own" : "untold");
     }
     throw failure;
   }
