@@ -1,6 +1,12 @@
 // Bindings of the account endpoints: one operation per endpoint, shared by every caller.
 
 import { apiClient } from "../../core/network/apiClient";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const accountKeys = {
+  relationship: readKey("relationship"),
+};
 
 export interface OauthGoogleRequest {
   token: string;

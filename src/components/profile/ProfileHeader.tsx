@@ -38,6 +38,7 @@ import { RateLimitLines } from "./RateLimitLines";
 import { BIO_CHANGE_COOLDOWN_SECONDS, BIO_MAX_LENGTH, isCountingDown, useRateLimitCheck } from "./useRateLimitCheck";
 import { logger } from "../../core/logger";
 import { UserName } from "../ui/UserName";
+import { profileKeys } from "./api";
 
 export interface ProfileHeaderProps {
   onEditClick: () => void;
@@ -67,7 +68,7 @@ interface FollowCounts {
 /** The follow counts, kept at their last values when a read fails. */
 function useFollowCounts(userId: string): FollowCounts {
   const counts = useServerQuery<FollowCounts | null>({
-    key: ["profile-follow-counts", userId],
+    key: profileKeys.profileFollowCounts(userId),
     languageIndependent: true,
     enabled: userId !== "",
     staleTime: Infinity,

@@ -15,7 +15,7 @@ import { CharacterCard } from "../characters/card/CharacterCard";
 import { UserFavoriteCollections } from "../social/collections/UserFavoriteCollections";
 import { useFetchMore } from "../social-profile/creatorCharacters";
 import { Spinner } from "../ui/Spinner";
-import { getUserLikeCharacter } from "./api";
+import { getUserLikeCharacter, profileKeys } from "./api";
 import { PROFILE_PAGE_SIZE } from "./ownCharacters";
 import { useServerWrite } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
@@ -48,7 +48,7 @@ export function nextLikedPage(last: LikedPage): number | undefined {
 
 function useLikedCharacters(userId: string) {
   const client = useQueryClient();
-  const key = ["profile-likes", userId];
+  const key = profileKeys.profileLikes(userId);
   const fullKey = useServerDataKey(key, true);
   const pages = useServerPages<LikedPage, number>({
     key,

@@ -6,6 +6,17 @@ import { isRecord, asText } from "../../core/guards";
 import { apiClient } from "../../core/network/apiClient";
 import type { Character } from "../../core/network/characterApi";
 import type { NotificationCategory } from "./notificationCategories";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const socialKeys = {
+  achievements: readKey("achievements"),
+  announcement: readKey("announcement"),
+  comments: readKey("comments"),
+  favoriteCollectionEdit: readKey("favorite-collection-edit"),
+  favoriteCollections: readKey("favorite-collections"),
+  notifications: readKey("notifications"),
+};
 
 /** A notification as the server keeps it; `metadata` depends on `type`. */
 export interface NotificationRecord {

@@ -4,6 +4,7 @@ import { ApiError } from "./apiResults";
 import { ServerDataProvider, serverQueryKey } from "./serverData";
 import { useServerWrite, type ServerWriteOptions, type WriteOutcome } from "./serverWrite";
 import { WalletRefreshContext } from "./walletRefresh";
+import { readKey } from "./readKeys";
 import { deferred } from "../../test/fakeShell";
 import { manualTimers } from "../../test/manualTimers";
 import { expectLogged } from "../../test/logs";
@@ -199,7 +200,10 @@ describe("useServerWrite", () => {
   });
 
   it("marks the reads it changes out of date in every language of the account, and only those", async () => {
-    const { client, button } = await setUp({ write: async () => "ok", changes: [["wallet"], ["tasks", "daily"]] });
+    const { client, button } = await setUp({
+      write: async () => "ok",
+      changes: [readKey("wallet")(), readKey("tasks")("daily")],
+    });
     const keys = [
       serverQueryKey(["u1", "en"], ["wallet", "balance"]),
       serverQueryKey(["u1", "ja"], ["tasks", "daily"]),
@@ -216,7 +220,7 @@ describe("useServerWrite", () => {
     const { client, outcomes, view, button } = await setUp({
       write: () => answer.promise,
       money: true,
-      changes: [["wallet"]],
+      changes: [readKey("wallet")()],
     });
     const key = serverQueryKey(["u1", "en"], ["wallet"]);
     client.setQueryData(key, 1);

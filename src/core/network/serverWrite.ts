@@ -20,13 +20,14 @@
 // (the server may already be doing it); its reads are still marked, its outcome
 // still told.
 
-import { QueryClient, QueryClientContext, useMutation, type QueryKey } from "@tanstack/react-query";
+import { QueryClient, QueryClientContext, useMutation } from "@tanstack/react-query";
 import { useCallback, useContext, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import type { i18n as I18n } from "i18next";
 import { useTexts } from "../i18n/catalogues";
 import { SYSTEM_TIMERS, type Timers } from "../timers";
 import { ApiError } from "./apiResults";
+import type { ReadKey } from "./readKeys";
 import { WalletRefreshContext } from "./walletRefresh";
 import { isCancelledRequest } from "./cancelledRequests";
 import { failureMark, showDedupedTextToast, tellsOwnFailures } from "./apiFailures";
@@ -93,8 +94,8 @@ export function runWithTimeout<T>(
 /** The outcomes the hook would otherwise tell with a toast. */
 export type ToldOutcome = "refused" | "failed" | "unknown";
 
-/** A screen read the write changes: the key as the screen passes it to `useServerQuery` / `useServerPages`, or its start. */
-export type ChangedRead = QueryKey;
+/** A screen read the write changes: its key helper's key (`readKeys.ts`), whole or its first parts. */
+export type ChangedRead = ReadKey;
 
 export interface ServerWriteOptions<V, T> {
   /** The write; pass the signal to the binding, so a money write's time limit or the caller's abort stops it. */

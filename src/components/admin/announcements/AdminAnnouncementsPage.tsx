@@ -29,6 +29,7 @@ import { formatDate, formatDateTime, readDate } from "../../../core/format/forma
 import { logger } from "../../../core/logger";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 let pageMounts = 0;
 
@@ -85,7 +86,7 @@ export function AdminAnnouncementList({
   const [mount] = useState(() => ++pageMounts);
   const [filter, setFilter] = useState("all");
   const list = useServerQuery({
-    key: ["admin-announcements", mount, reload],
+    key: consoleKeys.adminAnnouncements(mount, reload),
     load: async (signal) => readAnnouncements((await getNotificationAnnouncement({}, { signal })).data),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,

@@ -24,6 +24,7 @@ import {
 import type { CharacterTranslate } from "./characterBadges";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 /** Which groups are shut; a group never toggled counts as shut. */
 export type AssetGroupFlags = Partial<Record<AssetGroup, boolean>>;
@@ -42,7 +43,7 @@ export function CharacterAssetsSection({
   const [failed, setFailed] = useState(false);
   const refreshing = useRef(false);
   const list = useServerQuery({
-    key: ["admin-character-assets", characterId],
+    key: consoleKeys.adminCharacterAssets(characterId),
     load: (signal) => fetchAdminTriggers({ character_id: characterId, limit: ASSET_LIST_LIMIT }, signal),
     // Read when the character is selected and after an action, never by itself.
     staleTime: Infinity,

@@ -37,6 +37,7 @@ import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 const LIST_PATH = "/admin/comments";
 const detailPath = (id: string) => `/admin/comments/detail/${encodeURIComponent(id)}`;
@@ -60,7 +61,7 @@ export function AdminCommentsPage() {
   const { run: runRemove, busy: deleting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   const query = commentListQuery(page, pageSize, filters);
-  const listKey = ["admin-comments", query, serial];
+  const listKey = consoleKeys.adminComments(query, serial);
   const fullListKey = useServerDataKey(listKey, true);
   const client = useQueryClient();
   const list = useServerQuery<ListAnswer>({
@@ -79,7 +80,7 @@ export function AdminCommentsPage() {
   });
 
   const detail = useServerQuery<ModeratedComment | null>({
-    key: ["admin-comment", commentId ?? ""],
+    key: consoleKeys.adminComment(commentId ?? ""),
     load: async (signal) => (await getAdminCommentById({ comment_id: commentId! }, { signal })).data || null,
     enabled: detailMode,
     staleTime: 0,

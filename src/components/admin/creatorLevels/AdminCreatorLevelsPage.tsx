@@ -19,6 +19,7 @@ import {
   listCreatorPrivileges,
   restoreCreatorLevel,
   updateCreatorLevel,
+  consoleKeys,
 } from "../api";
 import { CreatorLevelMembersDialog } from "./CreatorLevelMembersDialog";
 import {
@@ -85,7 +86,7 @@ export function AdminCreatorLevelsPage() {
   const [membersLevel, setMembersLevel] = useState<CreatorLevel | null>(null);
 
   const data = useServerQuery({
-    key: ["admin-creator-levels", mount, filter, round],
+    key: consoleKeys.adminCreatorLevels(mount, filter, round),
     load: (signal) => loadCreatorLevels(filter, signal),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,

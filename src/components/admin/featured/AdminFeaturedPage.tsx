@@ -44,6 +44,7 @@ import "../console.css";
 import "./featured.css";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 let pageMounts = 0;
 
@@ -99,7 +100,7 @@ export function AdminFeaturedPage() {
   }
 
   const personalization = useServerQuery<PersonalizationConfig>({
-    key: ["featured-personalization", region, mountId, configLoads],
+    key: consoleKeys.featuredPersonalization(region, mountId, configLoads),
     load: (signal) => fetchPersonalizationConfig(region, { signal }),
     staleTime: Infinity,
     languageIndependent: true,

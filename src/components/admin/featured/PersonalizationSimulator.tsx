@@ -41,6 +41,7 @@ import {
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 export interface PersonalizationSimulatorProps {
   t: TranslateFn;
@@ -402,7 +403,7 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
   }
 
   const query = useServerQuery<PersonalizationPreview[]>({
-    key: ["featured-personalization-preview", region, mountId, trigger.seq],
+    key: consoleKeys.featuredPersonalizationPreview(region, mountId, trigger.seq),
     load: (signal) => Promise.all(trigger.requests.map((request) => previewPersonalization(request, { signal }))),
     staleTime: Infinity,
     languageIndependent: true,

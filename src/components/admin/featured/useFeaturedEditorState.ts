@@ -47,6 +47,7 @@ import {
 } from "./records";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
+import { consoleKeys } from "../api";
 
 export const STAGED_TEXT = "已暂存，点击保存生效";
 
@@ -155,7 +156,7 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   });
 
   const lists = useServerQuery<LoadedLists>({
-    key: ["featured-editor-lists", region, mountId, reloadCount],
+    key: consoleKeys.featuredEditorLists(region, mountId, reloadCount),
     load: (signal) => loadFeaturedLists(region, signal),
     // Staged edits live on top of the loaded lists: only a region change or a save loads again.
     staleTime: Infinity,

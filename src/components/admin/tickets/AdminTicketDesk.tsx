@@ -13,7 +13,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { postTicketClose, postTicketReply, uploadTicketAttachment } from "../../support/api";
 import { ActionModal } from "../../ui/ActionModal";
-import { getTicketsAdmin } from "../api";
+import { getTicketsAdmin, consoleKeys } from "../api";
 import { AdminUserOrdersDialog } from "../orders/AdminUserOrdersDialog";
 import { AdminUserWalletDialog } from "../wallet/AdminUserWalletDialog";
 import { AdminTicketDetail } from "./AdminTicketDetail";
@@ -116,7 +116,7 @@ export function AdminTicketDesk() {
   // latest load is ever applied, and a load left behind is cancelled.
   const status = statusFilter || "open";
   const list = useServerQuery({
-    key: ["admin-tickets", mount, status, loadRound],
+    key: consoleKeys.adminTickets(mount, status, loadRound),
     load: async (signal) => readDeskTickets((await getTicketsAdmin({ status }, { signal })).data),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,

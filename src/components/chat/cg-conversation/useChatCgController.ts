@@ -23,6 +23,7 @@ import {
   submitCgFeedback,
   type CgCostInfo,
   type CgRenderFeedback,
+  cgKeys,
 } from "../cg/api";
 import { cgCommandAnalytics, cgErrorAnalytics, cgFeedbackAnalytics } from "../cg/analytics";
 import { loadLazyIconModuleWhenIdle } from "../cg/lazyIcons";
@@ -98,7 +99,7 @@ export function useChatCgController({
   // ---- Loads ----
 
   const costQuery = useServerQuery<CgCostInfo>({
-    key: ["cg-cost-info"],
+    key: cgKeys.cgCostInfo(),
     load: () => getCgCostInfo(),
     languageIndependent: true,
     staleTime: Infinity,
@@ -109,7 +110,7 @@ export function useChatCgController({
   }, [costQuery.isError, costQuery.error]);
 
   const commandsQuery = useServerQuery({
-    key: ["cg-commands", conversationId],
+    key: cgKeys.cgCommands(conversationId),
     load: () => fetchConversationCgCommands(conversationId),
   });
   const loadedCommands = commandsQuery.data;
@@ -144,7 +145,7 @@ export function useChatCgController({
   }, [failedAt]);
 
   const timelineQuery = useServerQuery({
-    key: ["cg-timeline", conversationId],
+    key: cgKeys.cgTimeline(conversationId),
     load: () => fetchConversationCgTimeline(conversationId, CG_TIMELINE_LIMIT),
     languageIndependent: true,
   });

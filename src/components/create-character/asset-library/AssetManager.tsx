@@ -5,6 +5,7 @@
 // form field in step. Assets are not part of the character's own save.
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { characterEditorKeys } from "../api";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { usePaginatedFetcher, type PageRequest } from "../../chat/appearance/usePaginatedFetcher";
@@ -143,7 +144,7 @@ export function AssetManager<A extends StoredAssetBase>({
     [loadAssetsPage, characterId],
   );
   const fetcher = usePaginatedFetcher(fetchPage, {
-    key: ["asset-manager", fieldKey, characterId ?? ""],
+    key: characterEditorKeys.assetManager(fieldKey, characterId ?? ""),
     pageSize,
   });
 

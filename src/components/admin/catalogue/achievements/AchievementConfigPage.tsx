@@ -27,6 +27,7 @@ import {
 import "./achievementConfig.css";
 import { logger } from "../../../../core/logger";
 import { waitingButton } from "../../../ui/waitingButton";
+import { consoleKeys } from "../../api";
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : "");
 
@@ -41,7 +42,7 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
   const [form, setForm] = useState<AchievementConfigFormState>(newAchievementForm);
 
   const answer = useServerQuery({
-    key: ["admin-achievements", kind.key, mount, round],
+    key: consoleKeys.adminAchievements(kind.key, mount, round),
     load: (signal) => kind.calls.list(signal),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,

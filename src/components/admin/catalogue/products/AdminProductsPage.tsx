@@ -36,6 +36,7 @@ import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 import { ConsoleTableScroll } from "../../shell/ConsoleTableScroll";
 import { waitingButton } from "../../../ui/waitingButton";
+import { consoleKeys } from "../../api";
 
 type DialogMode = { kind: "create" } | { kind: "edit"; originalId: string } | { kind: "quick" };
 
@@ -115,7 +116,7 @@ export function AdminProductsPage() {
   const created = useRef(new Set<string>());
 
   const list = useServerQuery({
-    key: ["admin-store-products"],
+    key: consoleKeys.adminStoreProducts(),
     load: async (signal) => {
       const answer = await getPaymentProduct({ get_all: true }, { signal });
       return Array.isArray(answer.data) ? answer.data : [];

@@ -42,6 +42,7 @@ import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
 import { formatSentTime } from "../../../../core/format/format";
 import { logger } from "../../../../core/logger";
 import { waitingButton } from "../../../ui/waitingButton";
+import { consoleKeys } from "../../api";
 
 function localTime(value: string | undefined): string {
   return formatSentTime(value);
@@ -235,7 +236,7 @@ export function AdminRedemptionCodesPage() {
   const [now, setNow] = useState(() => Date.now());
 
   const list = useServerQuery({
-    key: ["admin-redemption-codes", page],
+    key: consoleKeys.adminRedemptionCodes(page),
     load: async (signal) => {
       const answer = await getAdminRedemptionCodes({ page, limit: CODE_PAGE_SIZE }, { signal });
       return Array.isArray(answer.data) ? answer.data : [];
@@ -259,7 +260,7 @@ export function AdminRedemptionCodesPage() {
   }, [list.isError, list.errorUpdatedAt, list.error]);
 
   const usageQuery = useServerQuery({
-    key: ["admin-redemption-code-usages", selected?._id ?? "", selection],
+    key: consoleKeys.adminRedemptionCodeUsages(selected?._id ?? "", selection),
     load: async (signal) => {
       const answer = await getAdminRedemptionCodesUsages({ code_id: selected!._id }, { signal });
       return Array.isArray(answer.data) ? answer.data : [];
