@@ -17,7 +17,7 @@ import { useFetchMore } from "../social-profile/creatorCharacters";
 import { Spinner } from "../ui/Spinner";
 import { getUserLikeCharacter, profileKeys } from "./api";
 import { PROFILE_PAGE_SIZE } from "./ownCharacters";
-import { useServerWrite } from "../../core/network/serverWrite";
+import { useSingleFlight } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
 import { waitingButton } from "../ui/waitingButton";
 
@@ -118,7 +118,7 @@ function LikedCharacters({ onLikesChange }: { onLikesChange?: (total: number) =>
   const userId = typeof userInfo?._id === "string" ? userInfo._id : "";
   const liked = useLikedCharacters(userId);
   const [unliking, setUnliking] = useState<string | null>(null);
-  const { run: runUnlike } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runUnlike } = useSingleFlight();
 
   const { loaded, total } = liked;
   useEffect(() => {

@@ -50,7 +50,7 @@ import { CREATOR_SEARCH_DELAY_MS, CREATOR_SORT_GROUP, isCreatorSort, useCreatorC
 import { uidLine } from "./profileText";
 import "./profile.css";
 import { logger } from "../../core/logger";
-import { useServerWrite } from "../../core/network/serverWrite";
+import { useSingleFlight } from "../../core/network/serverWrite";
 import { UserName } from "../ui/UserName";
 import { waitingButton } from "../ui/waitingButton";
 import { creatorPageKeys } from "./api";
@@ -113,7 +113,7 @@ function useCreatorProfile(creatorId: string, signedIn: boolean) {
 
 /** A relationship action with its busy mark; a second tap while one runs sends nothing. */
 function useRelationshipAction(run: () => Promise<void>) {
-  const { run: runWrite, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runWrite, busy } = useSingleFlight();
   const act = useCallback(async () => {
     await runWrite(run);
   }, [run, runWrite]);

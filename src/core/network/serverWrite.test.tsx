@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, renderHook, screen, waitFor } from "@testing-library/react";
 import { QueryClient } from "@tanstack/react-query";
 import { ApiError } from "./apiResults";
 import { ServerDataProvider, serverQueryKey } from "./serverData";
-import { useServerWrite, type ServerWriteOptions, type WriteOutcome } from "./serverWrite";
+import { useServerWrite, useSingleFlight, type ServerWriteOptions, type WriteOutcome } from "./serverWrite";
 import { WalletRefreshContext } from "./walletRefresh";
 import { readKey } from "./readKeys";
 import { deferred } from "../../test/fakeShell";
@@ -359,6 +359,26 @@ describe("a write through the request client is told once", () => {
     await press(button());
     await waitFor(() => expect(outcomes.map((o) => o.status)).toEqual(["refused"]));
     expect(toastWarning).toHaveBeenCalledTimes(1);
+    expect(toastError).not.toHaveBeenCalled();
+  });
+});
+
+describe("useSingleFlight", () => {
+  it("runs one task at a time and hands back what it gave, telling nothing of its own", async () => {
+    const { result } = renderHook(() => useSingleFlight<number>());
+    const first = deferred<number>();
+    const second = vi.fn(async () => 2);
+    let outcomes: WriteOutcome<number>[] = [];
+    await act(async () => {
+      const running = result.current.run(() => first.promise);
+      outcomes.push(await result.current.run(second));
+      first.resolve(1);
+      outcomes.push(await running);
+    });
+    expect(second).not.toHaveBeenCalled();
+    expect(outcomes).toEqual([{ status: "busy" }, { status: "done", value: 1 }]);
+    outcomes = [await act(() => result.current.run(second))];
+    expect(outcomes).toEqual([{ status: "done", value: 2 }]);
     expect(toastError).not.toHaveBeenCalled();
   });
 });

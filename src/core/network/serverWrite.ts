@@ -306,3 +306,16 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
     [run, busy],
   );
 }
+
+const runTask = <T>(task: () => Promise<T>): Promise<T> => task();
+
+/**
+ * The write hook's lock form, for a caller whose task makes its own requests and
+ * tells its own outcome (a save of several steps, a flow that closes a dialog):
+ * `run(task)` runs one task at a time, the guard taken in the press's own task,
+ * and `busy` holds while it runs. A write of one request uses `useServerWrite`,
+ * which also tells its failure and marks the reads it changes.
+ */
+export function useSingleFlight<T = void>(): ServerWrite<() => Promise<T>, T> {
+  return useServerWrite<() => Promise<T>, T>({ write: runTask });
+}

@@ -6,7 +6,7 @@
 // character.
 
 import { useEffect, useRef, useState } from "react";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { toast } from "sonner";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
@@ -153,7 +153,7 @@ function AssetCard({
 }) {
   const [broken, setBroken] = useState(false);
   // One write at a time per card; another card's buttons stay free.
-  const { run, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run, busy } = useSingleFlight();
   const confirmDelete = () => {
     if (!window.confirm(t({ key: "confirm_delete_asset", fallback: "确定删除该资产？此操作不可撤销" }))) return;
     void run(onDelete);

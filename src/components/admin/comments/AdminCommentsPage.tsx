@@ -33,7 +33,7 @@ import {
 } from "./commentRules";
 import "../console.css";
 import "./comments.css";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 import { waitingButton } from "../../ui/waitingButton";
@@ -57,8 +57,8 @@ export function AdminCommentsPage() {
   /** Tells apart two reads of the same page and filters (refresh, search, reset, after a deletion). */
   const [serial, setSerial] = useState(0);
   const [shadowingId, setShadowingId] = useState<string | null>(null);
-  const { run: runShadow } = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const { run: runRemove, busy: deleting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runShadow } = useSingleFlight();
+  const { run: runRemove, busy: deleting } = useSingleFlight();
 
   const query = commentListQuery(page, pageSize, filters);
   const listKey = consoleKeys.adminComments(query, serial);

@@ -10,7 +10,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { Modal } from "../../ui/Modal";
 import {
   createCreatorLevel,
@@ -82,7 +82,7 @@ export function AdminCreatorLevelsPage() {
     editing: null,
     contents: toCreatorLevelForm(null, []),
   });
-  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSave, busy: saving } = useSingleFlight();
   const [membersLevel, setMembersLevel] = useState<CreatorLevel | null>(null);
 
   const data = useServerQuery({

@@ -38,7 +38,7 @@ import {
   type SimulatedUserGender,
   type SimulatorParams,
 } from "./simulatorRules";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
 import { consoleKeys } from "../api";
@@ -372,7 +372,7 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
   const [sources, setSources] = useState<{ left: ParamSource; right: ParamSource }>({ left: "online", right: "draft" });
   const [preview, setPreview] = useState<PersonalizationPreview | null>(null);
   const [baselinePreview, setBaselinePreview] = useState<PersonalizationPreview | null>(null);
-  const { run: runApply, busy: applying } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runApply, busy: applying } = useSingleFlight();
   const [selectedNode, setSelectedNode] = useState<PreviewNodeSelection | null>(null);
   const [paramEditorOpen, setParamEditorOpen] = useState(false);
   const [userEditors, setUserEditors] = useState({ primary: false, secondary: false });

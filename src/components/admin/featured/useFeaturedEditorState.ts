@@ -45,7 +45,7 @@ import {
   type FeaturedGroup,
   type StagedCardConfig,
 } from "./records";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { consoleKeys } from "../api";
 
@@ -97,9 +97,9 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   const [isGroupListDirty, setGroupListDirty] = useState(false);
   const [isCategoryListDirty, setCategoryListDirty] = useState(false);
   const [bindingsChanged, setBindingsChanged] = useState(false);
-  const { run: runListSave, busy: isListSaving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runListSave, busy: isListSaving } = useSingleFlight();
   // A second press while the node's configuration is being saved sends nothing.
-  const { run: runNodeSave } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runNodeSave } = useSingleFlight();
 
   const [groupSearch, setGroupSearch] = useState("");
   const [categorySearch, setCategorySearch] = useState("");

@@ -7,7 +7,7 @@
 
 import { ChevronDown, ChevronUp, Filter, RefreshCw, Smile, TriangleAlert } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { useNavigate, useParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
@@ -103,9 +103,9 @@ export function AdminTicketDesk() {
   const [selectedAttachment, setSelectedAttachment] = useState<string | null>(null);
   const [drafts, setDrafts] = useState<Record<string, Draft>>({});
   const draftsRef = useRef(drafts);
-  const { run: runReply, busy: replying } = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const { run: runUpload, busy: uploading } = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const { run: runClose, busy: closing } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runReply, busy: replying } = useSingleFlight();
+  const { run: runUpload, busy: uploading } = useSingleFlight();
+  const { run: runClose, busy: closing } = useSingleFlight();
   const [closeConfirmOpen, setCloseConfirmOpen] = useState(false);
   const [notifyOpen, setNotifyOpen] = useState(false);
   const [walletOpen, setWalletOpen] = useState(false);

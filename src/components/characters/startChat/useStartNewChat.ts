@@ -13,7 +13,7 @@ import { dispatchConversationListRefresh } from "../../../core/windowEvents";
 import { startConversation } from "../../chat/screen/inbox/api";
 import { chatNavigationStateFor, keepStartChatPress, signInPath } from "./startChat";
 import { useNamePromptGate, type NamePromptGate } from "./useNamePrompt";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { characterKeys } from "../api";
 
@@ -35,8 +35,8 @@ export function useStartNewChat(
   const client = useQueryClient();
   const latestKey = useServerDataKey(characterKeys.characterLatestConversation(character._id ?? ""), true);
   const gate = useNamePromptGate(character._id);
-  const { run: runStart, busy: isStarting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const { run: runCheck } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runStart, busy: isStarting } = useSingleFlight();
+  const { run: runCheck } = useSingleFlight();
 
   const createAndOpen = useCallback(async () => {
     await runStart(async () => {

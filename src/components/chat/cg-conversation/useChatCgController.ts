@@ -46,7 +46,7 @@ import {
   type ChatCgPreview,
 } from "./cgModel";
 import type { Timers } from "../../../core/timers";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useServerWrite, useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export const CG_PHASE_INTERVAL_MS = 900;
@@ -92,9 +92,7 @@ export function useChatCgController({
   const [isPreviewFlipped, setIsPreviewFlipped] = useState(false);
   const [previewEntryType, setPreviewEntryType] = useState<CgPreviewEntryType>("generated");
   const [history, setHistory] = useState<CgHistoryItem[]>([]);
-  const { run: runFeedback, busy: isFeedbackSubmitting } = useServerWrite({
-    write: (task: () => Promise<void>) => task(),
-  });
+  const { run: runFeedback, busy: isFeedbackSubmitting } = useSingleFlight();
 
   // ---- Loads ----
 

@@ -23,7 +23,7 @@ import {
 } from "./assetLibrary";
 import { getTriggerErrorText } from "./triggerErrorText";
 import "./assetLibrary.css";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export interface AssetCardActions {
@@ -153,7 +153,7 @@ export function AssetManager<A extends StoredAssetBase>({
   const [dialog, setDialog] = useState<DialogState<A>>(CLOSED);
   const [pendingDelete, setPendingDelete] = useState<A | null>(null);
   const [pendingPromote, setPendingPromote] = useState<A | null>(null);
-  const { run: runConfirmedWrite, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runConfirmedWrite, busy } = useSingleFlight();
   // Assets stored (+) or removed (−) here since the server last told its total, which moves with them.
   const [storedSinceLoad, setStoredSinceLoad] = useState(0);
   const merge = useRef<{ kind: Merge; started: boolean } | null>(null);

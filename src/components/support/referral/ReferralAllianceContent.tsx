@@ -29,7 +29,7 @@ import { buildInviteLink, pageCount, REFERRAL_PAGE_SIZE, rewardProgress } from "
 import "./referral.css";
 import { formatDate, formatSentTime } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 
 type ReferralTab = "invitees" | "records";
 
@@ -113,7 +113,7 @@ export function ReferralAllianceContent() {
   const tabIds = useTabIds();
   const [pages, setPages] = useState<Record<ReferralTab, number>>({ invitees: 1, records: 1 });
   const [rulesOpen, setRulesOpen] = useState(false);
-  const { run: runCreateCode, busy: creating } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runCreateCode, busy: creating } = useSingleFlight();
   const progressTitleId = useId();
 
   const inviteCode = useServerQuery<string>({

@@ -32,7 +32,7 @@ import {
 import "../../console.css";
 import "../catalogue.css";
 import "./products.css";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 import { ConsoleTableScroll } from "../../shell/ConsoleTableScroll";
 import { waitingButton } from "../../../ui/waitingButton";
@@ -111,7 +111,7 @@ export function AdminProductsPage() {
   const [mode, setMode] = useState<DialogMode | null>(null);
   const [form, setForm] = useState<ProductFormValues>(NEW_PRODUCT_FORM);
   const [draft, setDraft] = useState<MultiChannelDraft>(newMultiChannelDraft);
-  const { run, busy: isSaving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run, busy: isSaving } = useSingleFlight();
   // The quick-create records this opening of the dialog has created: a retry after a failure skips them.
   const created = useRef(new Set<string>());
 

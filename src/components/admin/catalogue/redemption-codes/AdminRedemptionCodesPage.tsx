@@ -7,7 +7,7 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 import {
   deleteAdminRedemptionCodesById,
   getAdminRedemptionCodes,
@@ -231,7 +231,7 @@ export function AdminRedemptionCodesPage() {
   const [selection, setSelection] = useState(0);
   const [dialog, setDialog] = useState<{ editing: RedemptionCode | null } | null>(null);
   const [form, setForm] = useState<CodeFormValues>(EMPTY_CODE_FORM);
-  const { run: runSave, busy: isSaving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSave, busy: isSaving } = useSingleFlight();
   // The moment statuses are judged at: when the page's answer arrived, or a dialog opened.
   const [now, setNow] = useState(() => Date.now());
 

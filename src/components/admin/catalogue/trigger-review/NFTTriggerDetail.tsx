@@ -41,7 +41,7 @@ import {
   type NftTriggerReviewItem,
 } from "./triggerReviewApi";
 import { copyWithToast } from "./copyWithToast";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 import { waitingButton } from "../../../ui/waitingButton";
 import { consoleKeys } from "../../api";
@@ -68,7 +68,7 @@ function openInNewTab(path: string) {
 
 export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }: NFTTriggerDetailProps) {
   const { translate: t } = useTexts(["admin", "home", "character", "tag"]);
-  const { run: runDecision, busy: processing } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runDecision, busy: processing } = useSingleFlight();
   const [rejectOpen, setRejectOpen] = useState(false);
   const [reason, setReason] = useState("");
   const [userViewOpen, setUserViewOpen] = useState(false);
