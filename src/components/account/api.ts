@@ -97,7 +97,7 @@ export interface DeleteUserRequest {
 }
 
 /** Deletes one's own account (and, for the admin console, bans a user). */
-export const deleteUser = apiClient.path("/user/{user_id}").method("delete").create<DeleteUserRequest, unknown>();
+export const deleteUser = apiClient.path("/user/{user_id}").method("delete").create<DeleteUserRequest, unknown>({ reason: "body" });
 
 // ---- Following and blocking ----
 
@@ -151,7 +151,7 @@ export const postRelationshipBlock = apiClient
 export const deleteRelationshipBlock = apiClient
   .path("/relationship/block")
   .method("delete")
-  .create<RelationshipUserRequest, unknown>();
+  .create<RelationshipUserRequest, unknown>({ user_id: "body" });
 
 /** Whether the signed-in user blocks `user_id`. */
 export const getRelationshipBlockById = apiClient
@@ -167,7 +167,7 @@ export const postRelationshipFollow = apiClient
 export const deleteRelationshipFollow = apiClient
   .path("/relationship/follow")
   .method("delete")
-  .create<RelationshipUserRequest, unknown>();
+  .create<RelationshipUserRequest, unknown>({ user_id: "body" });
 
 /** Whether the signed-in user follows `user_id`. */
 export const getRelationshipFollowById = apiClient

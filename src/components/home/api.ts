@@ -25,6 +25,6 @@ export const deleteSearchHistory = apiClient
 export const deleteSearchHistoryKeywords = apiClient
   .path("/user/self/search-history/batch")
   .method("delete")
-  .create<{ keywords: string[] }, unknown>();
+  .create<{ keywords: string[] }, unknown>({ keywords: "body" });
 
 export const getHotSearches = apiClient.path("/search/hot").method("get").create<Record<string, never>, unknown>();

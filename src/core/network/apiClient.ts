@@ -92,7 +92,36 @@ export function isRefusedSession(status: number): boolean {
 export type HttpMethod = "get" | "post" | "put" | "patch" | "delete";
 export type ApiPayload = object | null | undefined;
 /** Payload fields that travel in the query string even for a method with a body. */
-export type QueryFlags<P> = Partial<Record<Extract<keyof NonNullable<P>, string>, boolean>>;
+export type QueryFlags<P> = Partial<Record<Extract<keyof NonNullable<P>, string>, FieldPlace>>;
+
+// ---- Where a binding's fields travel ----
+//
+// A field named in the path template fills its segment. Every other field is
+// placed by the binding's declaration, and the type holds it: a GET sends each in
+// the query, so each must be a query value; a DELETE states each field's place
+// (`true`: the query, "body": the JSON body), since a server reads few DELETE
+// bodies; a POST, PUT or PATCH sends to the body whatever it does not mark `true`.
+
+/** Where a field that fills no path segment travels: `true` for the query, "body" for the JSON body. */
+export type FieldPlace = true | "body";
+/** The names of a path template's "{name}" segments. */
+export type PathParams<T extends string> = T extends `${string}{${infer N}}${infer Rest}`
+  ? N | PathParams<Rest>
+  : never;
+type FreeFields<T extends string, P> = Exclude<Extract<keyof NonNullable<P>, string>, PathParams<T>>;
+type QueryScalar = string | number | boolean | null | undefined;
+export type QueryValue = QueryScalar | readonly QueryScalar[];
+type NotQueryValues<T extends string, P> = {
+  [K in FreeFields<T, P>]: NonNullable<P>[K & keyof NonNullable<P>] extends QueryValue ? never : K;
+}[FreeFields<T, P>];
+
+/** The field declaration a binding of this template and method takes. */
+export type FieldPlaces<T extends string, M extends HttpMethod, P> = M extends "get"
+  ? { [K in FreeFields<T, P>]?: true } & { [K in NotQueryValues<T, P>]: "a GET sends only query values" }
+  : M extends "delete"
+    ? { [K in FreeFields<T, P>]-?: FieldPlace }
+    : { [K in FreeFields<T, P>]?: FieldPlace };
+type PlacesArgument<Places> = Record<never, never> extends Places ? [places?: Places] : [places: Places];
 
 export type ApiNext = (url: string, options: ApiRequestOptions) => Promise<ApiResponse>;
 export type ApiMiddleware = (url: string, options: ApiRequestOptions, next: ApiNext) => Promise<ApiResponse>;
@@ -147,7 +176,7 @@ export interface BuiltRequest {
 export function buildApiRequest(
   template: string,
   method: HttpMethod,
-  queryFlags: Record<string, boolean | undefined>,
+  queryFlags: Record<string, FieldPlace | undefined>,
   payload: ApiPayload,
   options: ApiRequestOptions = {},
   defaults: RequestInit = clientInit,
@@ -172,7 +201,7 @@ export function buildApiRequest(
   const pairs: string[] = [];
   if (fields) {
     for (const key of Object.keys(fields)) {
-      if (method !== "get" && !queryFlags[key]) continue;
+      if (method !== "get" && queryFlags[key] !== true) continue;
       appendQuery(pairs, key, fields[key]);
       delete fields[key];
     }
@@ -205,14 +234,14 @@ export const apiClient = {
     clientInit = init;
     clientMiddleware = [...use];
   },
-  path(template: string) {
+  path<const T extends string>(template: T) {
     return {
-      method(method: HttpMethod) {
+      method<const M extends HttpMethod>(method: M) {
         return {
           create<P extends ApiPayload = Record<string, unknown>, R = unknown>(
-            queryFlags: QueryFlags<P> = {},
+            ...[places]: PlacesArgument<FieldPlaces<T, M, P>>
           ): ApiOperation<P, R> {
-            return createOperation<P, R>(template, method, queryFlags as Record<string, boolean>);
+            return createOperation<P, R>(template, method, (places ?? {}) as Record<string, FieldPlace>);
           },
         };
       },
@@ -223,7 +252,7 @@ export const apiClient = {
 function createOperation<P extends ApiPayload, R>(
   template: string,
   method: HttpMethod,
-  queryFlags: Record<string, boolean>,
+  queryFlags: Record<string, FieldPlace>,
 ): ApiOperation<P, R> {
   class OperationError extends ApiError {}
   const operation = async (payload: P, options?: ApiRequestOptions): Promise<ApiResponse<R>> => {
