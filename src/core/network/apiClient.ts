@@ -139,6 +139,8 @@ export interface ApiOperation<P = ApiPayload, R = unknown> {
   readonly Error: ApiErrorClass;
   readonly template: string;
   readonly method: HttpMethod;
+  /** Where the fields that fill no path segment travel, as the binding declared them. */
+  readonly places: Readonly<Record<string, FieldPlace>>;
 }
 
 const BODY_METHODS = new Set<HttpMethod>(["post", "put", "patch", "delete"]);
@@ -268,7 +270,21 @@ function createOperation<P extends ApiPayload, R>(
       throw error;
     }
   };
-  return Object.assign(operation, { Error: OperationError as ApiErrorClass, template, method });
+  const bound = Object.assign(operation, {
+    Error: OperationError as ApiErrorClass,
+    template,
+    method,
+    places: queryFlags,
+  });
+  operations.push(bound as ApiOperation);
+  return bound;
+}
+
+const operations: ApiOperation[] = [];
+
+/** Every operation bound so far, in the order the modules bound them (the bindings' tests go through them all). */
+export function boundOperations(): readonly ApiOperation[] {
+  return operations;
 }
 
 // ---- Sending and reading ----
