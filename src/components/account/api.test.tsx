@@ -1,5 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
+import { readKey } from "../../core/network/readKeys";
 import { useServerPages } from "../../core/network/serverData";
 import { renderUi } from "../../test/renderUi";
 import { InfiniteList } from "../ui/InfiniteList";
@@ -146,7 +147,7 @@ describe("deleteUser", () => {
 describe("an endless list fed by server pages", () => {
   function BlockedUsers() {
     const pages = useServerPages<RelationshipPage<BlockedUserEntry>, number>({
-      key: ["relationship", "block"],
+      key: readKey("relationship")("block"),
       firstCursor: 1,
       loadPage: async (page, signal) =>
         (await getRelationshipBlock({ page_num: page, page_size: 20 }, { signal })).data,

@@ -1,6 +1,12 @@
 // Bindings of the account endpoints: one operation per endpoint, shared by every caller.
 
 import { apiClient } from "../../core/network/apiClient";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const accountKeys = {
+  relationship: readKey("relationship"),
+};
 
 export interface OauthGoogleRequest {
   token: string;
@@ -91,7 +97,7 @@ export interface DeleteUserRequest {
 }
 
 /** Deletes one's own account (and, for the admin console, bans a user). */
-export const deleteUser = apiClient.path("/user/{user_id}").method("delete").create<DeleteUserRequest, unknown>();
+export const deleteUser = apiClient.path("/user/{user_id}").method("delete").create<DeleteUserRequest, unknown>({ reason: "body" });
 
 // ---- Following and blocking ----
 
@@ -145,7 +151,7 @@ export const postRelationshipBlock = apiClient
 export const deleteRelationshipBlock = apiClient
   .path("/relationship/block")
   .method("delete")
-  .create<RelationshipUserRequest, unknown>();
+  .create<RelationshipUserRequest, unknown>({ user_id: "body" });
 
 /** Whether the signed-in user blocks `user_id`. */
 export const getRelationshipBlockById = apiClient
@@ -161,7 +167,7 @@ export const postRelationshipFollow = apiClient
 export const deleteRelationshipFollow = apiClient
   .path("/relationship/follow")
   .method("delete")
-  .create<RelationshipUserRequest, unknown>();
+  .create<RelationshipUserRequest, unknown>({ user_id: "body" });
 
 /** Whether the signed-in user follows `user_id`. */
 export const getRelationshipFollowById = apiClient

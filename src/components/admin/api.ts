@@ -4,6 +4,52 @@
 
 import { apiClient } from "../../core/network/apiClient";
 import type { AdminUserRecord } from "./users/userRows";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const consoleKeys = {
+  adminAchievements: readKey("admin-achievements"),
+  adminAnnouncements: readKey("admin-announcements"),
+  adminAuthorSearch: readKey("admin-author-search"),
+  adminBanners: readKey("admin-banners"),
+  adminCharacterAssets: readKey("admin-character-assets"),
+  adminCharacters: readKey("admin-characters"),
+  adminComment: readKey("admin-comment"),
+  adminComments: readKey("admin-comments"),
+  adminCreatorLevelMembers: readKey("admin-creator-level-members"),
+  adminCreatorLevels: readKey("admin-creator-levels"),
+  adminCreatorPrivilegeStatus: readKey("admin-creator-privilege-status"),
+  adminCreatorPrivilegeUsage: readKey("admin-creator-privilege-usage"),
+  adminCreatorUserSearch: readKey("admin-creator-user-search"),
+  adminMarketListings: readKey("admin-market-listings"),
+  adminOrders: readKey("admin-orders"),
+  adminRedemptionCodeUsages: readKey("admin-redemption-code-usages"),
+  adminRedemptionCodes: readKey("admin-redemption-codes"),
+  adminReview: readKey("admin-review"),
+  adminStoreProducts: readKey("admin-store-products"),
+  adminSysMessageTags: readKey("admin-sys-message-tags"),
+  adminTickets: readKey("admin-tickets"),
+  adminUsers: readKey("admin-users"),
+  adminWallet: readKey("admin-wallet"),
+  adminWalletTransactions: readKey("admin-wallet-transactions"),
+  featuredCoverage: readKey("featured-coverage"),
+  featuredEditorLists: readKey("featured-editor-lists"),
+  featuredEditorTags: readKey("featured-editor-tags"),
+  featuredPersonalization: readKey("featured-personalization"),
+  featuredPersonalizationPreview: readKey("featured-personalization-preview"),
+  featuredPublicRoles: readKey("featured-public-roles"),
+  featuredRoleCards: readKey("featured-role-cards"),
+  featuredRoleLibrary: readKey("featured-role-library"),
+  featuredTagCatalogue: readKey("featured-tag-catalogue"),
+  grayActivities: readKey("gray-activities"),
+  grayActivity: readKey("gray-activity"),
+  nftTriggerCharacter: readKey("nft-trigger-character"),
+  nftTriggerCharacterView: readKey("nft-trigger-character-view"),
+  nftTriggerOwner: readKey("nft-trigger-owner"),
+  nftTriggerReview: readKey("nft-trigger-review"),
+  nftTriggerUserView: readKey("nft-trigger-user-view"),
+  ticketTopics: readKey("ticket-topics"),
+};
 
 export interface GetUserQuery {
   page: number;

@@ -3,6 +3,19 @@
 import { apiClient, withQuietStatuses } from "../../core/network/apiClient";
 import { getUserSelfInviteCode } from "../../core/session/api";
 import { isRecord, asText } from "../../core/guards";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const characterKeys = {
+  character: readKey("character"),
+  characterGiftRanking: readKey("character-gift-ranking"),
+  characterGifts: readKey("character-gifts"),
+  characterLatestConversation: readKey("character-latest-conversation"),
+  characterPopularCollections: readKey("character-popular-collections"),
+  characterSocialization: readKey("character-socialization"),
+  favoriteCollection: readKey("favorite-collection"),
+  userCollections: readKey("user-collections"),
+};
 
 export type DislikeReason =
   "general-dislike" | "not-interested-in-genre" | "character-design-not-appealing" | "content-inappropriate";
@@ -61,7 +74,7 @@ export const postCharacterLike = apiClient
 export const deleteCharacterLike = apiClient
   .path("/character/{character_id}/like")
   .method("delete")
-  .create<LikeBody, { like_count?: number }>();
+  .create<LikeBody, { like_count?: number }>({ comment_id: "body", shared_conversation_id: "body", collection_id: "body" });
 
 export const likeBody = (characterId: string): LikeBody => ({
   character_id: characterId,

@@ -35,7 +35,7 @@ import { CreationMethodChooser } from "./methods/CreationMethodChooser";
 import { AiWriterStep } from "./writer/AiWriterStep";
 import "./form/characterForm.css";
 import { asText } from "../../core/guards";
-import { useServerWrite } from "../../core/network/serverWrite";
+import { useSingleFlight } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
 import { useFocusOnArrival } from "../ui/focusOnArrival";
 
@@ -187,7 +187,7 @@ export function CreateCharacterPage() {
   };
 
   // ---- creating ----
-  const { run: runCreate, busy: isSubmitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runCreate, busy: isSubmitting } = useSingleFlight();
   const create = async (values: CharacterForm) => {
     void triggerHaptic("medium");
     const payload = buildCreatePayload(values, translate("common:mavoro-language-code"));

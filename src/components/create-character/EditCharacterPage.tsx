@@ -13,7 +13,7 @@ import { useServerQuery } from "../../core/network/serverData";
 import { triggerHaptic } from "../../core/platform/platform";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { SkeletonForm } from "../ui/Skeleton";
-import { getCreatorCharacterDraft, putCharacter, type CreatorCharacterDraft } from "./api";
+import { getCreatorCharacterDraft, putCharacter, type CreatorCharacterDraft, characterEditorKeys } from "./api";
 import { characterToForm, isFormEmpty, SAVE_REQUIRED_FIELDS } from "./editForm";
 import { CharacterFinalStep } from "./form/CharacterFinalStep";
 import { reportInvalidForm } from "./form/invalidFields";
@@ -59,7 +59,7 @@ export function EditCharacterPage() {
 
   // The query is keyed by the id, so an answer for an id no longer in the path is never applied.
   const load = useServerQuery<EditLoad>({
-    key: ["edit-character", id],
+    key: characterEditorKeys.editCharacter(id),
     load: (signal) => loadForEdit(id, signal),
     enabled: id !== "",
     staleTime: 0,

@@ -9,6 +9,17 @@ import { isRecord } from "../../core/guards";
 import { normalizeChatTheme, type ChatTheme } from "../chat/appearance/chatTheme";
 import type { CharacterPayload } from "../character-model/characterForm";
 import { logger } from "../../core/logger";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const characterEditorKeys = {
+  assetManager: readKey("asset-manager"),
+  cgMediaAssets: readKey("cg-media-assets"),
+  characterCgCommands: readKey("character-cg-commands"),
+  characterChatInitialCgs: readKey("character-chat-initial-cgs"),
+  characterPromptSuggestions: readKey("character-prompt-suggestions"),
+  editCharacter: readKey("edit-character"),
+};
 
 export const postCharacter = apiClient.path("/character").method("post").create<CharacterPayload, Character>();
 

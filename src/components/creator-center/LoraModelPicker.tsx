@@ -21,6 +21,7 @@ import {
 } from "./loraOptions";
 import { StudioDropdown, type StudioDropdownOption } from "./StudioDropdown";
 import "./LoraModelPicker.css";
+import { studioKeys } from "./api";
 
 export interface LoraModelPickerProps {
   style: string;
@@ -46,7 +47,7 @@ export function LoraModelPicker({
 }: LoraModelPickerProps) {
   const { translate } = useTexts("creator");
   const query = useServerQuery({
-    key: ["creator", "lora-options", taskName, style],
+    key: studioKeys.creator("lora-options", taskName, style),
     load: (signal) => loadLoraOptions(taskName, style, clock, signal),
     languageIndependent: true,
   });

@@ -11,7 +11,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { useServerQuery } from "../../core/network/serverData";
 import { COIN_IMAGE_URL } from "../ui/coinImage";
 import { useOptionalCheckIn } from "../wallet-base/CheckInProvider";
-import { calculateCreationPrice, type CreationPrice, type CreationPriceRequest } from "./api";
+import { calculateCreationPrice, type CreationPrice, type CreationPriceRequest, studioKeys } from "./api";
 import type { LoraSelection } from "./catalogue";
 import { CoinCost } from "./CoinCost";
 import { buildPriceRequest } from "./studioRequests";
@@ -92,7 +92,7 @@ export function PricePreview({
   }, [requestKey, timers]);
 
   const query = useServerQuery<CreationPrice>({
-    key: ["creator", "price", settledKey],
+    key: studioKeys.creator("price", settledKey),
     load: (signal) => calculateCreationPrice(JSON.parse(settledKey!) as CreationPriceRequest, { signal }),
     enabled: settledKey !== null,
     languageIndependent: true,

@@ -21,6 +21,7 @@ import {
   type Creation,
   type CreationPriceRequest,
   type LoraModelWeight,
+  studioKeys,
 } from "./api";
 import { getLoraDisplayName } from "./catalogue";
 import { CoinCost } from "./CoinCost";
@@ -368,7 +369,7 @@ export function TaskInfoView({ task }: { task: Creation }) {
   const hasMetadata = typeof task.metadata === "object" && task.metadata !== null;
   const priceRequest = priceRequestOf(task);
   const price = useServerQuery({
-    key: ["creation-price", priceRequest],
+    key: studioKeys.creationPrice(priceRequest),
     load: (signal) => calculateCreationPrice(priceRequest, { signal }),
     enabled: hasMetadata,
     languageIndependent: true,

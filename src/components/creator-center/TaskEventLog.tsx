@@ -8,7 +8,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { useServerQuery } from "../../core/network/serverData";
 import { mergeClassNames } from "../ui/classNames";
 import { Spinner } from "../ui/Spinner";
-import { listCreationEvents, pollCreation, type Creation, type CreationEvent } from "./api";
+import { listCreationEvents, pollCreation, type Creation, type CreationEvent, studioKeys } from "./api";
 import { formatEventTime, TaskStatusBadge } from "./taskStatus";
 import "./taskViews.css";
 import { logger } from "../../core/logger";
@@ -144,7 +144,7 @@ export function TaskEventLog({
 
   const id = watched._id;
   const initial = useServerQuery({
-    key: ["creation-events", id],
+    key: studioKeys.creationEvents(id),
     load: (signal) => listCreationEvents(id ?? "", { page: 1, page_size: EVENT_PAGE_SIZE }, { signal }),
     enabled: typeof id === "string" && id !== "",
     // Every mount reads the records afresh; a tab opened again starts from what the owner holds.

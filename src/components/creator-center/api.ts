@@ -10,6 +10,16 @@ import {
   type ApiRequestOptions,
 } from "../../core/network/apiClient";
 import { isRecord, asText } from "../../core/guards";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const studioKeys = {
+  creation: readKey("creation"),
+  creationEvents: readKey("creation-events"),
+  creationHistory: readKey("creation-history"),
+  creationPrice: readKey("creation-price"),
+  creator: readKey("creator"),
+};
 
 // ---- Records ----
 

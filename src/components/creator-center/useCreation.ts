@@ -5,13 +5,13 @@ import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { logger } from "../../core/logger";
 import { useServerQuery } from "../../core/network/serverData";
-import { getCreation } from "./api";
+import { getCreation, studioKeys } from "./api";
 
 /** The task `id` names; nothing is read while `id` is empty. */
 export function useCreation(id: string) {
   const { translate } = useTexts("creator");
   return useServerQuery({
-    key: ["creation", id],
+    key: studioKeys.creation(id),
     enabled: id !== "",
     staleTime: 0,
     load: async (signal) => {

@@ -8,7 +8,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useServerQuery } from "../../core/network/serverData";
 import { useUser } from "../../core/session/UserProvider";
-import { listCreations, pollCreation, type Creation, type CreationStatus } from "./api";
+import { listCreations, pollCreation, type Creation, type CreationStatus, studioKeys } from "./api";
 import { logger } from "../../core/logger";
 
 export const HISTORY_PAGE_SIZE = 12;
@@ -100,7 +100,7 @@ export function useCreationHistoryList({
   }, [keyHash]);
 
   const query = useServerQuery({
-    key: ["creation-history", tab, page],
+    key: studioKeys.creationHistory(tab, page),
     enabled: active && signedIn,
     staleTime: 0,
     load: async (signal) => {

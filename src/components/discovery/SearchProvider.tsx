@@ -50,6 +50,7 @@ import { getAdultOnlyTags, getNsfwKeywords, getTagNames, getTaxonomyCategories }
 import { logger } from "../../core/logger";
 
 export type { SearchFilterState, SearchSort } from "./feedRequest";
+import { discoveryKeys } from "./api";
 
 export interface SearchResults {
   items: FeedCharacter[];
@@ -197,7 +198,7 @@ export function buildSearchTagLists(
 
 function useSearchTagLists(languageCode: string, settingsLang: string | undefined, unlimited: boolean) {
   const tagsQuery = useServerQuery({
-    key: ["search-tags", languageCode],
+    key: discoveryKeys.searchTags(languageCode),
     // The cache shares one request among all tabs, so no single tab's signal may cancel it.
     load: () => fetchSearchTags(languageCode),
     staleTime: SEARCH_TAGS_TTL_MS,
@@ -349,7 +350,7 @@ export function SearchProvider({ children, initialTabId = "all" }: SearchProvide
   );
 
   const feed = useServerPages<FeedPage, FeedCursor | null>({
-    key: ["character-feed", tabId, request, settingsLang ?? "", unlimited],
+    key: discoveryKeys.characterFeed(tabId, request, settingsLang ?? "", unlimited),
     loadPage,
     firstCursor: null,
     nextCursor: (last) => (last.after ? { after: last.after, featured: last.stillFeatured } : undefined),

@@ -1,6 +1,13 @@
 // The discovery endpoints: the character feed and the searchable tags.
 
 import { apiClient } from "../../core/network/apiClient";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const discoveryKeys = {
+  characterFeed: readKey("character-feed"),
+  searchTags: readKey("search-tags"),
+};
 
 /** A character record of the feed, as the list endpoint returns it; the cards read their own fields. */
 export interface FeedCharacter {

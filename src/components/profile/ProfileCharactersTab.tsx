@@ -19,7 +19,7 @@ import { deleteCharacter, type MyCharacterItem, type ProfileCharacterSort } from
 import { useOwnCharacters } from "./ownCharacters";
 import { SortDropdown, type SortOption } from "./SortDropdown";
 import { asText } from "../../core/guards";
-import { useServerWrite } from "../../core/network/serverWrite";
+import { useSingleFlight } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
 
 export const PROFILE_SORT_OPTIONS: readonly SortOption[] = [
@@ -74,7 +74,7 @@ export function ProfileCharactersTab({ className, onCharactersChange }: ProfileC
   const [sort, setSort] = useState<ProfileCharacterSort>("recent");
   const characters = useOwnCharacters(userId, search, sort);
   const [toDelete, setToDelete] = useState<MyCharacterItem | null>(null);
-  const { run: runDelete, busy: deleting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runDelete, busy: deleting } = useSingleFlight();
 
   const { loaded, total } = characters;
   useEffect(() => {

@@ -5,7 +5,7 @@
 
 import { Pencil, Settings, Ticket, UserRound } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { useServerWrite } from "../../core/network/serverWrite";
+import { useSingleFlight } from "../../core/network/serverWrite";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../core/device/breakpoint";
@@ -38,6 +38,7 @@ import { RateLimitLines } from "./RateLimitLines";
 import { BIO_CHANGE_COOLDOWN_SECONDS, BIO_MAX_LENGTH, isCountingDown, useRateLimitCheck } from "./useRateLimitCheck";
 import { logger } from "../../core/logger";
 import { UserName } from "../ui/UserName";
+import { profileKeys } from "./api";
 
 export interface ProfileHeaderProps {
   onEditClick: () => void;
@@ -67,7 +68,7 @@ interface FollowCounts {
 /** The follow counts, kept at their last values when a read fails. */
 function useFollowCounts(userId: string): FollowCounts {
   const counts = useServerQuery<FollowCounts | null>({
-    key: ["profile-follow-counts", userId],
+    key: profileKeys.profileFollowCounts(userId),
     languageIndependent: true,
     enabled: userId !== "",
     staleTime: Infinity,
@@ -119,7 +120,7 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
   const [editingBio, setEditingBio] = useState(false);
   const [workingBio, setWorkingBio] = useState(storedBio);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const { run: runBioSave, busy: savingBio } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runBioSave, busy: savingBio } = useSingleFlight();
   // The editor's blur timer must not close it while its confirm dialog or save holds the focus.
   const holdEditor = useRef(false);
   holdEditor.current = confirmOpen || savingBio;

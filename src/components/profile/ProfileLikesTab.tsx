@@ -15,9 +15,9 @@ import { CharacterCard } from "../characters/card/CharacterCard";
 import { UserFavoriteCollections } from "../social/collections/UserFavoriteCollections";
 import { useFetchMore } from "../social-profile/creatorCharacters";
 import { Spinner } from "../ui/Spinner";
-import { getUserLikeCharacter } from "./api";
+import { getUserLikeCharacter, profileKeys } from "./api";
 import { PROFILE_PAGE_SIZE } from "./ownCharacters";
-import { useServerWrite } from "../../core/network/serverWrite";
+import { useSingleFlight } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
 import { waitingButton } from "../ui/waitingButton";
 
@@ -48,7 +48,7 @@ export function nextLikedPage(last: LikedPage): number | undefined {
 
 function useLikedCharacters(userId: string) {
   const client = useQueryClient();
-  const key = ["profile-likes", userId];
+  const key = profileKeys.profileLikes(userId);
   const fullKey = useServerDataKey(key, true);
   const pages = useServerPages<LikedPage, number>({
     key,
@@ -118,7 +118,7 @@ function LikedCharacters({ onLikesChange }: { onLikesChange?: (total: number) =>
   const userId = typeof userInfo?._id === "string" ? userInfo._id : "";
   const liked = useLikedCharacters(userId);
   const [unliking, setUnliking] = useState<string | null>(null);
-  const { run: runUnlike } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runUnlike } = useSingleFlight();
 
   const { loaded, total } = liked;
   useEffect(() => {

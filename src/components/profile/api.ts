@@ -4,6 +4,15 @@
 
 import { apiClient } from "../../core/network/apiClient";
 import type { Character } from "../../core/network/characterApi";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const profileKeys = {
+  profileCharacters: readKey("profile-characters"),
+  profileFollowCounts: readKey("profile-follow-counts"),
+  profileLikes: readKey("profile-likes"),
+  ratelimit: readKey("ratelimit"),
+};
 
 export type CharacterVisibility = "public" | "private" | "unlisted";
 export type ProfileCharacterSort = "recent" | "popularity";

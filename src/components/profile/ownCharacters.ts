@@ -14,6 +14,7 @@ import {
   type MyCharacterItem,
   type MyCharactersRequest,
   type ProfileCharacterSort,
+  profileKeys,
 } from "./api";
 import { logger } from "../../core/logger";
 
@@ -63,7 +64,7 @@ export function useOwnCharacters(userId: string, query: string, sort: ProfileCha
   const { translate } = useTexts("home");
   const client = useQueryClient();
   const q = query.trim();
-  const key = ["profile-characters", userId, q, sort];
+  const key = profileKeys.profileCharacters(userId, q, sort);
   const fullKey = useServerDataKey(key, true);
   const pages = useServerPages<OwnCharacterPage, number>({
     key,

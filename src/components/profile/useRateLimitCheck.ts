@@ -5,7 +5,7 @@
 
 import { useEffect, useState } from "react";
 import { useServerQuery } from "../../core/network/serverData";
-import { postRatelimitCheck, type RateLimitCheckAnswer, type RateLimitKey } from "./api";
+import { postRatelimitCheck, type RateLimitCheckAnswer, type RateLimitKey, profileKeys } from "./api";
 import { logger } from "../../core/logger";
 
 export const NICKNAME_CHANGE_COOLDOWN_SECONDS = 2_592_000;
@@ -81,7 +81,7 @@ export function useRateLimitCheck(
   const [state, setState] = useState<RateLimitState>(INITIAL_RATE_LIMIT_STATE);
   const active = enabled && Boolean(userId);
   const check = useServerQuery<RateLimitCheckAnswer | null>({
-    key: ["ratelimit", owner, action, key, cooldownSeconds, userId ?? ""],
+    key: profileKeys.ratelimit(owner, action, key, cooldownSeconds, userId ?? ""),
     languageIndependent: true,
     enabled: active,
     staleTime,

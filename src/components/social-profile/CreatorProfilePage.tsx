@@ -50,9 +50,10 @@ import { CREATOR_SEARCH_DELAY_MS, CREATOR_SORT_GROUP, isCreatorSort, useCreatorC
 import { uidLine } from "./profileText";
 import "./profile.css";
 import { logger } from "../../core/logger";
-import { useServerWrite } from "../../core/network/serverWrite";
+import { useSingleFlight } from "../../core/network/serverWrite";
 import { UserName } from "../ui/UserName";
 import { waitingButton } from "../ui/waitingButton";
+import { creatorPageKeys } from "./api";
 
 export type CreatorTab = "characters" | "favorites";
 
@@ -77,26 +78,26 @@ const count = (value: unknown) => (typeof value === "number" && Number.isFinite(
 /** The reads of the header: the user, the relationship marks (signed in only) and the collections. */
 function useCreatorProfile(creatorId: string, signedIn: boolean) {
   const profile = useServerQuery<UserProfile | null>({
-    key: ["creator-profile", creatorId],
+    key: creatorPageKeys.creatorProfile(creatorId),
     languageIndependent: true,
     load: async (signal) => (await getUserById({ user_id: creatorId }, { signal })).data ?? null,
   });
   const following = useServerQuery<boolean>({
-    key: ["creator-follow", creatorId],
+    key: creatorPageKeys.creatorFollow(creatorId),
     languageIndependent: true,
     enabled: signedIn,
     load: async (signal) =>
       readRelationshipFlag((await getRelationshipFollowById({ user_id: creatorId }, { signal })).data),
   });
   const blocked = useServerQuery<boolean>({
-    key: ["creator-block", creatorId],
+    key: creatorPageKeys.creatorBlock(creatorId),
     languageIndependent: true,
     enabled: signedIn,
     load: async (signal) =>
       readRelationshipFlag((await getRelationshipBlockById({ user_id: creatorId }, { signal })).data),
   });
   const collections = useServerQuery({
-    key: ["creator-collections", creatorId],
+    key: creatorPageKeys.creatorCollections(creatorId),
     languageIndependent: true,
     load: async (signal) => {
       try {
@@ -112,7 +113,7 @@ function useCreatorProfile(creatorId: string, signedIn: boolean) {
 
 /** A relationship action with its busy mark; a second tap while one runs sends nothing. */
 function useRelationshipAction(run: () => Promise<void>) {
-  const { run: runWrite, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runWrite, busy } = useSingleFlight();
   const act = useCallback(async () => {
     await runWrite(run);
   }, [run, runWrite]);
@@ -128,8 +129,8 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
   const active = usePageActive();
   const { profile, following, blocked, collections } = useCreatorProfile(creatorId, isSignedIn);
   const worn = useWornAchievements(creatorId);
-  const followKey = useServerDataKey(["creator-follow", creatorId], true);
-  const blockKey = useServerDataKey(["creator-block", creatorId], true);
+  const followKey = useServerDataKey(creatorPageKeys.creatorFollow(creatorId), true);
+  const blockKey = useServerDataKey(creatorPageKeys.creatorBlock(creatorId), true);
 
   const [tab, setTab] = useState<CreatorTab>("characters");
   const [searchText, setSearchText] = useState("");

@@ -19,6 +19,7 @@ import { Modal, ModalTitleBar } from "../ui/Modal";
 import "./profile.css";
 import { logger } from "../../core/logger";
 import { UserName } from "../ui/UserName";
+import { creatorPageKeys } from "./api";
 
 export type FollowListType = "followers" | "following";
 
@@ -80,7 +81,7 @@ export function FollowListModal({ isOpen, onClose, type }: FollowListModalProps)
   const [opening, setOpening] = useState({ open: false, count: 0 });
   if (opening.open !== isOpen) setOpening({ open: isOpen, count: opening.count + (isOpen ? 1 : 0) });
   const pages = useServerPages<FollowListPage, number>({
-    key: ["follow-list", type, opening.count],
+    key: creatorPageKeys.followList(type, opening.count),
     languageIndependent: true,
     enabled: isOpen,
     firstCursor: 1,

@@ -8,6 +8,7 @@ import { useServerPages } from "../../core/network/serverData";
 import type { SelectionGroup } from "../ui/selectionEvents";
 import { getUserCharacters, type CreatorSort, type UserCharactersRequest } from "../social/api";
 import { logger } from "../../core/logger";
+import { creatorPageKeys } from "./api";
 
 export const CREATOR_PAGE_SIZE = 20;
 export const CREATOR_SEARCH_DELAY_MS = 500;
@@ -87,7 +88,7 @@ export function useFetchMore({ data, isError, hasNextPage, isFetchingNextPage, f
 export function useCreatorCharacters(creatorId: string, query: string, sort: CreatorSort) {
   const q = query.trim();
   const pages = useServerPages<CharacterPage, number>({
-    key: ["creator-characters", creatorId, q, sort],
+    key: creatorPageKeys.creatorCharacters(creatorId, q, sort),
     languageIndependent: true,
     enabled: creatorId !== "",
     firstCursor: 0,

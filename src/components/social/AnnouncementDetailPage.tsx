@@ -13,7 +13,7 @@ import { formatRelativeTime } from "../../core/format/format";
 import { PageFrame } from "../ui/PageFrame";
 import { SafeAreaHeader } from "../ui/SafeAreaPadding";
 import { BackButton } from "./BackButton";
-import { getNotificationAnnouncementById, type Announcement } from "./api";
+import { getNotificationAnnouncementById, type Announcement, socialKeys } from "./api";
 import type { Translate } from "./notificationView";
 import "./AnnouncementDetailPage.css";
 import { asText } from "../../core/guards";
@@ -44,7 +44,7 @@ export function AnnouncementDetailPage() {
   const { id = "" } = useParams();
   const { isMobile } = useBreakpoint();
   const query = useServerQuery<Announcement | null>({
-    key: ["announcement", id],
+    key: socialKeys.announcement(id),
     enabled: Boolean(id),
     load: async (signal) => (await getNotificationAnnouncementById({ announcement_id: id }, { signal })).data ?? null,
   });

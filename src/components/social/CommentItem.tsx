@@ -22,7 +22,7 @@ import {
 import { applyVote, canDeleteComment, formatCommentTime, type CommentNode, type VoteAction } from "./commentTree";
 import { SpenderRankMedal } from "./SpenderRankMedal";
 import { logger } from "../../core/logger";
-import { useServerWrite } from "../../core/network/serverWrite";
+import { useSingleFlight } from "../../core/network/serverWrite";
 import { UserName } from "../ui/UserName";
 import { waitingButton } from "../ui/waitingButton";
 
@@ -80,9 +80,9 @@ export function CommentItem({
   const { translate, i18n } = useTexts(["comment", "common"]);
   const { userInfo } = useUser();
   const navigate = useNavigate();
-  const { run: runVote } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runVote } = useSingleFlight();
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const { run: runDelete, busy: isDeleting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runDelete, busy: isDeleting } = useSingleFlight();
   const [isLoadingReplies, setIsLoadingReplies] = useState(false);
 
   const mayDelete = canDeleteComment(

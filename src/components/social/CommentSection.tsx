@@ -17,7 +17,7 @@ import { CommentItem } from "./CommentItem";
 import { COMMENT_SCROLL_THRESHOLD_PX, type CommentNode } from "./commentTree";
 import { useCommentThread } from "./useCommentThread";
 import "./comments.css";
-import { useServerWrite } from "../../core/network/serverWrite";
+import { useSingleFlight } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
 import { waitingButton } from "../ui/waitingButton";
 
@@ -62,7 +62,7 @@ export function CommentSection({
   const thread = useCommentThread(characterId);
   const [text, setText] = useState("");
   const [replyTarget, setReplyTarget] = useState<CommentNode | null>(null);
-  const { run: runSubmit, busy: isSubmitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSubmit, busy: isSubmitting } = useSingleFlight();
   const [betaOpen, setBetaOpen] = useState(false);
   const textArea = useRef<HTMLTextAreaElement>(null);
 

@@ -9,7 +9,8 @@ import { EMPTY_UNREAD_SUMMARY } from "./unreadSummary";
 import { expectLogged } from "../../test/logs";
 import { deferred } from "../../test/deferred";
 
-vi.mock("./api", () => ({
+vi.mock("./api", async (original) => ({
+  socialKeys: (await original<typeof import("./api")>()).socialKeys,
   getNotification: vi.fn(),
   putNotificationRead: vi.fn(),
   putNotificationReadAll: vi.fn(),

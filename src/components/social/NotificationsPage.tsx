@@ -20,6 +20,7 @@ import {
   putNotificationReadAll,
   type NotificationPage,
   type NotificationRecord,
+  socialKeys,
 } from "./api";
 import { BackButton } from "./BackButton";
 import { NOTIFICATION_CATEGORIES, type NotificationCategory } from "./notificationCategories";
@@ -165,7 +166,7 @@ export function NotificationsPage() {
   const [readHere, setReadHere] = useState<Record<string, string>>({});
 
   const pages = useServerPages<NotificationPage, number>({
-    key: ["notifications", category],
+    key: socialKeys.notifications(category),
     firstCursor: 0,
     loadPage: async (skip, signal) =>
       (await getNotification({ type: category, skip, limit: NOTIFICATIONS_PAGE_SIZE, only_unread: false }, { signal }))

@@ -6,6 +6,17 @@ import { isRecord, asText } from "../../core/guards";
 import { apiClient } from "../../core/network/apiClient";
 import type { Character } from "../../core/network/characterApi";
 import type { NotificationCategory } from "./notificationCategories";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const socialKeys = {
+  achievements: readKey("achievements"),
+  announcement: readKey("announcement"),
+  comments: readKey("comments"),
+  favoriteCollectionEdit: readKey("favorite-collection-edit"),
+  favoriteCollections: readKey("favorite-collections"),
+  notifications: readKey("notifications"),
+};
 
 /** A notification as the server keeps it; `metadata` depends on `type`. */
 export interface NotificationRecord {
@@ -264,7 +275,7 @@ export const postCommentLike = apiClient
 export const deleteCommentLike = apiClient
   .path("/comment/{comment_id}/like")
   .method("delete")
-  .create<VotePayload, unknown>();
+  .create<VotePayload, unknown>({ character_id: "body", shared_conversation_id: "body", collection_id: "body" });
 export const postCommentUnlike = apiClient
   .path("/comment/{comment_id}/unlike")
   .method("post")
@@ -272,7 +283,7 @@ export const postCommentUnlike = apiClient
 export const deleteCommentUnlike = apiClient
   .path("/comment/{comment_id}/unlike")
   .method("delete")
-  .create<VotePayload, unknown>();
+  .create<VotePayload, unknown>({ character_id: "body", shared_conversation_id: "body", collection_id: "body" });
 
 // ---- Favourite collections ----
 
@@ -338,7 +349,7 @@ export const addCharacterToCollection = apiClient
 export const removeCharacterFromCollection = apiClient
   .path("/collection/{collection_id}/character")
   .method("delete")
-  .create<{ collection_id: string; character_id: string }, unknown>();
+  .create<{ collection_id: string; character_id: string }, unknown>({ character_id: "body" });
 
 interface CollectionLikeBody {
   collection_id: string;
@@ -355,7 +366,7 @@ export const likeCollection = apiClient
 export const unlikeCollection = apiClient
   .path("/collection/{collection_id}/like")
   .method("delete")
-  .create<CollectionLikeBody, unknown>();
+  .create<CollectionLikeBody, unknown>({ comment_id: "body", character_id: "body", shared_conversation_id: "body" });
 
 export const collectionLikeBody = (collectionId: string): CollectionLikeBody => ({
   collection_id: collectionId,

@@ -14,6 +14,7 @@ import {
   type AchievementBorder,
   type AchievementTitle,
   type WornAchievements,
+  socialKeys,
 } from "./api";
 import { logger } from "../../core/logger";
 
@@ -22,7 +23,7 @@ const NOTHING_WORN: WornAchievements = { title: null, border: null };
 /** The pair `userId` wears (nothing while unknown). */
 export function useWornAchievements(userId: string | null | undefined): WornAchievements {
   const worn = useServerQuery({
-    key: ["achievements", "worn", userId ?? ""],
+    key: socialKeys.achievements("worn", userId ?? ""),
     languageIndependent: true,
     enabled: Boolean(userId),
     load: async (signal) => (await getAchievementCurrent({ user_id: userId! }, { signal })).data ?? {},
@@ -45,13 +46,13 @@ export function useAchievements(userId: string | null | undefined): Achievements
   const { translate } = useTexts("home");
   const client = useQueryClient();
   const lists = useServerQuery({
-    key: ["achievements", "earned", userId ?? ""],
+    key: socialKeys.achievements("earned", userId ?? ""),
     languageIndependent: true,
     enabled: Boolean(userId),
     load: async (signal) => (await getAchievement({}, { signal })).data ?? {},
   });
   const worn = useWornAchievements(userId);
-  const wornKey = useServerDataKey(["achievements", "worn", userId ?? ""], true);
+  const wornKey = useServerDataKey(socialKeys.achievements("worn", userId ?? ""), true);
 
   const save = useCallback(
     async (title: AchievementTitle | null, border: AchievementBorder | null) => {

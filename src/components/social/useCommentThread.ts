@@ -7,7 +7,7 @@ import { useCallback, useMemo, useRef } from "react";
 import { isAbortError } from "../../core/guards";
 import { useServerDataKey, useServerPages } from "../../core/network/serverData";
 import { useUser } from "../../core/session/UserProvider";
-import { COMMENT_PAGE_SIZE, getCharacterComment, getCommentById, type Comment } from "./api";
+import { COMMENT_PAGE_SIZE, getCharacterComment, getCommentById, type Comment, socialKeys } from "./api";
 import {
   addReply,
   addTopLevelComment,
@@ -44,7 +44,7 @@ export function useCommentThread(characterId: string | null | undefined): Commen
   const { isSignedIn, userInfo } = useUser();
   const userId = typeof userInfo?._id === "string" && userInfo._id ? userInfo._id : null;
   const enabled = Boolean(characterId) && isSignedIn && userId !== null;
-  const key = ["comments", characterId ?? ""];
+  const key = socialKeys.comments(characterId ?? "");
   const client = useQueryClient();
   const queryKey = useServerDataKey(key, true);
 

@@ -9,6 +9,15 @@ import {
   type ApiRequestOptions,
 } from "../../core/network/apiClient";
 import { asText } from "../../core/guards";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const supportKeys = {
+  redEnvelope: readKey("red-envelope"),
+  rednote: readKey("rednote"),
+  referral: readKey("referral"),
+  tickets: readKey("tickets"),
+};
 
 export type TicketType = "support" | "feedback" | "complaint" | "other";
 export type TicketStatus = "open" | "closed" | "stupid";

@@ -28,6 +28,29 @@ import type {
 } from "./records";
 import { isBatchListing } from "./records";
 import { logger } from "../../core/logger";
+import { readKey } from "../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const walletKeys = {
+  checkInChatCard: readKey("check-in-chat-card"),
+  checkInPoints: readKey("check-in-points"),
+  giftsAvailable: readKey("gifts-available"),
+  levelCalculations: readKey("level-calculations"),
+  levelGiftNext: readKey("level-gift-next"),
+  levelGiftPacks: readKey("level-gift-packs"),
+  levelGiftsBenefits: readKey("level-gifts-benefits"),
+  levelPlusProduct: readKey("level-plus-product"),
+  nftDetail: readKey("nft-detail"),
+  nftHistory: readKey("nft-history"),
+  nftTradeHistory: readKey("nft-trade-history"),
+  paymentOrders: readKey("payment-orders"),
+  profileSupplies: readKey("profile-supplies"),
+  suppliesInventory: readKey("supplies-inventory"),
+  suppliesMarket: readKey("supplies-market"),
+  walletChatPass: readKey("wallet-chat-pass"),
+  walletPanelProducts: readKey("wallet-panel-products"),
+  walletTransactions: readKey("wallet-transactions"),
+};
 
 interface UserPath {
   user_id: string;

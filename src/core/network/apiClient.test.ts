@@ -18,6 +18,7 @@ import {
   TimeoutError,
   withHeadersTimeout,
   withQuietStatuses,
+  type FieldPlace,
   type HttpMethod,
 } from "./apiClient";
 import { resetVersionHeaderValue } from "./headers";
@@ -70,7 +71,7 @@ function json(data: unknown, status = 200): Response {
   return new Response(JSON.stringify(data), { status, headers: { "content-type": "application/json" } });
 }
 
-const op = (template: string, method: HttpMethod, flags: Record<string, boolean> = {}) =>
+const op = (template: string, method: HttpMethod, flags: Record<string, FieldPlace> = {}) =>
   apiClient.path(template).method(method).create<Record<string, unknown>>(flags);
 
 function redirects() {
@@ -95,7 +96,7 @@ afterEach(() => {
 });
 
 describe("request building", () => {
-  it.each<[string, HttpMethod, Record<string, boolean>, unknown, string, string | undefined]>([
+  it.each<[string, HttpMethod, Record<string, FieldPlace>, unknown, string, string | undefined]>([
     ["a GET with an empty payload has no query and no body", "get", {}, {}, "/items", undefined],
     ["a GET without a payload", "get", {}, undefined, "/items", undefined],
     [
@@ -125,7 +126,22 @@ describe("request building", () => {
     ["a POST with nothing left sends {}", "post", {}, {}, "/items", "{}"],
     ["a PATCH keeps list payloads as lists", "patch", {}, [1, "two"], "/items", '[1,"two"]'],
     ["a DELETE whose body would be {} sends none", "delete", {}, {}, "/items", undefined],
-    ["a DELETE with fields sends them as JSON", "delete", {}, { reason: "spam" }, "/items", '{"reason":"spam"}'],
+    [
+      "a DELETE sends the fields its binding places in the body as JSON",
+      "delete",
+      { reason: "body" },
+      { reason: "spam" },
+      "/items",
+      '{"reason":"spam"}',
+    ],
+    [
+      "a DELETE sends the fields its binding places in the query there",
+      "delete",
+      { region: true, reason: "body" },
+      { region: "jp", reason: "spam" },
+      "/items?region=jp",
+      '{"reason":"spam"}',
+    ],
   ])("%s", async (_name, method, flags, payload, url, body) => {
     const sent = installFetch();
     await op("/items", method, flags)(payload as Record<string, unknown>);
@@ -134,6 +150,25 @@ describe("request building", () => {
     expect(sent[0].body).toBe(body);
     expect(sent[0].headers.get("content-type")).toBe(body === undefined ? null : "application/json");
     expect(sent[0].headers.get("accept")).toBe("application/json");
+  });
+
+  it("a binding's type says where each field travels", () => {
+    // A DELETE states each field that fills no path segment; a GET sends only query values.
+    const removal = apiClient.path("/items/{item_id}").method("delete");
+    removal.create<{ item_id: string }>();
+    removal.create<{ item_id: string; region: string }>({ region: true });
+    removal.create<{ item_id: string; reason: string }>({ reason: "body" });
+    // @ts-expect-error: the DELETE does not say where "reason" goes
+    removal.create<{ item_id: string; reason: string }>();
+    // @ts-expect-error: "region" is stated, "reason" is not
+    removal.create<{ item_id: string; region: string; reason: string }>({ region: true });
+    const read = apiClient.path("/items").method("get");
+    read.create<{ tags: string[]; page?: number; q: string | null }>();
+    // @ts-expect-error: an object has no place in a query
+    read.create<{ filter: { kind: string } }>();
+    // @ts-expect-error: a GET has no body
+    read.create<{ q: string }>({ q: "body" });
+    expect(removal.create).toBeTypeOf("function");
   });
 
   it("fills path segments URL-encoded, takes them out of the payload and never changes the caller's payload", async () => {

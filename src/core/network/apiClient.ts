@@ -6,6 +6,7 @@
 
 import { apiBase, onEndpointsChanged } from "./endpoints";
 import { fetchAdoptingFirstRead } from "./firstReads";
+import { isCancelledRequest } from "./cancelledRequests";
 import { getVersionHeaderValue, readAuthorization, VERSION_HEADER } from "./headers";
 import {
   ApiError,
@@ -20,8 +21,10 @@ import {
   type TimeoutPhase,
 } from "./apiResults";
 import {
-  handledFailures,
+  carryFailureMarks,
+  isOwnTeller,
   isTempAccountRefusal,
+  markFailure,
   redirectGuestToSignIn,
   signOutAndRedirect,
   toastApiErrorData,
@@ -47,6 +50,9 @@ export {
 } from "./apiResults";
 export type { ApiRequestOptions, ApiResponse, ApiErrorClass, TimeoutPhase } from "./apiResults";
 export {
+  tellsOwnFailures,
+  failureMark,
+  markFailure,
   toastDedupePath,
   showDedupedToast,
   showDedupedTextToast,
@@ -59,7 +65,7 @@ export {
   clearSessionOnceForError,
   signOutAndRedirect,
 } from "./apiFailures";
-export type { ToastKind } from "./apiFailures";
+export type { ToastKind, FailureMark } from "./apiFailures";
 export { getStorageBase, resolveStorageUrl, getStoragePath } from "./storedMedia";
 
 export { apiBase } from "./endpoints";
@@ -86,7 +92,36 @@ export function isRefusedSession(status: number): boolean {
 export type HttpMethod = "get" | "post" | "put" | "patch" | "delete";
 export type ApiPayload = object | null | undefined;
 /** Payload fields that travel in the query string even for a method with a body. */
-export type QueryFlags<P> = Partial<Record<Extract<keyof NonNullable<P>, string>, boolean>>;
+export type QueryFlags<P> = Partial<Record<Extract<keyof NonNullable<P>, string>, FieldPlace>>;
+
+// ---- Where a binding's fields travel ----
+//
+// A field named in the path template fills its segment. Every other field is
+// placed by the binding's declaration, and the type holds it: a GET sends each in
+// the query, so each must be a query value; a DELETE states each field's place
+// (`true`: the query, "body": the JSON body), since a server reads few DELETE
+// bodies; a POST, PUT or PATCH sends to the body whatever it does not mark `true`.
+
+/** Where a field that fills no path segment travels: `true` for the query, "body" for the JSON body. */
+export type FieldPlace = true | "body";
+/** The names of a path template's "{name}" segments. */
+export type PathParams<T extends string> = T extends `${string}{${infer N}}${infer Rest}`
+  ? N | PathParams<Rest>
+  : never;
+type FreeFields<T extends string, P> = Exclude<Extract<keyof NonNullable<P>, string>, PathParams<T>>;
+type QueryScalar = string | number | boolean | null | undefined;
+export type QueryValue = QueryScalar | readonly QueryScalar[];
+type NotQueryValues<T extends string, P> = {
+  [K in FreeFields<T, P>]: NonNullable<P>[K & keyof NonNullable<P>] extends QueryValue ? never : K;
+}[FreeFields<T, P>];
+
+/** The field declaration a binding of this template and method takes. */
+export type FieldPlaces<T extends string, M extends HttpMethod, P> = M extends "get"
+  ? { [K in FreeFields<T, P>]?: true } & { [K in NotQueryValues<T, P>]: "a GET sends only query values" }
+  : M extends "delete"
+    ? { [K in FreeFields<T, P>]-?: FieldPlace }
+    : { [K in FreeFields<T, P>]?: FieldPlace };
+type PlacesArgument<Places> = Record<never, never> extends Places ? [places?: Places] : [places: Places];
 
 export type ApiNext = (url: string, options: ApiRequestOptions) => Promise<ApiResponse>;
 export type ApiMiddleware = (url: string, options: ApiRequestOptions, next: ApiNext) => Promise<ApiResponse>;
@@ -104,6 +139,8 @@ export interface ApiOperation<P = ApiPayload, R = unknown> {
   readonly Error: ApiErrorClass;
   readonly template: string;
   readonly method: HttpMethod;
+  /** Where the fields that fill no path segment travel, as the binding declared them. */
+  readonly places: Readonly<Record<string, FieldPlace>>;
 }
 
 const BODY_METHODS = new Set<HttpMethod>(["post", "put", "patch", "delete"]);
@@ -141,7 +178,7 @@ export interface BuiltRequest {
 export function buildApiRequest(
   template: string,
   method: HttpMethod,
-  queryFlags: Record<string, boolean | undefined>,
+  queryFlags: Record<string, FieldPlace | undefined>,
   payload: ApiPayload,
   options: ApiRequestOptions = {},
   defaults: RequestInit = clientInit,
@@ -166,7 +203,7 @@ export function buildApiRequest(
   const pairs: string[] = [];
   if (fields) {
     for (const key of Object.keys(fields)) {
-      if (method !== "get" && !queryFlags[key]) continue;
+      if (method !== "get" && queryFlags[key] !== true) continue;
       appendQuery(pairs, key, fields[key]);
       delete fields[key];
     }
@@ -199,14 +236,14 @@ export const apiClient = {
     clientInit = init;
     clientMiddleware = [...use];
   },
-  path(template: string) {
+  path<const T extends string>(template: T) {
     return {
-      method(method: HttpMethod) {
+      method<const M extends HttpMethod>(method: M) {
         return {
           create<P extends ApiPayload = Record<string, unknown>, R = unknown>(
-            queryFlags: QueryFlags<P> = {},
+            ...[places]: PlacesArgument<FieldPlaces<T, M, P>>
           ): ApiOperation<P, R> {
-            return createOperation<P, R>(template, method, queryFlags as Record<string, boolean>);
+            return createOperation<P, R>(template, method, (places ?? {}) as Record<string, FieldPlace>);
           },
         };
       },
@@ -217,7 +254,7 @@ export const apiClient = {
 function createOperation<P extends ApiPayload, R>(
   template: string,
   method: HttpMethod,
-  queryFlags: Record<string, boolean>,
+  queryFlags: Record<string, FieldPlace>,
 ): ApiOperation<P, R> {
   class OperationError extends ApiError {}
   const operation = async (payload: P, options?: ApiRequestOptions): Promise<ApiResponse<R>> => {
@@ -227,13 +264,27 @@ function createOperation<P extends ApiPayload, R>(
     } catch (error) {
       if (error instanceof ApiError && !(error instanceof OperationError)) {
         const own = new OperationError(error);
-        if (handledFailures.has(error)) handledFailures.add(own);
+        carryFailureMarks(error, own);
         throw own;
       }
       throw error;
     }
   };
-  return Object.assign(operation, { Error: OperationError as ApiErrorClass, template, method });
+  const bound = Object.assign(operation, {
+    Error: OperationError as ApiErrorClass,
+    template,
+    method,
+    places: queryFlags,
+  });
+  operations.push(bound as ApiOperation);
+  return bound;
+}
+
+const operations: ApiOperation[] = [];
+
+/** Every operation bound so far, in the order the modules bound them (the bindings' tests go through them all). */
+export function boundOperations(): readonly ApiOperation[] {
+  return operations;
 }
 
 // ---- Sending and reading ----
@@ -361,14 +412,23 @@ export const apiMiddleware: ApiMiddleware = async (url, options, next) => {
   try {
     return await timedGetFetch(url, request, next);
   } catch (failure) {
+    // A caller that tells its own failures hears of a refusal alone; the session's own reactions stay.
+    const ownTeller = isOwnTeller(options.signal);
     if (failure instanceof ApiError) {
       if (isTempAccountRefusal(failure)) {
         redirectGuestToSignIn();
+        markFailure(failure, "told");
       } else if (isRefusedSession(failure.status)) {
         signOutAndRedirect(authValue, failure);
-      } else if (!(options[QUIET_STATUSES_KEY] ?? []).includes(failure.status)) {
+        markFailure(failure, "told");
+      } else if (ownTeller || (options[QUIET_STATUSES_KEY] ?? []).includes(failure.status)) {
+        markFailure(failure, "own");
+      } else {
         toastApiErrorData(failure.data, failure.url || url);
+        markFailure(failure, "told");
       }
+    } else if (!isCancelledRequest(failure, options.signal)) {
+      markFailure(failure, ownTeller ? "own" : "untold");
     }
     throw failure;
   }

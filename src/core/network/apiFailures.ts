@@ -124,6 +124,48 @@ export function redirectGuestToSignIn(): void {
 // Held weakly: a failure seen by both the middleware and a caller's handler signs out once.
 export const handledFailures = new WeakSet<object>();
 
+// ---- Who tells a failure ----
+//
+// A failure is told once. The client tells it (the server's message, the sign-in
+// prompt, the network-error text) unless its request was sent with a signal the
+// caller marked as telling its own failures (`tellsOwnFailures`): a write that
+// names its own failure text. The marks go with the failure, so the write hook and
+// `callApi`'s handler know whether the user has already been told.
+
+const ownTellers = new WeakSet<AbortSignal>();
+/**
+ * How a failure that passed through the client stands: "told" (the client showed
+ * its toast, possibly one de-duplicated away), "own" (its caller tells it), or
+ * "untold" (no answer came and nobody has told the user yet).
+ */
+export type FailureMark = "told" | "own" | "untold";
+const failureMarks = new WeakMap<object, FailureMark>();
+
+/** Requests sent with this signal fail without the client's toast: their caller tells the user. */
+export function tellsOwnFailures(signal: AbortSignal): AbortSignal {
+  ownTellers.add(signal);
+  return signal;
+}
+
+export function isOwnTeller(signal: AbortSignal | null | undefined): boolean {
+  return signal != null && ownTellers.has(signal);
+}
+
+export function markFailure(failure: unknown, mark: FailureMark): void {
+  if (typeof failure === "object" && failure !== null) failureMarks.set(failure, mark);
+}
+
+export function failureMark(failure: unknown): FailureMark | undefined {
+  return typeof failure === "object" && failure !== null ? failureMarks.get(failure) : undefined;
+}
+
+/** Gives a failure wrapped by an operation the marks of the failure it wraps. */
+export function carryFailureMarks(from: object, to: object): void {
+  if (handledFailures.has(from)) handledFailures.add(to);
+  const mark = failureMarks.get(from);
+  if (mark) failureMarks.set(to, mark);
+}
+
 /**
  * Clears the session only when the request was sent with the token that is
  * still stored: a late 401 of an old session must not sign out a newer one.

@@ -6,7 +6,9 @@
 
 import {
   ApiError,
+  failureMark,
   isRefusedSession,
+  markFailure,
   isTempAccountRefusal,
   readAuthorization,
   redirectGuestToSignIn,
@@ -126,11 +128,15 @@ export function handleApiError(failure: unknown): void {
     signOutAndRedirect(readAuthorization(), failure);
     return;
   }
+  // The write that sent it tells this failure in its own words.
+  if (failureMark(failure) === "own") return;
   if (failure instanceof ApiError) {
     toastApiErrorData(failure.data, failure.url);
+    markFailure(failure, "told");
     return;
   }
   // The caller's own abort is no failure of the network.
   if (isCancelledRequest(failure)) return;
   showDedupedTextToast(NETWORK_ERROR_KEY, "error");
+  markFailure(failure, "told");
 }

@@ -7,15 +7,16 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import { useServerDataKey } from "./serverData";
+import { readKey } from "./readKeys";
 
 /** The list's key (it does not change with the interface language). */
-export const CONVERSATION_LIST_KEY = ["conversations"] as const;
+export const CONVERSATION_LIST_KEY = readKey("conversations")();
 export const CONVERSATION_LIST_LANGUAGE_INDEPENDENT = true;
 
 /** Marks the loaded conversation list out of date; a shown list reads its pages again. */
 export function useConversationListUpdate(): () => void {
   const client = useQueryClient();
-  const queryKey = useServerDataKey([...CONVERSATION_LIST_KEY], CONVERSATION_LIST_LANGUAGE_INDEPENDENT);
+  const queryKey = useServerDataKey(CONVERSATION_LIST_KEY, CONVERSATION_LIST_LANGUAGE_INDEPENDENT);
   return useCallback(
     () => void client.invalidateQueries({ queryKey, exact: true }),
     // The key is represented by its account part; the list is language independent.

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { taskTurns } from "../../test/taskTurns";
+import { readKey } from "./readKeys";
 import { Activity, Suspense, use, useLayoutEffect, useState } from "react";
 import {
   createServerDataClient,
@@ -29,13 +30,13 @@ function load(signal: AbortSignal): Promise<string> {
 }
 
 function Reader({ languageIndependent = false }: { languageIndependent?: boolean }) {
-  const { data } = useServerQuery({ key: ["greeting"], load, languageIndependent });
+  const { data } = useServerQuery({ key: readKey("greeting")(), load, languageIndependent });
   return <p data-testid="answer">{data ?? "…"}</p>;
 }
 
 function Pages() {
   const { data, fetchNextPage, hasNextPage } = useServerPages<{ items: string[]; next: number | null }, number>({
-    key: ["pages"],
+    key: readKey("pages")(),
     firstCursor: 0,
     loadPage: async (cursor) => ({ items: [`p${cursor}`], next: cursor < 1 ? cursor + 1 : null }),
     nextCursor: (last) => last.next ?? undefined,
@@ -107,7 +108,7 @@ describe("useServerQuery", () => {
   it("does not repeat a failed read (the request runner does)", async () => {
     const failing = vi.fn().mockRejectedValue(new Error("offline"));
     function Failing() {
-      const { isError } = useServerQuery({ key: ["failing"], load: failing });
+      const { isError } = useServerQuery({ key: readKey("failing")(), load: failing });
       return <p>{isError ? "failed" : "loading"}</p>;
     }
     mount(() => <Failing />);
@@ -123,7 +124,7 @@ describe("useServerQuery with deferAnswer", () => {
     return <p data-testid="part">{use(part.promise)}</p>;
   }
   function Screen({ deferAnswer }: { deferAnswer: boolean }) {
-    const read = useServerQuery({ key: ["deferred"], load, deferAnswer });
+    const read = useServerQuery({ key: readKey("deferred")(), load, deferAnswer });
     if (read.isPending) return <p data-testid="answer">loading</p>;
     return (
       <>
@@ -164,7 +165,7 @@ describe("useServerQuery with deferAnswer", () => {
   it("never shows an earlier account's answer, not even while the new one's view is built", async () => {
     const shown: string[] = [];
     function Watched() {
-      const read = useServerQuery({ key: ["deferred"], load, deferAnswer: true });
+      const read = useServerQuery({ key: readKey("deferred")(), load, deferAnswer: true });
       const text = read.data ?? "…";
       useLayoutEffect(() => void shown.push(`${scope.account}:${text}`));
       return <p data-testid="answer">{text}</p>;
@@ -187,7 +188,7 @@ describe("useServerQuery with deferAnswer", () => {
     await act(async () => void (await part.promise));
     const renders: string[] = [];
     function Watched() {
-      const read = useServerQuery({ key: ["deferred"], load, deferAnswer: true });
+      const read = useServerQuery({ key: readKey("deferred")(), load, deferAnswer: true });
       renders.push(read.data ?? "none");
       return <p data-testid="answer">{read.data}</p>;
     }
@@ -228,7 +229,7 @@ describe("a page kept alive between visits", () => {
   let reads: number[];
   function FeedPages({ itemsOf }: { itemsOf: string }) {
     const { data, fetchNextPage } = useServerPages<{ items: string[] }, number>({
-      key: ["kept-pages", itemsOf],
+      key: readKey("kept-pages")(itemsOf),
       firstCursor: 0,
       loadPage: async (cursor) => {
         reads.push(cursor);
@@ -310,7 +311,7 @@ describe("useServerPages with a settling key", () => {
 
   function Search({ text }: { text: string }) {
     pages = useServerPages<string, number>({
-      key: ["search", text],
+      key: readKey("search")(text),
       firstCursor: 0,
       loadPage: async (cursor, signal) => {
         loads.push({ key: text, cursor, signal });

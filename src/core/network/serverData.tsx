@@ -40,6 +40,7 @@ import {
 } from "react";
 import { useTranslation } from "react-i18next";
 import { useUser } from "../session/UserProvider";
+import type { ReadKey } from "./readKeys";
 
 export function createServerDataClient(): QueryClient {
   return new QueryClient({
@@ -126,8 +127,8 @@ function useServerDataScope(): readonly [string, string] {
 }
 
 export interface ServerQueryOptions<T> {
-  /** What the screen loads, without the account or language (they are added). */
-  key: QueryKey;
+  /** What the screen loads, without the account or language (they are added): made by the area's key helper. */
+  key: ReadKey;
   load: (signal: AbortSignal) => Promise<T>;
   enabled?: boolean;
   /**
@@ -160,7 +161,7 @@ export function serverQueryKey(scope: readonly [string, string], key: QueryKey, 
  * The full key of a screen's query (with its account and language), for a
  * screen that edits its own loaded answer (a deleted row) or resets it.
  */
-export function useServerDataKey(key: QueryKey, languageIndependent = false): QueryKey {
+export function useServerDataKey(key: ReadKey, languageIndependent = false): QueryKey {
   return serverQueryKey(useServerDataScope(), key, languageIndependent);
 }
 
@@ -199,7 +200,7 @@ function useDeferredRead<T>(live: UseQueryResult<T>, hash: string, defer: boolea
 }
 
 export interface ServerPagesOptions<T, C> {
-  key: QueryKey;
+  key: ReadKey;
   /** Loads one page; `cursor` is `firstCursor` for the first. */
   loadPage: (cursor: C, signal: AbortSignal) => Promise<T>;
   firstCursor: C;

@@ -1,19 +1,24 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, renderHook, screen, waitFor } from "@testing-library/react";
 import { QueryClient } from "@tanstack/react-query";
 import { ApiError } from "./apiResults";
 import { ServerDataProvider, serverQueryKey } from "./serverData";
-import { useServerWrite, type ServerWriteOptions, type WriteOutcome } from "./serverWrite";
+import { useServerWrite, useSingleFlight, type ServerWriteOptions, type WriteOutcome } from "./serverWrite";
 import { WalletRefreshContext } from "./walletRefresh";
+import { readKey } from "./readKeys";
 import { deferred } from "../../test/deferred";
 import { manualTimers } from "../../test/manualTimers";
 import { expectLogged } from "../../test/logs";
 import { englishTexts } from "../../test/renderUi";
 import { I18nextProvider } from "react-i18next";
+import { apiClient, resetDedupedToasts } from "./apiClient";
+import { callApi } from "./callApi";
+import { i18next, initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
 
 const toastError = vi.hoisted(() => vi.fn());
+const toastWarning = vi.hoisted(() => vi.fn());
 vi.mock("sonner", async (original) => ({
   ...(await original<typeof import("sonner")>()),
-  toast: Object.assign(vi.fn(), { error: toastError, success: vi.fn(), warning: vi.fn() }),
+  toast: Object.assign(vi.fn(), { error: toastError, success: vi.fn(), warning: toastWarning }),
 }));
 
 const refusal = () =>
@@ -22,6 +27,8 @@ const UNKNOWN = "We could not confirm the result. Check your balance before tryi
 
 beforeEach(() => {
   toastError.mockReset();
+  toastWarning.mockReset();
+  resetDedupedToasts();
 });
 
 function Save({
@@ -193,7 +200,10 @@ describe("useServerWrite", () => {
   });
 
   it("marks the reads it changes out of date in every language of the account, and only those", async () => {
-    const { client, button } = await setUp({ write: async () => "ok", changes: [["wallet"], ["tasks", "daily"]] });
+    const { client, button } = await setUp({
+      write: async () => "ok",
+      changes: [readKey("wallet")(), readKey("tasks")("daily")],
+    });
     const keys = [
       serverQueryKey(["u1", "en"], ["wallet", "balance"]),
       serverQueryKey(["u1", "ja"], ["tasks", "daily"]),
@@ -210,7 +220,7 @@ describe("useServerWrite", () => {
     const { client, outcomes, view, button } = await setUp({
       write: () => answer.promise,
       money: true,
-      changes: [["wallet"]],
+      changes: [readKey("wallet")()],
     });
     const key = serverQueryKey(["u1", "en"], ["wallet"]);
     client.setQueryData(key, 1);
@@ -219,5 +229,156 @@ describe("useServerWrite", () => {
     await act(async () => answer.resolve("ok"));
     expect(outcomes.map((o) => o.status)).toEqual(["done"]);
     expect(client.getQueryState(key)?.isInvalidated).toBe(true);
+  });
+});
+
+describe("a write through the request client is told once", () => {
+  // The client's own texts come from the app's catalogues.
+  beforeAll(async () => {
+    await initTextCatalogues(i18next, "en");
+    await textNamespacesLoaded(["common"]);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const saveItem = apiClient.path("/item/{item_id}").method("put").create<{ item_id: string }>();
+  const OWN = "Could not save.";
+  const NETWORK = "Network error. Please check your connection.";
+  const answer = (status: number, body: unknown) => () =>
+    Promise.resolve(
+      new Response(typeof body === "string" ? body : JSON.stringify(body), {
+        status,
+        headers: { "content-type": typeof body === "string" ? "text/plain" : "application/json" },
+      }),
+    );
+  const dropped = () => Promise.reject(new TypeError("Failed to fetch"));
+  const cancelled = () => Promise.reject(new DOMException("gone", "AbortError"));
+
+  type Send = "signal" | "no signal" | "callApi";
+  const call = (send: Send) => (_: string, signal: AbortSignal) => {
+    if (send === "callApi") return callApi(() => saveItem({ item_id: "a" }, { signal }), { maxRetries: 0 });
+    return saveItem({ item_id: "a" }, send === "signal" ? { signal } : {});
+  };
+
+  it.each<{
+    name: string;
+    server: () => Promise<Response>;
+    own?: boolean;
+    money?: boolean;
+    send?: Send;
+    status: WriteOutcome<unknown>["status"];
+    toasts: string[];
+  }>([
+    { name: "refused with a message", server: answer(409, { message: "Taken" }), status: "refused", toasts: ["Taken"] },
+    {
+      name: "refused with a message, in the write's own words",
+      server: answer(409, { message: "Taken" }),
+      own: true,
+      status: "refused",
+      toasts: [OWN],
+    },
+    {
+      name: "refused without a message",
+      server: answer(500, "Internal Server Error"),
+      status: "refused",
+      toasts: ["Unknown error. Please wait and try again."],
+    },
+    {
+      name: "refused without a message, in the write's own words",
+      server: answer(500, "Internal Server Error"),
+      own: true,
+      status: "refused",
+      toasts: [OWN],
+    },
+    {
+      name: "refused, in own words, through callApi",
+      server: answer(500, "Internal Server Error"),
+      own: true,
+      send: "callApi",
+      status: "refused",
+      toasts: [OWN],
+    },
+    {
+      name: "refused, in own words, by a write that kept its signal: the client's toast alone",
+      server: answer(409, { message: "Taken" }),
+      own: true,
+      send: "no signal",
+      status: "refused",
+      toasts: ["Taken"],
+    },
+    { name: "a dropped connection", server: dropped, status: "failed", toasts: [NETWORK] },
+    {
+      name: "a dropped connection through callApi",
+      server: dropped,
+      send: "callApi",
+      status: "failed",
+      toasts: [NETWORK],
+    },
+    { name: "a dropped connection, in own words", server: dropped, own: true, status: "failed", toasts: [OWN] },
+    {
+      name: "a dropped connection, in own words, through callApi",
+      server: dropped,
+      own: true,
+      send: "callApi",
+      status: "failed",
+      toasts: [OWN],
+    },
+    { name: "cancelled", server: cancelled, status: "cancelled", toasts: [] },
+    { name: "cancelled, with own words", server: cancelled, own: true, status: "cancelled", toasts: [] },
+    { name: "money: no answer", server: dropped, money: true, status: "unknown", toasts: [UNKNOWN] },
+    {
+      name: "money: no answer, with own words",
+      server: dropped,
+      money: true,
+      own: true,
+      status: "unknown",
+      toasts: [UNKNOWN],
+    },
+    {
+      name: "money: refused with a message",
+      server: answer(409, { message: "Not enough Golds" }),
+      money: true,
+      status: "refused",
+      toasts: ["Not enough Golds"],
+    },
+  ])("$name", async ({ server, own, money, send = "signal", status, toasts }) => {
+    vi.stubGlobal("fetch", vi.fn(server));
+    const { outcomes, button } = await setUp({
+      write: call(send),
+      money,
+      failureText: own ? ["common:save-failed", OWN] : undefined,
+    });
+    await press(button());
+    await waitFor(() => expect(outcomes.map((o) => o.status)).toEqual([status]));
+    if (status === "failed") expectLogged("warn", "A write failed:");
+    await waitFor(() => expect(toastError.mock.calls.map(([text]) => text)).toEqual(toasts));
+  });
+
+  it("a guest refused for want of an account hears the sign-in prompt, not the write's own words", async () => {
+    vi.stubGlobal("fetch", vi.fn(answer(401, { message: "temp-account-not-allowed" })));
+    const { outcomes, button } = await setUp({ write: call("signal"), failureText: ["common:save-failed", OWN] });
+    await press(button());
+    await waitFor(() => expect(outcomes.map((o) => o.status)).toEqual(["refused"]));
+    expect(toastWarning).toHaveBeenCalledTimes(1);
+    expect(toastError).not.toHaveBeenCalled();
+  });
+});
+
+describe("useSingleFlight", () => {
+  it("runs one task at a time and hands back what it gave, telling nothing of its own", async () => {
+    const { result } = renderHook(() => useSingleFlight<number>());
+    const first = deferred<number>();
+    const second = vi.fn(async () => 2);
+    let outcomes: WriteOutcome<number>[] = [];
+    await act(async () => {
+      const running = result.current.run(() => first.promise);
+      outcomes.push(await result.current.run(second));
+      first.resolve(1);
+      outcomes.push(await running);
+    });
+    expect(second).not.toHaveBeenCalled();
+    expect(outcomes).toEqual([{ status: "busy" }, { status: "done", value: 1 }]);
+    outcomes = [await act(() => result.current.run(second))];
+    expect(outcomes).toEqual([{ status: "done", value: 2 }]);
+    expect(toastError).not.toHaveBeenCalled();
   });
 });

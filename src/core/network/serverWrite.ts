@@ -3,8 +3,10 @@
 //  - the busy state the write's controls read;
 //  - the single-flight guard, taken before the first await, so a double tap
 //    sends one request and a press while a write runs does nothing;
-//  - the failure wording, from the catalogues (the request client has already
-//    said what the server answered; a screen adds its own sentence with `failureText`);
+//  - who tells a failure, once: a write that names its own `failureText` is sent
+//    with a signal that quiets the request client's toast, and shows that text
+//    alone; every other write is told by the client alone (the server's message,
+//    or the client's network-error text when no answer came);
 //  - the reads the write changes, marked out of date once it went through;
 //  - the money rule (`money: true`) for an action that spends or grants value: it is
 //    never repeated, and when no answer comes (a network failure, or none within
@@ -18,15 +20,18 @@
 // (the server may already be doing it); its reads are still marked, its outcome
 // still told.
 
-import { QueryClient, QueryClientContext, useMutation, type QueryKey } from "@tanstack/react-query";
+import { QueryClient, QueryClientContext, useMutation } from "@tanstack/react-query";
 import { useCallback, useContext, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import type { i18n as I18n } from "i18next";
 import { useTexts } from "../i18n/catalogues";
 import { SYSTEM_TIMERS, type Timers } from "../timers";
 import { ApiError } from "./apiResults";
+import type { ReadKey } from "./readKeys";
 import { WalletRefreshContext } from "./walletRefresh";
 import { isCancelledRequest } from "./cancelledRequests";
+import { failureMark, showDedupedTextToast, tellsOwnFailures } from "./apiFailures";
+import { NETWORK_ERROR_KEY } from "./callApi";
 import { logger } from "../logger";
 
 export const MONEY_WRITE_TIMEOUT_MS = 60_000;
@@ -89,8 +94,8 @@ export function runWithTimeout<T>(
 /** The outcomes the hook would otherwise tell with a toast. */
 export type ToldOutcome = "refused" | "failed" | "unknown";
 
-/** A screen read the write changes: the key as the screen passes it to `useServerQuery` / `useServerPages`, or its start. */
-export type ChangedRead = QueryKey;
+/** A screen read the write changes: its key helper's key (`readKeys.ts`), whole or its first parts. */
+export type ChangedRead = ReadKey;
 
 export interface ServerWriteOptions<V, T> {
   /** The write; pass the signal to the binding, so a money write's time limit or the caller's abort stops it. */
@@ -99,7 +104,10 @@ export interface ServerWriteOptions<V, T> {
   money?: boolean;
   /** The reads this write changes, marked out of date (and re-read where shown) once it went through. */
   changes?: readonly ChangedRead[] | ((variables: V, value: T) => readonly ChangedRead[]);
-  /** The screen's own sentence when the write did not go through (a catalogue key and its English default). */
+  /**
+   * The screen's own sentence when the write did not go through (a catalogue key and
+   * its English default): shown instead of the client's toast, so pass the signal on.
+   */
   failureText?: readonly [key: string, fallback: string];
   /** A money write: re-read the wallet after every attempt, not only when the outcome is unknown. */
   refreshWalletAlways?: boolean;
@@ -133,15 +141,21 @@ function standaloneClient(): QueryClient {
   return standalone;
 }
 
-/** How one write attempt ended, before the screen is told. */
+/**
+ * How one write attempt ended, before the screen is told. With `ownWords` the
+ * request client shows no toast for a failure of a request sent with the signal
+ * (a session's own reactions stay): the caller tells it.
+ */
 export async function runServerWrite<T>(
-  write: (signal: AbortSignal) => Promise<T>,
+  task: (signal: AbortSignal) => Promise<T>,
   {
     money = false,
     timeoutMs = MONEY_WRITE_TIMEOUT_MS,
     timers,
-  }: Pick<ServerWriteOptions<never, T>, "money" | "timeoutMs" | "timers">,
+    ownWords = false,
+  }: Pick<ServerWriteOptions<never, T>, "money" | "timeoutMs" | "timers"> & { ownWords?: boolean },
 ): Promise<Exclude<WriteOutcome<T>, { status: "busy" }>> {
+  const write = ownWords ? (signal: AbortSignal) => task(tellsOwnFailures(signal)) : task;
   if (money) {
     const result = await runWithTimeout(write, timeoutMs, timers);
     if (result.status === "done") return { status: "done", value: result.value };
@@ -175,6 +189,18 @@ function showTextToast(i18n: I18n, key: string, fallback: string): void {
     return;
   }
   i18n.loadNamespaces(key.slice(0, separator)).then(show, show);
+}
+
+/**
+ * Tells a write's failure once: in the write's own words unless the client already
+ * told it (a write that did not pass its signal on, a session refusal); without
+ * them, a failure with no answer that nobody told gets the client's network text.
+ */
+function tellFailure(i18n: I18n, error: unknown, failureText: ServerWriteOptions<never, never>["failureText"]): void {
+  const mark = failureMark(error);
+  if (mark === "told") return;
+  if (failureText) showTextToast(i18n, failureText[0], failureText[1]);
+  else if (mark !== undefined && !(error instanceof ApiError)) showDedupedTextToast(NETWORK_ERROR_KEY, "error");
 }
 
 /**
@@ -229,13 +255,19 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
         timers,
       } = latest.current;
       const told = (status: WriteOutcome<T>["status"]) => toldByScreen.some((own) => own === status);
-      const outcome = await runServerWrite((signal) => write(variables, signal), { money, timeoutMs, timers });
+      const ownWords = failureText !== undefined || told("refused");
+      const outcome = await runServerWrite((signal) => write(variables, signal), {
+        money,
+        timeoutMs,
+        timers,
+        ownWords,
+      });
       if (outcome.status === "done" && changes) {
         const reads = typeof changes === "function" ? changes(variables, outcome.value) : changes;
         void markReadsChanged(client, reads);
       }
-      if ((outcome.status === "refused" || outcome.status === "failed") && failureText && !told(outcome.status)) {
-        showTextToast(i18n, failureText[0], failureText[1]);
+      if ((outcome.status === "refused" || outcome.status === "failed") && !told(outcome.status)) {
+        tellFailure(i18n, outcome.error, failureText);
       }
       if (outcome.status === "failed") logger.warn("A write failed:", outcome.error);
       if (money) await aftermath(outcome.status, refreshWalletAlways, !told("unknown"));
@@ -273,4 +305,17 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
     }),
     [run, busy],
   );
+}
+
+const runTask = <T>(task: () => Promise<T>): Promise<T> => task();
+
+/**
+ * The write hook's lock form, for a caller whose task makes its own requests and
+ * tells its own outcome (a save of several steps, a flow that closes a dialog):
+ * `run(task)` runs one task at a time, the guard taken in the press's own task,
+ * and `busy` holds while it runs. A write of one request uses `useServerWrite`,
+ * which also tells its failure and marks the reads it changes.
+ */
+export function useSingleFlight<T = void>(): ServerWrite<() => Promise<T>, T> {
+  return useServerWrite<() => Promise<T>, T>({ write: runTask });
 }

@@ -8,7 +8,7 @@ import { analytics, withAnalyticsIds } from "../../../core/analytics";
 import { solveCaptcha } from "../../../core/captcha";
 import { OTP_CAPTCHA_PASS } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { withQuietStatuses } from "../../../core/network/apiClient";
 import { nativeShell, plugins } from "../../../core/platform/native";
 import { getStoreChannel, isNativeApp, type StoreChannel } from "../../../core/platform/platform";
@@ -103,7 +103,7 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
   const proofOf = useRef({ signature: "", challenge: null as CaptchaChallengeAnswer | null });
   // A press holds the lock until its sign-in has ended, which for the Google button's
   // callbacks and a page leaving for Discord comes later than any one request.
-  const lock = useServerWrite({ write: (hold: () => Promise<void>) => hold() });
+  const lock = useSingleFlight();
   const release = useRef<(() => void) | null>(null);
   // A quiet take (a resend) shows its own state instead of the form's busy one.
   const [quietLock, setQuietLock] = useState(false);

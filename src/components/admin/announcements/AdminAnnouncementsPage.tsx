@@ -27,8 +27,9 @@ import "../console.css";
 import "./announcements.css";
 import { formatDate, formatDateTime, readDate } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 let pageMounts = 0;
 
@@ -85,7 +86,7 @@ export function AdminAnnouncementList({
   const [mount] = useState(() => ++pageMounts);
   const [filter, setFilter] = useState("all");
   const list = useServerQuery({
-    key: ["admin-announcements", mount, reload],
+    key: consoleKeys.adminAnnouncements(mount, reload),
     load: async (signal) => readAnnouncements((await getNotificationAnnouncement({}, { signal })).data),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,
@@ -226,8 +227,8 @@ export function AdminAnnouncementDetail({
   const [title, setTitle] = useState("");
   const [content, setContent] = useState("");
   const [error, setError] = useState<string | null>(null);
-  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const { run: runRemove } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSave, busy: saving } = useSingleFlight();
+  const { run: runRemove } = useSingleFlight();
   const [confirmOpen, setConfirmOpen] = useState(false);
 
   if (!announcement) {
@@ -353,7 +354,7 @@ export function AdminAnnouncementSendDialog({
   const [title, setTitle] = useState("");
   const [content, setContent] = useState("");
   const [language, setLanguage] = useState("en");
-  const { run: runSend, busy: sending } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSend, busy: sending } = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
 
   const reset = () => {

@@ -12,7 +12,7 @@ import { useLocation, useNavigationType, useSearchParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
-import { getCharacterAll } from "../api";
+import { getCharacterAll, consoleKeys } from "../api";
 import type { AssetGroup } from "./assetRules";
 import { CharacterAssetsSection, type AssetGroupFlags } from "./CharacterAssetsSection";
 import { CharacterBadges, type CharacterTranslate } from "./characterBadges";
@@ -81,7 +81,7 @@ export function AdminCharactersPage() {
   );
 
   const list = useServerQuery({
-    key: ["admin-characters", request],
+    key: consoleKeys.adminCharacters(request),
     load: async (signal) =>
       (await getCharacterAll(characterListQuery(request.page, request.searchText, request.filters), { signal })).data,
     // A load runs only when the operator asks for one.

@@ -6,7 +6,7 @@
 // character.
 
 import { useEffect, useRef, useState } from "react";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { toast } from "sonner";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
@@ -24,6 +24,7 @@ import {
 import type { CharacterTranslate } from "./characterBadges";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 /** Which groups are shut; a group never toggled counts as shut. */
 export type AssetGroupFlags = Partial<Record<AssetGroup, boolean>>;
@@ -42,7 +43,7 @@ export function CharacterAssetsSection({
   const [failed, setFailed] = useState(false);
   const refreshing = useRef(false);
   const list = useServerQuery({
-    key: ["admin-character-assets", characterId],
+    key: consoleKeys.adminCharacterAssets(characterId),
     load: (signal) => fetchAdminTriggers({ character_id: characterId, limit: ASSET_LIST_LIMIT }, signal),
     // Read when the character is selected and after an action, never by itself.
     staleTime: Infinity,
@@ -152,7 +153,7 @@ function AssetCard({
 }) {
   const [broken, setBroken] = useState(false);
   // One write at a time per card; another card's buttons stay free.
-  const { run, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run, busy } = useSingleFlight();
   const confirmDelete = () => {
     if (!window.confirm(t({ key: "confirm_delete_asset", fallback: "确定删除该资产？此操作不可撤销" }))) return;
     void run(onDelete);

@@ -33,10 +33,11 @@ import {
 } from "./commentRules";
 import "../console.css";
 import "./comments.css";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 const LIST_PATH = "/admin/comments";
 const detailPath = (id: string) => `/admin/comments/detail/${encodeURIComponent(id)}`;
@@ -56,11 +57,11 @@ export function AdminCommentsPage() {
   /** Tells apart two reads of the same page and filters (refresh, search, reset, after a deletion). */
   const [serial, setSerial] = useState(0);
   const [shadowingId, setShadowingId] = useState<string | null>(null);
-  const { run: runShadow } = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const { run: runRemove, busy: deleting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runShadow } = useSingleFlight();
+  const { run: runRemove, busy: deleting } = useSingleFlight();
 
   const query = commentListQuery(page, pageSize, filters);
-  const listKey = ["admin-comments", query, serial];
+  const listKey = consoleKeys.adminComments(query, serial);
   const fullListKey = useServerDataKey(listKey, true);
   const client = useQueryClient();
   const list = useServerQuery<ListAnswer>({
@@ -79,7 +80,7 @@ export function AdminCommentsPage() {
   });
 
   const detail = useServerQuery<ModeratedComment | null>({
-    key: ["admin-comment", commentId ?? ""],
+    key: consoleKeys.adminComment(commentId ?? ""),
     load: async (signal) => (await getAdminCommentById({ comment_id: commentId! }, { signal })).data || null,
     enabled: detailMode,
     staleTime: 0,

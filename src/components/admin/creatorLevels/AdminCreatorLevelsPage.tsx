@@ -10,7 +10,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { Modal } from "../../ui/Modal";
 import {
   createCreatorLevel,
@@ -19,6 +19,7 @@ import {
   listCreatorPrivileges,
   restoreCreatorLevel,
   updateCreatorLevel,
+  consoleKeys,
 } from "../api";
 import { CreatorLevelMembersDialog } from "./CreatorLevelMembersDialog";
 import {
@@ -81,11 +82,11 @@ export function AdminCreatorLevelsPage() {
     editing: null,
     contents: toCreatorLevelForm(null, []),
   });
-  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSave, busy: saving } = useSingleFlight();
   const [membersLevel, setMembersLevel] = useState<CreatorLevel | null>(null);
 
   const data = useServerQuery({
-    key: ["admin-creator-levels", mount, filter, round],
+    key: consoleKeys.adminCreatorLevels(mount, filter, round),
     load: (signal) => loadCreatorLevels(filter, signal),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,

@@ -17,6 +17,7 @@ import {
   getCreatorPrivilegeUsage,
   listCreatorLevelUsers,
   revokeCreatorLevel,
+  consoleKeys,
 } from "../api";
 import {
   formatCreatorLevelTime,
@@ -94,7 +95,7 @@ function MembersDialog({
   const [recordsOf, setRecordsOf] = useState<CreatorLevelMember | null>(null);
 
   const members = useServerQuery({
-    key: ["admin-creator-level-members", level._id, request],
+    key: consoleKeys.adminCreatorLevelMembers(level._id, request),
     load: async (signal) => {
       const query = { level_id: level._id, page: request.page, page_size: MEMBERS_PAGE_SIZE };
       const filters = Object.fromEntries(Object.entries(request.filters).filter(([, v]) => v !== ""));
@@ -119,7 +120,7 @@ function MembersDialog({
   }, [members.errorUpdatedAt]);
 
   const found = useServerQuery({
-    key: ["admin-creator-user-search", search],
+    key: consoleKeys.adminCreatorUserSearch(search),
     load: (signal) => searchUsers(search?.text ?? "", signal),
     enabled: search !== null,
     staleTime: 0,
@@ -427,13 +428,13 @@ export function CreatorPrivilegeRecordsDialog({ member, definitions, onClose }: 
   const matches = (key: string) => chosen === "all" || key === chosen;
 
   const status = useServerQuery({
-    key: ["admin-creator-privilege-status", userId],
+    key: consoleKeys.adminCreatorPrivilegeStatus(userId),
     load: async (signal) => readQuotaStatus((await getCreatorPrivilegeStatus({ user_id: userId }, { signal })).data),
     staleTime: 0,
     languageIndependent: true,
   });
   const usage = useServerQuery({
-    key: ["admin-creator-privilege-usage", userId, chosen, page],
+    key: consoleKeys.adminCreatorPrivilegeUsage(userId, chosen, page),
     load: async (signal) => {
       const query = { user_id: userId, page, page_size: PRIVILEGE_USAGE_PAGE_SIZE };
       return readUsagePage(

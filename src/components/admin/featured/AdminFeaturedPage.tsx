@@ -8,7 +8,7 @@
 // values have arrived and an old region's values are never written to a new one.
 
 import { useEffect, useRef, useState } from "react";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { ActionModal } from "../../ui/ActionModal";
@@ -44,6 +44,7 @@ import "../console.css";
 import "./featured.css";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 let pageMounts = 0;
 
@@ -76,9 +77,7 @@ export function AdminFeaturedPage() {
   const [refreshToken, setRefreshToken] = useState(0);
   const [loadedConfig, setLoadedConfig] = useState<PersonalizationConfig | null>(null);
   const [editedConfig, setEditedConfig] = useState<PersonalizationConfig | null>(null);
-  const { run: runConfigSave, busy: configSaving } = useServerWrite({
-    write: (task: () => Promise<void>) => task(),
-  });
+  const { run: runConfigSave, busy: configSaving } = useSingleFlight();
   const [scrollTarget, setScrollTarget] = useState<"simulator" | "coverage" | null>(null);
   const simulatorRef = useRef<HTMLDivElement>(null);
   const coverageRef = useRef<HTMLDivElement>(null);
@@ -99,7 +98,7 @@ export function AdminFeaturedPage() {
   }
 
   const personalization = useServerQuery<PersonalizationConfig>({
-    key: ["featured-personalization", region, mountId, configLoads],
+    key: consoleKeys.featuredPersonalization(region, mountId, configLoads),
     load: (signal) => fetchPersonalizationConfig(region, { signal }),
     staleTime: Infinity,
     languageIndependent: true,

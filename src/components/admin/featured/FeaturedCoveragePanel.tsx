@@ -29,6 +29,7 @@ import { asText } from "../../../core/guards";
 import { formatTimeOfDay } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 export interface FeaturedCoveragePanelProps {
   t: TranslateFn;
@@ -76,7 +77,7 @@ function conflictLine(t: TranslateFn, conflict: NsfwConflict): string {
 export function FeaturedCoveragePanel({ t, region, coverage, onCoverageChange, onClose }: FeaturedCoveragePanelProps) {
   const [readId, setReadId] = useState(() => ++coverageReads);
   const report = useServerQuery<CoverageReport>({
-    key: ["featured-coverage", region, readId],
+    key: consoleKeys.featuredCoverage(region, readId),
     load: async (signal) =>
       ((await fetchCoverageCheck({ region, language: regionLanguage(region) }, { signal })) ?? {}) as CoverageReport,
     staleTime: Infinity,

@@ -13,6 +13,7 @@ import { ActionModal } from "../../ui/ActionModal";
 import { Selection } from "../../ui/Selection";
 import { dedupeTrimmed, regionLanguage } from "./records";
 import { logger } from "../../../core/logger";
+import { consoleKeys } from "../api";
 
 export interface FeaturedTagSelectorProps {
   t: TranslateFn;
@@ -98,7 +99,7 @@ export function FeaturedTagSelector({
   }, [isOpen, selectedTags]);
 
   const catalogue = useServerQuery({
-    key: ["featured-tag-catalogue", language, opening],
+    key: consoleKeys.featuredTagCatalogue(language, opening),
     load: () => fetchSearchTags(language, { fresh: true }),
     enabled: isOpen && opening > 0,
     staleTime: Infinity,

@@ -38,9 +38,10 @@ import {
   type SimulatedUserGender,
   type SimulatorParams,
 } from "./simulatorRules";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+import { consoleKeys } from "../api";
 
 export interface PersonalizationSimulatorProps {
   t: TranslateFn;
@@ -371,7 +372,7 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
   const [sources, setSources] = useState<{ left: ParamSource; right: ParamSource }>({ left: "online", right: "draft" });
   const [preview, setPreview] = useState<PersonalizationPreview | null>(null);
   const [baselinePreview, setBaselinePreview] = useState<PersonalizationPreview | null>(null);
-  const { run: runApply, busy: applying } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runApply, busy: applying } = useSingleFlight();
   const [selectedNode, setSelectedNode] = useState<PreviewNodeSelection | null>(null);
   const [paramEditorOpen, setParamEditorOpen] = useState(false);
   const [userEditors, setUserEditors] = useState({ primary: false, secondary: false });
@@ -402,7 +403,7 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
   }
 
   const query = useServerQuery<PersonalizationPreview[]>({
-    key: ["featured-personalization-preview", region, mountId, trigger.seq],
+    key: consoleKeys.featuredPersonalizationPreview(region, mountId, trigger.seq),
     load: (signal) => Promise.all(trigger.requests.map((request) => previewPersonalization(request, { signal }))),
     staleTime: Infinity,
     languageIndependent: true,

@@ -7,6 +7,7 @@ import { useServerQuery } from "../../../core/network/serverData";
 import { fetchSearchTags, type SearchTag } from "../../discovery/searchTags";
 import { regionLanguage, type RoleCard } from "./records";
 import { logger } from "../../../core/logger";
+import { consoleKeys } from "../api";
 
 /** A tag's id and name to its display name (a name to itself). */
 export function buildTagLabelMap(tags: readonly SearchTag[]): Map<string, string> {
@@ -70,7 +71,7 @@ export function useTagMaps(region: string) {
   const language = regionLanguage(region);
   // Keyed by the language: an answer for a region left behind never lands.
   const catalogue = useServerQuery({
-    key: ["featured-editor-tags", language],
+    key: consoleKeys.featuredEditorTags(language),
     load: () => fetchSearchTags(language, { fresh: true }),
     staleTime: 0,
     languageIndependent: true,

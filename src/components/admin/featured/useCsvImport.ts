@@ -16,7 +16,7 @@ import {
   type CsvImportSummary,
   type CsvRoleRow,
 } from "./csvImport";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export type CsvImportMode = "replace" | "append";
@@ -43,7 +43,7 @@ export function useCsvImport({ region, t, loadRoleLibrary, roleLibraryOffset, se
   const [csvSummary, setCsvSummary] = useState<CsvImportSummary>(EMPTY_CSV_SUMMARY);
   const [csvImportMode, setCsvImportMode] = useState<CsvImportMode>("replace");
   const [csvFileName, setCsvFileName] = useState("");
-  const { run: runImport, busy: isImporting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runImport, busy: isImporting } = useSingleFlight();
   // Only the file chosen last fills the dialog, however long an earlier one takes to read.
   const choice = useRef(0);
 

@@ -45,8 +45,9 @@ import {
   type FeaturedGroup,
   type StagedCardConfig,
 } from "./records";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
+import { consoleKeys } from "../api";
 
 export const STAGED_TEXT = "已暂存，点击保存生效";
 
@@ -96,9 +97,9 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   const [isGroupListDirty, setGroupListDirty] = useState(false);
   const [isCategoryListDirty, setCategoryListDirty] = useState(false);
   const [bindingsChanged, setBindingsChanged] = useState(false);
-  const { run: runListSave, busy: isListSaving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runListSave, busy: isListSaving } = useSingleFlight();
   // A second press while the node's configuration is being saved sends nothing.
-  const { run: runNodeSave } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runNodeSave } = useSingleFlight();
 
   const [groupSearch, setGroupSearch] = useState("");
   const [categorySearch, setCategorySearch] = useState("");
@@ -155,7 +156,7 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   });
 
   const lists = useServerQuery<LoadedLists>({
-    key: ["featured-editor-lists", region, mountId, reloadCount],
+    key: consoleKeys.featuredEditorLists(region, mountId, reloadCount),
     load: (signal) => loadFeaturedLists(region, signal),
     // Staged edits live on top of the loaded lists: only a region change or a save loads again.
     staleTime: Infinity,

@@ -15,7 +15,7 @@ import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { getCharacter } from "../../../core/network/characterApi";
 import { useServerQuery } from "../../../core/network/serverData";
 import { fetchRoleLibrary, type RoleLibraryPage } from "../../home/featured/api";
-import { getCharacterAll } from "../api";
+import { getCharacterAll, consoleKeys } from "../api";
 import { removeFromRoleLibrary } from "./api";
 import { isNonPublicCard, regionLanguage, type FeaturedCategory, type RoleCard } from "./records";
 import {
@@ -127,7 +127,7 @@ export function useRoleLibrary({
   // ---- The library ----
   const options = libraryQuery(region, filters);
   const library = useServerQuery<RoleLibraryPage>({
-    key: ["featured-role-library", options, libraryReloads, openings],
+    key: consoleKeys.featuredRoleLibrary(options, libraryReloads, openings),
     load: (signal) => fetchRoleLibrary(options, signal),
     enabled: roleModalOpen && activeRoleSource === "library",
     staleTime: Infinity,
@@ -157,7 +157,7 @@ export function useRoleLibrary({
     language: regionLanguage(region),
   };
   const publicRoles = useServerQuery({
-    key: ["featured-public-roles", publicQuery, openings],
+    key: consoleKeys.featuredPublicRoles(publicQuery, openings),
     load: async (signal) => (await getCharacterAll(publicQuery, { signal })).data,
     enabled: roleModalOpen && activeRoleSource === "public",
     staleTime: Infinity,
@@ -179,7 +179,7 @@ export function useRoleLibrary({
   // ---- The cards of the ordered list ----
   const missingIds = [...new Set(selectedCardIds.filter((id) => !Object.hasOwn(roleLibraryCache, id)))];
   useServerQuery({
-    key: ["featured-role-cards", region, selectedCardIds.join(",")],
+    key: consoleKeys.featuredRoleCards(region, selectedCardIds.join(",")),
     enabled: missingIds.length > 0,
     staleTime: Infinity,
     languageIndependent: true,

@@ -31,7 +31,7 @@ import {
 import "../console.css";
 import "./liveTest.css";
 import { logger } from "../../../core/logger";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { waitingButton } from "../../ui/waitingButton";
 
 type InputMode = "form" | "json";
@@ -46,7 +46,7 @@ export function AdminLiveTestPage() {
   const [mode, setMode] = useState<InputMode>("form");
   const [jsonText, setJsonText] = useState("");
   const [token, setToken] = useState<string | null>(null);
-  const { run: runConnect, busy: connecting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runConnect, busy: connecting } = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
   // A second press in the same frame, before the disabled button is drawn, starts nothing.
   const shown = useRef(true);

@@ -13,6 +13,7 @@ import { cycleBadge, materialBadge } from "./orderBadges";
 import "../console.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 import { logger } from "../../../core/logger";
+import { consoleKeys } from "../api";
 
 const ORDERS_DIALOG_SIZE = { width: "700px", height: "80vh" };
 
@@ -22,7 +23,7 @@ export function AdminUserOrdersDialog({ isOpen, onClose, userId }: AdminUserDial
   const [unpaidOnly, setUnpaidOnly] = useState(false);
 
   const orders = useServerQuery({
-    key: ["admin-orders", userId, paidOnly, unpaidOnly, openings],
+    key: consoleKeys.adminOrders(userId, paidOnly, unpaidOnly, openings),
     load: async (signal) => {
       const { data } = await getPaymentOrder(
         {

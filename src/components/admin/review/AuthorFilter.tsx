@@ -11,7 +11,7 @@ import { isRecord } from "../../../core/guards";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { focusPointMenu, PointMenu } from "../../ui/PointMenu";
-import { getUser } from "../api";
+import { getUser, consoleKeys } from "../api";
 import { logger } from "../../../core/logger";
 
 export const AUTHOR_SUGGESTION_LIMIT = 5;
@@ -93,7 +93,7 @@ export function AuthorFilter({ t, selectedAuthor, onSelect }: AuthorFilterProps)
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   const found = useServerQuery({
-    key: ["admin-author-search", query],
+    key: consoleKeys.adminAuthorSearch(query),
     load: (signal) => searchAuthors(query, signal),
     enabled: query !== "",
     staleTime: 0,

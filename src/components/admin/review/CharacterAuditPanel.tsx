@@ -7,7 +7,7 @@ import { useState, type CSSProperties } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { CdnImage } from "../../ui/CdnImage";
 import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { pressKeys } from "../../ui/pressKeys";
@@ -66,7 +66,7 @@ export interface CharacterAuditPanelProps {
 
 export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSuccess }: CharacterAuditPanelProps) {
   // Approving and rejecting share one guard: one decision at a time.
-  const { run: decide, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: decide, busy } = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
   const [rejectMode, setRejectMode] = useState(false);
   const [reason, setReason] = useState("");

@@ -25,6 +25,7 @@ import {
 import "../console.css";
 import "./review.css";
 import { logger } from "../../../core/logger";
+import { consoleKeys } from "../api";
 
 export const REVIEW_LANGUAGE_OPTIONS: ReadonlyArray<{ value: string | null; key: string; label: string }> = [
   { value: null, key: "all_languages", label: "全部" },
@@ -46,7 +47,7 @@ export function ReviewQueuePage({ stage }: { stage: ReviewStage }) {
   const [selectedId, setSelectedId] = useState<string | null>(routeId || null);
 
   const pages = useServerPages<QueuePage, string | null>({
-    key: ["admin-review", stage.type, mount, language, author?.id ?? null],
+    key: consoleKeys.adminReview(stage.type, mount, language, author?.id ?? null),
     loadPage: async (cursor, signal) => {
       const query = { ...stage.stageQuery };
       if (language) query.lang = language;

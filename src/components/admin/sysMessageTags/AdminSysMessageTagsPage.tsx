@@ -7,7 +7,7 @@ import { useEffect, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerPages } from "../../../core/network/serverData";
-import { getTagSysMessageList } from "../api";
+import { getTagSysMessageList, consoleKeys } from "../api";
 import {
   detailCards,
   formatTagTime,
@@ -38,7 +38,7 @@ export function AdminSysMessageTagsPage() {
   const [open, setOpen] = useState({ annotation: true, message: true, history: false });
 
   const pages = useServerPages<TagPage, number>({
-    key: ["admin-sys-message-tags", mount],
+    key: consoleKeys.adminSysMessageTags(mount),
     loadPage: async (offset, signal) =>
       readTagPage((await getTagSysMessageList({ limit: SYS_MESSAGE_TAGS_PAGE_SIZE, offset }, { signal })).data),
     firstCursor: 0,

@@ -7,13 +7,13 @@
 
 import { ChevronDown, ChevronUp, Filter, RefreshCw, Smile, TriangleAlert } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { useNavigate, useParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { postTicketClose, postTicketReply, uploadTicketAttachment } from "../../support/api";
 import { ActionModal } from "../../ui/ActionModal";
-import { getTicketsAdmin } from "../api";
+import { getTicketsAdmin, consoleKeys } from "../api";
 import { AdminUserOrdersDialog } from "../orders/AdminUserOrdersDialog";
 import { AdminUserWalletDialog } from "../wallet/AdminUserWalletDialog";
 import { AdminTicketDetail } from "./AdminTicketDetail";
@@ -103,9 +103,9 @@ export function AdminTicketDesk() {
   const [selectedAttachment, setSelectedAttachment] = useState<string | null>(null);
   const [drafts, setDrafts] = useState<Record<string, Draft>>({});
   const draftsRef = useRef(drafts);
-  const { run: runReply, busy: replying } = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const { run: runUpload, busy: uploading } = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const { run: runClose, busy: closing } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runReply, busy: replying } = useSingleFlight();
+  const { run: runUpload, busy: uploading } = useSingleFlight();
+  const { run: runClose, busy: closing } = useSingleFlight();
   const [closeConfirmOpen, setCloseConfirmOpen] = useState(false);
   const [notifyOpen, setNotifyOpen] = useState(false);
   const [walletOpen, setWalletOpen] = useState(false);
@@ -116,7 +116,7 @@ export function AdminTicketDesk() {
   // latest load is ever applied, and a load left behind is cancelled.
   const status = statusFilter || "open";
   const list = useServerQuery({
-    key: ["admin-tickets", mount, status, loadRound],
+    key: consoleKeys.adminTickets(mount, status, loadRound),
     load: async (signal) => readDeskTickets((await getTicketsAdmin({ status }, { signal })).data),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,

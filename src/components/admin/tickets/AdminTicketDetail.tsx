@@ -6,7 +6,7 @@
 
 import { Copy, Gift, ReceiptText, Wallet } from "lucide-react";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { copyToClipboard } from "../../../core/platform/platform";
@@ -81,9 +81,9 @@ export function AdminTicketDetail({
   const [notice, setNotice] = useState<Notice | null>(null);
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [envelopeOpen, setEnvelopeOpen] = useState(false);
-  const { run: runRevoke, busy: revoking } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runRevoke, busy: revoking } = useSingleFlight();
   const [revokeTarget, setRevokeTarget] = useState<RevokeTarget | null>(null);
-  const { run: runStop, busy: stopping } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runStop, busy: stopping } = useSingleFlight();
   const fileInput = useRef<HTMLInputElement>(null);
 
   useEffect(() => () => clearTimeout(noticeTimer.current), []);

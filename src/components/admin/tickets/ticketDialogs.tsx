@@ -10,7 +10,7 @@ import { readEnvelopeAmount } from "./deskRules";
 import { TICKET_TYPES } from "../../support/api";
 import { asText } from "../../../core/guards";
 import type { Timers } from "../../../core/timers";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useServerWrite, useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 const DEFAULT_ENVELOPE_AMOUNT = 10;
@@ -137,7 +137,7 @@ const EMPTY_NOTIFY: NotifyFields = { userId: "", title: "", type: "support", mes
 export function AdminNotifyTicketDialog({ isOpen, onClose, onSuccess }: AdminNotifyTicketDialogProps) {
   const { translate } = useTexts("admin");
   const [fields, setFields] = useState<NotifyFields>(EMPTY_NOTIFY);
-  const { run: runSend, busy: sending } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSend, busy: sending } = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
 
   const close = () => {

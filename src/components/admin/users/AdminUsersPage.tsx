@@ -16,7 +16,7 @@ import { useServerWrite } from "../../../core/network/serverWrite";
 import { deleteUser } from "../../account/api";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
 import { formatAdminTime } from "../adminTime";
-import { getUser, postUserCharactersPrivate, type GetUserQuery } from "../api";
+import { getUser, postUserCharactersPrivate, type GetUserQuery, consoleKeys } from "../api";
 import { AdminUserOrdersDialog } from "../orders/AdminUserOrdersDialog";
 import { AdminUserWalletDialog } from "../wallet/AdminUserWalletDialog";
 import { pageBar } from "./pageBar";
@@ -86,7 +86,7 @@ export function AdminUsersPage() {
   }, [linkedUserId]);
 
   const list = useServerQuery({
-    key: ["admin-users", page, pageSize, fields.userId, fields.nickname, fields.email],
+    key: consoleKeys.adminUsers(page, pageSize, fields.userId, fields.nickname, fields.email),
     load: async (signal) => (await getUser(userQuery(page, pageSize, fields), { signal })).data,
     staleTime: 0,
     languageIndependent: true,

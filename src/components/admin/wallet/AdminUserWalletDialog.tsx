@@ -23,6 +23,7 @@ import {
   postWalletDiscount,
   postWalletMembership,
   postWalletPoints,
+  consoleKeys,
 } from "../api";
 import {
   balanceLabel,
@@ -98,7 +99,7 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
   }, [openings]);
 
   const wallet = useServerQuery({
-    key: ["admin-wallet", userId, openings],
+    key: consoleKeys.adminWallet(userId, openings),
     load: async (signal) => {
       const [w, d] = await Promise.all([
         getWallet({ user_id: userId }, { signal }),
@@ -113,7 +114,7 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
 
   const range = localDayRange(day);
   const transactions = useServerQuery({
-    key: ["admin-wallet-transactions", userId, kind, day, openings],
+    key: consoleKeys.adminWalletTransactions(userId, kind, day, openings),
     load: async (signal) => {
       const { data } = await getWalletTransactions(
         { user_id: userId, transaction_type: kind, start_time: range!.start_time, end_time: range!.end_time },

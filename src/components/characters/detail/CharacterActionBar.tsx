@@ -23,6 +23,7 @@ import {
   readFirstInviteCode,
   toSocialization,
   type CharacterSocialization,
+  characterKeys,
 } from "../api";
 import { useFavorite } from "../favorites/FavoriteProvider";
 import { buildCharacterShareUrl, shareAuthor } from "../share/sharing";
@@ -107,7 +108,7 @@ export function CharacterActionBar({ character, primaryActions }: CharacterActio
   const [giftOpen, setGiftOpen] = useState(false);
 
   const loaded = useServerQuery({
-    key: ["character-socialization", characterId],
+    key: characterKeys.characterSocialization(characterId),
     languageIndependent: true,
     enabled: !!characterId,
     load: async (signal) =>

@@ -9,7 +9,7 @@ import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { GIFT_SENT_EVENT } from "../../../core/windowEvents";
 import { giftImageFor } from "../../wallet/gifts/giftImages";
-import { getCharactersGift, toReceivedGifts, type ReceivedGift } from "../api";
+import { getCharactersGift, toReceivedGifts, type ReceivedGift, characterKeys } from "../api";
 import { BARRAGE_UNMEASURED_WIDTH, BarrageScheduler, shownSenderName } from "./giftBarrageSchedule";
 import { isolatedName } from "../../ui/isolatedName";
 import "./GiftBarrage.css";
@@ -78,7 +78,7 @@ export function GiftBarrage({
   const scheduler = useRef<BarrageScheduler<BarrageItem> | null>(null);
 
   const gifts = useServerQuery<ReceivedGift[]>({
-    key: ["character-gifts", characterId, readRun],
+    key: characterKeys.characterGifts(characterId, readRun),
     languageIndependent: true,
     enabled: active,
     staleTime: Infinity,

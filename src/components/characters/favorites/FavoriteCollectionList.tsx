@@ -8,6 +8,7 @@ import { Spinner } from "../../ui/Spinner";
 import { getUserFavoriteCollections, toCollections, type FavoriteCollection } from "../../social/api";
 import { FavoriteCollectionRow } from "./FavoriteCollectionRow";
 import { logger } from "../../../core/logger";
+import { characterKeys } from "../api";
 
 export interface FavoriteCollectionListProps {
   className?: string;
@@ -53,7 +54,7 @@ export function FavoriteCollectionList({
   const { isSignedIn, userInfo } = useUser();
   const userId = typeof userInfo?._id === "string" ? userInfo._id : "";
   const query = useServerQuery({
-    key: ["user-collections", userId, characterId ?? ""],
+    key: characterKeys.userCollections(userId, characterId ?? ""),
     languageIndependent: true,
     enabled: isSignedIn && userId !== "",
     // Every opening reads the server's state: a collection made a moment ago must show.

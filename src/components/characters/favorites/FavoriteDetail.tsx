@@ -26,6 +26,7 @@ import { FavoriteCollectionDialog } from "../../social/collections/FavoriteColle
 import { CharacterCard } from "../card/CharacterCard";
 import "./favorites.css";
 import { logger } from "../../../core/logger";
+import { characterKeys } from "../api";
 
 /** Collection ids are longer; anything shorter is not asked for. */
 export const MIN_COLLECTION_ID_LENGTH = 10;
@@ -50,7 +51,7 @@ export interface FavoriteDetailProps {
 }
 
 export function favoriteCollectionKey(id: string) {
-  return ["favorite-collection", id] as const;
+  return characterKeys.favoriteCollection(id);
 }
 
 function HeartIcon({ filled }: { filled: boolean }) {

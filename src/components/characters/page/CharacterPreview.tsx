@@ -16,7 +16,7 @@ import { useBackHandler } from "../../../core/navigation/backButton";
 import { triggerHaptic } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/userContext";
 import { Spinner } from "../../ui/Spinner";
-import { readFirstInviteCode } from "../api";
+import { readFirstInviteCode, characterKeys } from "../api";
 import { CgEmptyIllustration } from "../detail/CgPreviewTab";
 import { FavoriteProvider, useFavorite } from "../favorites/FavoriteProvider";
 import { FavoritePickerWhenOpened, warmPageDialogs } from "../pageDialogs";
@@ -112,7 +112,7 @@ export function CharacterPreview({ characterId, character, onClose, returnUrl }:
 
   const handedOver = character && character._id === characterId ? character : null;
   const loaded = useServerQuery<Character>({
-    key: ["character", characterId],
+    key: characterKeys.character(characterId),
     enabled: characterId !== "" && !handedOver,
     // The page takes the place of the loading panel in a transition, built in slices.
     deferAnswer: true,

@@ -20,7 +20,7 @@ import {
 } from "./namePrompt";
 import "./startChat.css";
 import { logger } from "../../../core/logger";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 
 export interface NicknamePromptModalProps {
   isOpen: boolean;
@@ -33,7 +33,7 @@ export function NicknamePromptModal({ isOpen, onClose, onSaved }: NicknamePrompt
   const { userInfo, pullUserInfo } = useUser();
   const current = typeof userInfo?.nickname === "string" ? userInfo.nickname : "";
   const [value, setValue] = useState(current);
-  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSave, busy: saving } = useSingleFlight();
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
   // The back action closes the dialog rather than leaving the page under it.

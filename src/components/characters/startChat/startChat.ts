@@ -12,6 +12,7 @@ import { passOnCancellation } from "../../../core/network/cancelledRequests";
 import { logger } from "../../../core/logger";
 import { sessionStore } from "../../../core/storage";
 import { useUser } from "../../../core/session/userContext";
+import { characterKeys } from "../api";
 
 /** The state the phone chat page draws its frame from until the conversation has loaded. */
 export function chatNavigationStateFor(character: Character): ChatNavigationState {
@@ -82,7 +83,7 @@ export interface LatestConversation {
 
 /** One lookup per character, shared by every button that asks while it is fresh. */
 export function useLatestConversation(characterId: string | undefined, enabled: boolean): LatestConversation {
-  const key = ["character-latest-conversation", characterId ?? ""];
+  const key = characterKeys.characterLatestConversation(characterId ?? "");
   const fullKey = useServerDataKey(key, true);
   const client = useQueryClient();
   const active = enabled && !!characterId;

@@ -13,8 +13,9 @@ import { dispatchConversationListRefresh } from "../../../core/windowEvents";
 import { startConversation } from "../../chat/screen/inbox/api";
 import { chatNavigationStateFor, keepStartChatPress, signInPath } from "./startChat";
 import { useNamePromptGate, type NamePromptGate } from "./useNamePrompt";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
+import { characterKeys } from "../api";
 
 export interface StartNewChat {
   start: () => Promise<void>;
@@ -32,10 +33,10 @@ export function useStartNewChat(
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const client = useQueryClient();
-  const latestKey = useServerDataKey(["character-latest-conversation", character._id ?? ""], true);
+  const latestKey = useServerDataKey(characterKeys.characterLatestConversation(character._id ?? ""), true);
   const gate = useNamePromptGate(character._id);
-  const { run: runStart, busy: isStarting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const { run: runCheck } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runStart, busy: isStarting } = useSingleFlight();
+  const { run: runCheck } = useSingleFlight();
 
   const createAndOpen = useCallback(async () => {
     await runStart(async () => {

@@ -7,7 +7,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/userContext";
-import { getCharactersGiftsRankings, toGiftRanking, type GiftRanking } from "../api";
+import { getCharactersGiftsRankings, toGiftRanking, type GiftRanking, characterKeys } from "../api";
 import { RankingRowCard } from "../../ui/ranking/RankingRowCard";
 import { GiftPanelWhenOpened } from "../pageDialogs";
 import { GiftTabIcon } from "./tabIcons";
@@ -48,7 +48,7 @@ export function GiftRankingTab({
   const signedIn = useSignedInAction(onSignInRequired);
   const [panelOpen, setPanelOpen] = useState(false);
   const ranking = useServerQuery<GiftRanking>({
-    key: ["character-gift-ranking", characterId],
+    key: characterKeys.characterGiftRanking(characterId),
     languageIndependent: true,
     enabled: characterId !== "",
     load: async (signal) => {

@@ -14,6 +14,7 @@ import { FavoritesTabIcon } from "./tabIcons";
 import { TabFooterContainer } from "./TabFooterContainer";
 import { asText } from "../../../core/guards";
 import { logger } from "../../../core/logger";
+import { characterKeys } from "../api";
 
 export interface PopularFavoritesTabProps {
   characterId: string;
@@ -36,7 +37,7 @@ export function PopularFavoritesTab({
   const { pathname } = useLocation();
   const { setIsFavoriteOpen } = useFavorite();
   const popular = useServerQuery<FavoriteCollection[]>({
-    key: ["character-popular-collections", characterId],
+    key: characterKeys.characterPopularCollections(characterId),
     languageIndependent: true,
     enabled: characterId !== "",
     load: async (signal) => {

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createServerDataClient, ServerDataProvider } from "../../../core/network/serverData";
+import { readKey } from "../../../core/network/readKeys";
 import { deferred } from "../../../test/deferred";
 import { textsWrapper } from "../../../test/renderUi";
 vi.mock("../../../core/session/UserProvider", () => ({ useUser: () => ({ accountScopeKey: "account" }) }));
@@ -32,7 +33,7 @@ function scripted(pages: Array<PageAnswer<number> | Error | string>) {
 }
 
 const render = (fetchPage: (request: PageRequest) => Promise<PageAnswer<number>>, pageSize = 2) =>
-  renderHook(() => usePaginatedFetcher(fetchPage, { key: ["test"], pageSize }), { wrapper });
+  renderHook(() => usePaginatedFetcher(fetchPage, { key: readKey("test")(), pageSize }), { wrapper });
 
 describe("usePaginatedFetcher", () => {
   it("loads the first page, appends later pages and stops after the last", async () => {

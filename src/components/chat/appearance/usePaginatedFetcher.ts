@@ -5,8 +5,9 @@
 // the one read.
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { QueryKey } from "@tanstack/react-query";
+import type { ReadKey } from "../../../core/network/readKeys";
 import { useServerPages } from "../../../core/network/serverData";
+import { appearanceKeys } from "./api";
 
 export interface PageRequest {
   skip: number;
@@ -22,7 +23,7 @@ export type PageFunction<T> = (request: PageRequest, signal?: AbortSignal) => Pr
 
 export interface PaginatedFetcherOptions {
   /** What the pages are of (e.g. the gallery and its character), so two lists never share pages. */
-  key: QueryKey;
+  key: ReadKey;
   pageSize?: number;
 }
 
@@ -58,7 +59,7 @@ export function usePaginatedFetcher<T>(
   }, [fetchPage]);
 
   const query = useServerPages<LoadedPage<T>, number>({
-    key: ["paginated-fetcher", ...key, pageSize, run.counter],
+    key: appearanceKeys.paginatedFetcher(...key, pageSize, run.counter),
     enabled: run.started,
     firstCursor: 0,
     nextCursor: (_last, pages) => pages.length,

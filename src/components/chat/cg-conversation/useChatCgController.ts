@@ -23,6 +23,7 @@ import {
   submitCgFeedback,
   type CgCostInfo,
   type CgRenderFeedback,
+  cgKeys,
 } from "../cg/api";
 import { cgCommandAnalytics, cgErrorAnalytics, cgFeedbackAnalytics } from "../cg/analytics";
 import { loadLazyIconModuleWhenIdle } from "../cg/lazyIcons";
@@ -45,7 +46,7 @@ import {
   type ChatCgPreview,
 } from "./cgModel";
 import type { Timers } from "../../../core/timers";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useServerWrite, useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export const CG_PHASE_INTERVAL_MS = 900;
@@ -91,14 +92,12 @@ export function useChatCgController({
   const [isPreviewFlipped, setIsPreviewFlipped] = useState(false);
   const [previewEntryType, setPreviewEntryType] = useState<CgPreviewEntryType>("generated");
   const [history, setHistory] = useState<CgHistoryItem[]>([]);
-  const { run: runFeedback, busy: isFeedbackSubmitting } = useServerWrite({
-    write: (task: () => Promise<void>) => task(),
-  });
+  const { run: runFeedback, busy: isFeedbackSubmitting } = useSingleFlight();
 
   // ---- Loads ----
 
   const costQuery = useServerQuery<CgCostInfo>({
-    key: ["cg-cost-info"],
+    key: cgKeys.cgCostInfo(),
     load: () => getCgCostInfo(),
     languageIndependent: true,
     staleTime: Infinity,
@@ -109,7 +108,7 @@ export function useChatCgController({
   }, [costQuery.isError, costQuery.error]);
 
   const commandsQuery = useServerQuery({
-    key: ["cg-commands", conversationId],
+    key: cgKeys.cgCommands(conversationId),
     load: () => fetchConversationCgCommands(conversationId),
   });
   const loadedCommands = commandsQuery.data;
@@ -144,7 +143,7 @@ export function useChatCgController({
   }, [failedAt]);
 
   const timelineQuery = useServerQuery({
-    key: ["cg-timeline", conversationId],
+    key: cgKeys.cgTimeline(conversationId),
     load: () => fetchConversationCgTimeline(conversationId, CG_TIMELINE_LIMIT),
     languageIndependent: true,
   });

@@ -13,7 +13,7 @@ import { submitCgUserFeedback } from "./api";
 import "./CgFeedbackDialog.css";
 import { Radio, RadioGroup } from "../../ui/RadioGroup";
 import { logger } from "../../../core/logger";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 
 export const CG_FEEDBACK_TYPES = ["bug", "optimization", "feature"] as const;
 export type CgFeedbackType = (typeof CG_FEEDBACK_TYPES)[number];
@@ -49,7 +49,7 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
   const { translate } = useTexts(["character", "common"]);
   const [type, setType] = useState<CgFeedbackType>(DEFAULT_TYPE);
   const [text, setText] = useState("");
-  const { run: runSubmit, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSubmit, busy: submitting } = useSingleFlight();
   const [done, setDone] = useState(false);
   const title = translate("character:cg-feedback-title");
   const kindsId = useId();

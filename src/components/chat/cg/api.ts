@@ -23,6 +23,15 @@ import { normalizeCommandColor, type CommandColor } from "./colors";
 import { logger } from "../../../core/logger";
 
 export type { CgAiStreamEvent, CgAiGenerateResult } from "./aiStream";
+import { readKey } from "../../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const cgKeys = {
+  cgCommands: readKey("cg-commands"),
+  cgCostInfo: readKey("cg-cost-info"),
+  cgDefaultPreview: readKey("cg-default-preview"),
+  cgTimeline: readKey("cg-timeline"),
+};
 
 // ---- Records ----
 

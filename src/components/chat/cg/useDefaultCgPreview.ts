@@ -3,7 +3,7 @@
 // reads the character's stored preview.
 
 import { useServerQuery } from "../../../core/network/serverData";
-import { fetchDefaultCgPreview, type CgPreview } from "./api";
+import { fetchDefaultCgPreview, type CgPreview, cgKeys } from "./api";
 
 export interface DefaultCgPreviewState {
   preview: CgPreview | null;
@@ -21,7 +21,7 @@ export function useDefaultCgPreview({
   const wanted = Boolean(characterId) && triggerId !== null && (triggerId === undefined || triggerId.trim() !== "");
   const query = useServerQuery<CgPreview>({
     // The trigger id is not sent; a new one only starts a new read.
-    key: ["cg-default-preview", characterId ?? "", triggerId ?? ""],
+    key: cgKeys.cgDefaultPreview(characterId ?? "", triggerId ?? ""),
     load: (signal) => fetchDefaultCgPreview(characterId ?? "", signal),
     enabled: wanted,
   });

@@ -6,6 +6,13 @@ import { apiClient } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { apiBase } from "../../../core/network/endpoints";
 import type { ServerConversationMessage } from "./uiMessage";
+import { readKey } from "../../../core/network/readKeys";
+
+/** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
+export const chatKeys = {
+  chatPageConversation: readKey("chat-page-conversation"),
+  intimacy: readKey("intimacy"),
+};
 
 /** The conversation record; each screen reads the fields it needs. */
 export interface Conversation {

@@ -9,7 +9,7 @@ import { SafeAreaFooter } from "../../ui/SafeAreaPadding";
 import { AssetDialogFooter, type AssetDialogFooterProps } from "./assetPieces";
 import { useOpeningKey } from "./useOpeningKey";
 import "./assetKinds.css";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 
 export interface AssetDialogModalProps {
   open: boolean;
@@ -78,7 +78,7 @@ export function useSingleSubmit(): {
   submitting: boolean;
   run: (send: () => Promise<unknown>, onError: (error: unknown) => void) => Promise<void>;
 } {
-  const { run: runWrite, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runWrite, busy: submitting } = useSingleFlight();
   const run = async (send: () => Promise<unknown>, onError: (error: unknown) => void) => {
     await runWrite(async () => {
       try {

@@ -5,6 +5,7 @@
 // form field in step. Assets are not part of the character's own save.
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { characterEditorKeys } from "../api";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { usePaginatedFetcher, type PageRequest } from "../../chat/appearance/usePaginatedFetcher";
@@ -22,7 +23,7 @@ import {
 } from "./assetLibrary";
 import { getTriggerErrorText } from "./triggerErrorText";
 import "./assetLibrary.css";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export interface AssetCardActions {
@@ -143,7 +144,7 @@ export function AssetManager<A extends StoredAssetBase>({
     [loadAssetsPage, characterId],
   );
   const fetcher = usePaginatedFetcher(fetchPage, {
-    key: ["asset-manager", fieldKey, characterId ?? ""],
+    key: characterEditorKeys.assetManager(fieldKey, characterId ?? ""),
     pageSize,
   });
 
@@ -152,7 +153,7 @@ export function AssetManager<A extends StoredAssetBase>({
   const [dialog, setDialog] = useState<DialogState<A>>(CLOSED);
   const [pendingDelete, setPendingDelete] = useState<A | null>(null);
   const [pendingPromote, setPendingPromote] = useState<A | null>(null);
-  const { run: runConfirmedWrite, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runConfirmedWrite, busy } = useSingleFlight();
   // Assets stored (+) or removed (−) here since the server last told its total, which moves with them.
   const [storedSinceLoad, setStoredSinceLoad] = useState(0);
   const merge = useRef<{ kind: Merge; started: boolean } | null>(null);

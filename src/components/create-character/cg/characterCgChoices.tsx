@@ -14,6 +14,7 @@ import {
   type CharacterCgCommand,
   type ChatInitialCg,
 } from "../../chat/cg/api";
+import { characterEditorKeys } from "../api";
 
 export const CHAT_INITIAL_CG_LIMIT = 3;
 
@@ -37,8 +38,8 @@ export function cgCommandLabel(command: CharacterCgCommand | undefined, fallback
   return command?.name || command?.command || command?.trigger_id || fallback;
 }
 
-const commandsKey = (characterId: string) => ["character-cg-commands", characterId];
-const chatInitialsKey = (characterId: string) => ["character-chat-initial-cgs", characterId];
+const commandsKey = (characterId: string) => characterEditorKeys.characterCgCommands(characterId);
+const chatInitialsKey = (characterId: string) => characterEditorKeys.characterChatInitialCgs(characterId);
 
 /** The character's commands, in server order; one read shared by every chooser of the character. */
 export function useCharacterCgCommands(characterId: string) {

@@ -5,7 +5,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
 import { waitingButton } from "../../ui/waitingButton";
 import { uploadTemporaryVoice } from "../api";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export const VOICE_NAME_MAX_LENGTH = 22;
@@ -24,7 +24,7 @@ export function VoiceUploadDropZone({ onUploadSuccess }: VoiceUploadDropZoneProp
   const { translate } = useTexts(["character"]);
   const input = useRef<HTMLInputElement>(null);
   const [dragging, setDragging] = useState(false);
-  const { run: runUpload, busy: uploading } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runUpload, busy: uploading } = useSingleFlight();
 
   const upload = (file: File) =>
     runUpload(async () => {

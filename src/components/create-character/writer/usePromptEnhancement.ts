@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
-import { postCharacterPromptSuggestions } from "../api";
+import { postCharacterPromptSuggestions, characterEditorKeys } from "../api";
 import { stopHeldStream, streamPromptRefinement, type StopStream } from "./designStreams";
 import { logger } from "../../../core/logger";
 
@@ -66,7 +66,7 @@ export function usePromptEnhancement({
   // Every load is a read of its own, so only the latest one's answer is shown.
   const [round, setRound] = useState<{ count: number; n: number } | null>(null);
   const query = useServerQuery({
-    key: ["character-prompt-suggestions", round?.count ?? 0, round?.n ?? 0],
+    key: characterEditorKeys.characterPromptSuggestions(round?.count ?? 0, round?.n ?? 0),
     enabled: round !== null,
     staleTime: Infinity,
     load: async (signal) => {

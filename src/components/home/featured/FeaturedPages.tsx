@@ -33,6 +33,7 @@ import { useOpenFeaturedCharacter } from "./useOpenFeaturedCharacter";
 import { useFeaturedConfig } from "./useFeaturedConfig";
 import "./featured.css";
 import { logger } from "../../../core/logger";
+import { homeKeys } from "../api";
 
 export const FEATURED_CATEGORY_PAGE_SIZE = 24;
 /** Typing settles this long before the search text changes. */
@@ -143,7 +144,7 @@ export function FeaturedCategoryPage({ language }: { language: string }) {
 
   const pages = useServerPages<CategoryPage, string | null>({
     // A configuration answer (a return to the window, say) starts the list again.
-    key: ["featured-category", language, categoryId, groupId ?? "", search, config.loadedAt],
+    key: homeKeys.featuredCategory(language, categoryId, groupId ?? "", search, config.loadedAt),
     enabled: categoryId !== "" && !(groupId !== null && (config.isLoading || groupMissing || !config.isLoaded)),
     firstCursor: null,
     staleTime: Infinity,

@@ -22,7 +22,7 @@ import {
   type GenderPreference,
 } from "./api";
 import type { FeaturedConfigState } from "./useFeaturedConfig";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export type UserGenderChoice = "not_specified" | "male" | "female" | "unknown";
@@ -104,7 +104,7 @@ export function useFeaturedPreferences({
   const { userInfo, pullUserInfo } = useUser();
   const [isOpen, setOpen] = useState(false);
   const [loading, setLoading] = useState(false);
-  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSave, busy: saving } = useSingleFlight();
   const busy = loading || saving;
   const [loadedState, setLoaded] = useState<LoadedState>(() => EMPTY_LOADED(language));
   const loaded = loadedState.language === language ? loadedState : EMPTY_LOADED(language);

@@ -7,6 +7,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { fetchFeaturedConfig, type FeaturedCategory, type FeaturedGroup } from "./api";
 import { logger } from "../../../core/logger";
+import { homeKeys } from "../api";
 
 /** A focus or visibility return reloads only an answer at least this old. */
 export const FEATURED_CONFIG_FRESH_MS = 10_000;
@@ -28,7 +29,7 @@ export interface FeaturedConfigState {
 const NONE: never[] = [];
 
 export function featuredConfigKey(language: string) {
-  return ["featured-config", language] as const;
+  return homeKeys.featuredConfig(language);
 }
 
 export function useFeaturedConfig(language: string): FeaturedConfigState {

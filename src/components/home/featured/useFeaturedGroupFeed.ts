@@ -20,6 +20,7 @@ import {
 } from "./api";
 import type { FeaturedConfigState } from "./useFeaturedConfig";
 import { logger } from "../../../core/logger";
+import { homeKeys } from "../api";
 
 /** The home tab and the groups page ask for groups and pools in pages of 30. */
 export const HOME_FEATURED_PAGE_SIZE = 30;
@@ -132,9 +133,9 @@ export function useFeaturedGroupFeed({ language, config, variant, search = "", i
 
   const pageSize = variant === "home" ? HOME_FEATURED_PAGE_SIZE : FEATURED_PAGE_SIZE;
   const cacheKey = variant === "home" ? selectedId : `${selectedId}::${search || "__all__"}`;
-  const groupPrefix = useServerDataKey(["featured-group", variant, language]);
+  const groupPrefix = useServerDataKey(homeKeys.featuredGroup(variant, language));
   const pages = useServerPages<GroupFeedPage, string | null>({
-    key: ["featured-group", variant, language, cacheKey],
+    key: homeKeys.featuredGroup(variant, language, cacheKey),
     // A group is read against a settled configuration: one that is loading may drop it.
     enabled: selectedId !== null && !config.isLoading,
     firstCursor: null,

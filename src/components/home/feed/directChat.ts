@@ -19,7 +19,7 @@ import { useMyAndroidCampaignTarget } from "../../discovery/campaignTarget";
 import { useRecentRegistration } from "../../discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "../../discovery/utm";
 import { asText } from "../../../core/guards";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export const PENDING_CHAT_KEY = "mavoro_pending_chat";
@@ -96,7 +96,7 @@ export function useDirectChat(): DirectChat {
   const campaign = useMyAndroidCampaignTarget({ filterByLanguage: false });
   const { isRecentRegistration } = useRecentRegistration(3);
   const wallet = useOptionalCheckIn();
-  const { run: runStart } = useServerWrite({ write: (task: () => Promise<boolean>) => task() });
+  const { run: runStart } = useSingleFlight<boolean>();
   const resumed = useRef(false);
 
   const openChat = useCallback(

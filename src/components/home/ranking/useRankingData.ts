@@ -35,6 +35,7 @@ import {
   type RankingSelfEntry,
 } from "./rankingConfig";
 import { logger } from "../../../core/logger";
+import { homeKeys } from "../api";
 
 export interface UseRankingDataOptions {
   rankingRange: RankingRange;
@@ -198,7 +199,7 @@ export function useRankingData({
   // Only the phone layout of "newly" loads one list per sub-type.
   const subTypeKey = rankingRange === "newly" && isMobile ? newlySubType : "";
   const query = useServerQuery({
-    key: ["ranking", rankingRange, subTypeKey, eventTag ?? "", isMobile, language, isSignedIn],
+    key: homeKeys.ranking(rankingRange, subTypeKey, eventTag ?? "", isMobile, language, isSignedIn),
     enabled,
     load: async (signal) => {
       try {

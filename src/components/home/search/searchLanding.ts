@@ -6,7 +6,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
 import { useServerDataKey, useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/UserProvider";
-import { deleteSearchHistory, deleteSearchHistoryKeywords, getHotSearches, getSearchHistory } from "../api";
+import { deleteSearchHistory, deleteSearchHistoryKeywords, getHotSearches, getSearchHistory, homeKeys } from "../api";
 import type { RankingTabConfig } from "../ranking/rankingConfig";
 import { logger } from "../../../core/logger";
 
@@ -67,16 +67,16 @@ export interface UseSearchLandingOptions {
   hotLimit?: number;
 }
 
-const RECENT_KEY = ["search-landing", "recent"] as const;
-const HOT_KEY = ["search-landing", "hot"] as const;
+const RECENT_KEY = homeKeys.searchLanding("recent");
+const HOT_KEY = homeKeys.searchLanding("hot");
 
 export function useSearchLanding({ enableRecent = true, enableHot = true, hotLimit }: UseSearchLandingOptions = {}) {
   const { isSignedIn } = useUser();
   const client = useQueryClient();
-  const recentKey = useServerDataKey([...RECENT_KEY], true);
+  const recentKey = useServerDataKey(RECENT_KEY, true);
   // Only a signed-in user has a history; asking without a session would be refused.
   const recentQuery = useServerQuery({
-    key: [...RECENT_KEY],
+    key: RECENT_KEY,
     languageIndependent: true,
     enabled: enableRecent && isSignedIn,
     staleTime: Infinity,
@@ -90,7 +90,7 @@ export function useSearchLanding({ enableRecent = true, enableHot = true, hotLim
     },
   });
   const hotQuery = useServerQuery({
-    key: [...HOT_KEY],
+    key: HOT_KEY,
     enabled: enableHot,
     load: async (signal) => {
       try {

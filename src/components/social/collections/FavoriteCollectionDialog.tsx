@@ -7,7 +7,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { Spinner } from "../../ui/Spinner";
-import { getFavoriteCollection } from "../api";
+import { getFavoriteCollection, socialKeys } from "../api";
 import {
   FavoriteCollectionForm,
   showCollectionFailure,
@@ -48,7 +48,7 @@ export function FavoriteCollectionDialog({
   const { translate } = useTexts(["favorite", "common"]);
   const isEdit = Boolean(favoriteId);
   const collection = useServerQuery({
-    key: ["favorite-collection-edit", favoriteId ?? ""],
+    key: socialKeys.favoriteCollectionEdit(favoriteId ?? ""),
     languageIndependent: true,
     enabled: isOpen && isEdit,
     staleTime: 0,

@@ -16,7 +16,7 @@ import { TextAreaField, TextInputField } from "../../ui/TextFields";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
 import { createFavoriteCollection, updateFavoriteCollection, type FavoriteCollectionValues } from "../api";
 import "./collections.css";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export interface FavoriteCollectionFormValues extends FavoriteCollectionValues {
@@ -81,7 +81,7 @@ export function FavoriteCollectionForm({
     reValidateMode: "onChange",
   });
   const isPublic = useWatch({ control, name: "is_public" });
-  const { run: runSave, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSave, busy: submitting } = useSingleFlight();
 
   useEffect(() => {
     if (initialData) reset(initialData);

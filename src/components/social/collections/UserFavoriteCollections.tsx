@@ -12,6 +12,7 @@ import {
   getUserFavoriteCollections,
   toCollections,
   type FavoriteCollection,
+  socialKeys,
 } from "../api";
 import { FavoriteCollectionCard } from "./FavoriteCollectionCard";
 import "./collections.css";
@@ -37,7 +38,7 @@ export interface UserFavoriteCollectionsProps {
 }
 
 export function favoriteCollectionsKey(mode: FavoriteCollectionsMode, userId: string) {
-  return ["favorite-collections", mode, userId] as const;
+  return socialKeys.favoriteCollections(mode, userId);
 }
 
 /** The collections of one user in one mode; a failure is logged and thrown, so a shown list stays. */

@@ -20,7 +20,7 @@ import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";
 import { SafeAreaFooter } from "../../ui/SafeAreaPadding";
 import { useMoneyAction } from "../../wallet-base/moneyAction";
-import { getRednoteAuthors, postRednoteReferralClaim, type RednoteAuthor } from "../api";
+import { getRednoteAuthors, postRednoteReferralClaim, type RednoteAuthor, supportKeys } from "../api";
 import { luckyChips, poolLeft, rednoteTagLine } from "./rednoteRules";
 import "../referral/referral.css";
 import "./rednote.css";
@@ -29,7 +29,7 @@ import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
 
 export const REDNOTE_TITLE = "我推的作者 - 金钻回馈活动";
-const AUTHORS_KEY = ["rednote", "authors"];
+const AUTHORS_KEY = supportKeys.rednote("authors");
 const COPIED_MARK_MS = 2000;
 
 const formatFigure = (value: unknown) => formatNumber(typeof value === "number" && Number.isFinite(value) ? value : 0);

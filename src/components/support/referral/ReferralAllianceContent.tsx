@@ -22,13 +22,14 @@ import {
   type AffiliateInvitee,
   type LinkCreditRecord,
   type PagedItems,
+  supportKeys,
 } from "../api";
 import { ReferralRulesDialog } from "./ReferralRulesDialog";
 import { buildInviteLink, pageCount, REFERRAL_PAGE_SIZE, rewardProgress } from "./referralRules";
 import "./referral.css";
 import { formatDate, formatSentTime } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 
 type ReferralTab = "invitees" | "records";
 
@@ -89,7 +90,7 @@ function Paging({ page, total, onPage }: { page: number; total: number; onPage: 
 
 function useTabPage<T>(tab: ReferralTab, active: boolean, page: number) {
   const query = useServerQuery<PagedItems<T>>({
-    key: ["referral", tab, page],
+    key: supportKeys.referral(tab, page),
     enabled: active,
     staleTime: 0,
     languageIndependent: true,
@@ -112,11 +113,11 @@ export function ReferralAllianceContent() {
   const tabIds = useTabIds();
   const [pages, setPages] = useState<Record<ReferralTab, number>>({ invitees: 1, records: 1 });
   const [rulesOpen, setRulesOpen] = useState(false);
-  const { run: runCreateCode, busy: creating } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runCreateCode, busy: creating } = useSingleFlight();
   const progressTitleId = useId();
 
   const inviteCode = useServerQuery<string>({
-    key: ["referral", "invite-code"],
+    key: supportKeys.referral("invite-code"),
     languageIndependent: true,
     staleTime: 0,
     load: loggedLoad("Failed to fetch invite code:", async (signal) => {
@@ -126,7 +127,7 @@ export function ReferralAllianceContent() {
     }),
   });
   const balance = useServerQuery({
-    key: ["referral", "balance"],
+    key: supportKeys.referral("balance"),
     languageIndependent: true,
     staleTime: 0,
     load: loggedLoad("Failed to fetch balance:", async (signal) => {
@@ -135,7 +136,7 @@ export function ReferralAllianceContent() {
     }),
   });
   const limit = useServerQuery({
-    key: ["referral", "reward-limit"],
+    key: supportKeys.referral("reward-limit"),
     languageIndependent: true,
     staleTime: 0,
     load: loggedLoad("Failed to fetch reward limit:", async (signal) => {

@@ -11,7 +11,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerDataKey, useServerQuery } from "../../../core/network/serverData";
 import { useUnmountTimers } from "../../../core/useUnmountTimers";
 import { useMoneyAction } from "../../wallet-base/moneyAction";
-import { getRedEnvelope, postRedEnvelopeOpen, type RedEnvelopeState } from "../api";
+import { getRedEnvelope, postRedEnvelopeOpen, type RedEnvelopeState, supportKeys } from "../api";
 import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { parseRedEnvelopeId } from "./ticketRules";
 import { logger } from "../../../core/logger";
@@ -33,7 +33,7 @@ interface Claimed {
 export function RedEnvelopeCard({ content }: { content: string }) {
   const { translate } = useTexts("wallet");
   const id = parseRedEnvelopeId(content);
-  const key = ["red-envelope", id];
+  const key = supportKeys.redEnvelope(id);
   const queryClient = useQueryClient();
   const fullKey = useServerDataKey(key, true);
   const status = useServerQuery<RedEnvelopeState>({

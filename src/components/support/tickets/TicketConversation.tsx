@@ -5,7 +5,7 @@
 
 import { ImagePlus, X } from "lucide-react";
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from "react";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useUser } from "../../../core/session/UserProvider";
 import { Button } from "../../ui/Button";
@@ -61,8 +61,8 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
   const [viewing, setViewing] = useState<string | null>(null);
   // An upload and a reply go one at a time, and not while a close runs; a close
   // may overlap them. All three share the one busy state the controls show.
-  const entry = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const closing = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const entry = useSingleFlight();
+  const closing = useSingleFlight();
   const busy = entry.busy || closing.busy;
   const chooser = useRef<HTMLInputElement>(null);
   const scrollArea = useRef<HTMLDivElement>(null);

@@ -18,7 +18,7 @@ import {
   TICKET_TYPE_GROUP,
 } from "./ticketRules";
 import { asText } from "../../../core/guards";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export interface TicketListProps {
@@ -190,7 +190,7 @@ function CreateTicketDialog({ isOpen, onClose, onCreated }: CreateTicketDialogPr
   const { translate } = useTexts(["home", "common"]);
   const [title, setTitle] = useState("");
   const [type, setType] = useState<TicketType>("support");
-  const { run: runSubmit, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSubmit, busy: submitting } = useSingleFlight();
   const showGuidelines = translate("common:mavoro-language-code") === "zh";
 
   const submit = async () => {

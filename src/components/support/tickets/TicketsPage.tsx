@@ -12,14 +12,14 @@ import { useServerDataKey, useServerQuery } from "../../../core/network/serverDa
 import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";
 import { SafeAreaBottomSpacer } from "../../ui/SafeAreaPadding";
-import { getTicket, getTickets, type Ticket } from "../api";
+import { getTicket, getTickets, type Ticket, supportKeys } from "../api";
 import { TicketConversation } from "./TicketConversation";
 import { TicketFaqCard } from "./TicketFaqCard";
 import { TicketList } from "./TicketList";
 import "./tickets.css";
 import { logger } from "../../../core/logger";
 
-const TICKETS_KEY = ["tickets"];
+const TICKETS_KEY = supportKeys.tickets();
 
 export interface TicketsLayoutProps {
   tickets: readonly Ticket[];

@@ -20,7 +20,7 @@ import { BottomSheet } from "../../ui/BottomSheet";
 import { CdnImage } from "../../ui/CdnImage";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
 import { PointsToCoinDialog } from "../account/PointsToCoinDialog";
-import { getCharactersGiftsAvailable, postCharactersGift, type AvailableGift } from "../../wallet-base/api";
+import { getCharactersGiftsAvailable, postCharactersGift, type AvailableGift, walletKeys } from "../../wallet-base/api";
 import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
 import { OUTCOME_UNKNOWN_KEY } from "../../wallet-base/moneyAction";
 import { useServerWrite } from "../../../core/network/serverWrite";
@@ -139,7 +139,7 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
   }
 
   const gifts = useServerQuery<AvailableGift[]>({
-    key: ["gifts-available", characterId, opening.count],
+    key: walletKeys.giftsAvailable(characterId, opening.count),
     enabled: isOpen && characterId !== "",
     languageIndependent: true,
     staleTime: Infinity,

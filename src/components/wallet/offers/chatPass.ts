@@ -2,7 +2,7 @@
 // with "chat_". Read once per user; an answer for an earlier user is never used.
 
 import { useServerQuery } from "../../../core/network/serverData";
-import { getWalletDiscount } from "../../wallet-base/api";
+import { getWalletDiscount, walletKeys } from "../../wallet-base/api";
 import { DAY_MS, type WalletDiscount } from "../../wallet-base/records";
 import { logger } from "../../../core/logger";
 
@@ -23,7 +23,7 @@ export function chatPassDaysLeft(pass: WalletDiscount | null, now: number): numb
 
 export function useChatPass(userId: string | null): WalletDiscount | null {
   const query = useServerQuery<WalletDiscount | null>({
-    key: ["wallet-chat-pass", userId],
+    key: walletKeys.walletChatPass(userId),
     enabled: !!userId,
     languageIndependent: true,
     load: async (signal) => {

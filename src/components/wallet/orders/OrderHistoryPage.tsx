@@ -9,7 +9,7 @@ import { useUser } from "../../../core/session/UserProvider";
 import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { getPaymentOrder } from "../../wallet-base/api";
+import { getPaymentOrder, walletKeys } from "../../wallet-base/api";
 import type { PaymentOrder } from "../../wallet-base/records";
 import { OrderCard } from "./OrderCard";
 import { ORDER_PAGE_SIZE } from "./orderRules";
@@ -35,7 +35,7 @@ export function OrderHistoryPage() {
   const [firstPage, setFirstPage] = useState(1);
 
   const pages = useServerPages<PaymentOrder[], number>({
-    key: ["payment-orders", "history", userId, filter, firstPage],
+    key: walletKeys.paymentOrders("history", userId, filter, firstPage),
     firstCursor: firstPage,
     loadPage: async (page, signal) => {
       try {

@@ -9,7 +9,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/UserProvider";
 import { usePageActive } from "../../ui/usePageActive";
-import { getPaymentOrder } from "../../wallet-base/api";
+import { getPaymentOrder, walletKeys } from "../../wallet-base/api";
 import type { PaymentOrder } from "../../wallet-base/records";
 import { OrderCard } from "./OrderCard";
 import { canPayOrder, orderClockAt, orderDisplayStatus, UNPAID_MIN_GAP_MS, UNPAID_POLL_MS } from "./orderRules";
@@ -28,7 +28,7 @@ export function UnpaidOrdersSection({ className }: { className?: string }) {
   const userId = typeof userInfo?._id === "string" ? userInfo._id : "";
   const active = usePageActive();
   const { data } = useServerQuery<PaymentOrder[]>({
-    key: ["payment-orders", "unpaid", userId],
+    key: walletKeys.paymentOrders("unpaid", userId),
     load: async (signal) => {
       try {
         const { data: orders } = await getPaymentOrder({ user_id: userId, unpaid_only: true }, { signal });

@@ -10,7 +10,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { getStoreChannel } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
-import { getPaymentProduct } from "../../wallet-base/api";
+import { getPaymentProduct, walletKeys } from "../../wallet-base/api";
 import { useCheckIn } from "../../wallet-base/CheckInProvider";
 import type { Product } from "../../wallet-base/records";
 import { ChatEventBanner, ExpiringCampaignBanner } from "../campaign/CampaignBanners";
@@ -134,7 +134,7 @@ export function WalletPurchasePanel({
   // Each user, tier and reload is its own read, so an answer for an earlier
   // tier or an earlier reload is never applied.
   const catalogue = useServerQuery<CatalogueAnswer>({
-    key: ["wallet-panel-products", userId, membershipTier, reloadCounter],
+    key: walletKeys.walletPanelProducts(userId, membershipTier, reloadCounter),
     enabled: !!userId && !isTemp,
     staleTime: Infinity,
     languageIndependent: true,

@@ -16,7 +16,7 @@ import { Button } from "../../ui/Button";
 import { CenteredModal } from "../../ui/Modal";
 import { pressKeys } from "../../ui/pressKeys";
 import { CoinIcon } from "../../ui/walletIcons";
-import { getPaymentProduct, getWalletDiscount } from "../../wallet-base/api";
+import { getPaymentProduct, getWalletDiscount, walletKeys } from "../../wallet-base/api";
 import type { Product, WalletDiscount } from "../../wallet-base/records";
 import { CheckoutModal } from "../checkout/CheckoutModal";
 import { usePriceBreakdown } from "../checkout/usePriceBreakdown";
@@ -286,7 +286,7 @@ export function ChatCardBanner({ onClose, now = Date.now }: { onClose: () => voi
   const { userInfo } = useUser();
   const userId = typeof userInfo?._id === "string" && userInfo._id ? userInfo._id : null;
   const data = useServerQuery<ChatCardData>({
-    key: ["check-in-chat-card", userId],
+    key: walletKeys.checkInChatCard(userId),
     enabled: !!userId,
     staleTime: 60_000,
     languageIndependent: true,

@@ -14,7 +14,7 @@ import { useServerDataKey, useServerQuery } from "../../../core/network/serverDa
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
-import { getLevel, getLevelNext, postLevelClaimCurrent } from "../../wallet-base/api";
+import { getLevel, getLevelNext, postLevelClaimCurrent, walletKeys } from "../../wallet-base/api";
 import { useCheckIn } from "../../wallet-base/CheckInProvider";
 import { OUTCOME_UNKNOWN_KEY, runMoneyAction } from "../../wallet-base/moneyAction";
 import type { Product } from "../../wallet-base/records";
@@ -339,7 +339,7 @@ export function LevelGiftPackStrip({
   const hasPlusPro = membershipTier === "plus" || membershipTier === "pro";
   const queryClient = useQueryClient();
 
-  const packsKey = ["level-gift-packs", userId, currentLevel];
+  const packsKey = walletKeys.levelGiftPacks(userId, currentLevel);
   const fullPacksKey = useServerDataKey(packsKey);
   const packs = useServerQuery<LevelGiftPack[]>({
     key: packsKey,
@@ -362,7 +362,7 @@ export function LevelGiftPackStrip({
     },
   });
   const next = useServerQuery<LevelGiftPack | null>({
-    key: ["level-gift-next", userId, currentLevel],
+    key: walletKeys.levelGiftNext(userId, currentLevel),
     enabled: !!userId,
     staleTime: 30_000,
     load: async (signal) => {

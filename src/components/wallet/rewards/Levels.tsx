@@ -14,7 +14,7 @@ import { useUser } from "../../../core/session/UserProvider";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { Button } from "../../ui/Button";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
-import { getLevel, getLevelCalculations, getLevelNext, getPaymentProduct } from "../../wallet-base/api";
+import { getLevel, getLevelCalculations, getLevelNext, getPaymentProduct, walletKeys } from "../../wallet-base/api";
 import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
 import type { LevelCalculations, LevelGiftItem, LevelRange, NextLevelGift, Product } from "../../wallet-base/records";
 import { CheckoutModal } from "../checkout/CheckoutModal";
@@ -174,7 +174,7 @@ export function LevelInfoPanel({ level, experience = 0, onClose, onOpenMembershi
   const maxLevel = calculationsMaxLevel(level);
   // Keyed by the level asked for: an answer for an earlier level is never shown.
   const calculations = useServerQuery<LevelCalculations>({
-    key: ["level-calculations", level ?? null, maxLevel],
+    key: walletKeys.levelCalculations(level ?? null, maxLevel),
     staleTime: 30_000,
     languageIndependent: true,
     load: async (signal) => {
@@ -269,7 +269,7 @@ export function LevelBenefitsGrid({ level, levelRanges, onOpenMembership }: Leve
   const userId = typeof userInfo?._id === "string" ? userInfo._id : null;
 
   const catalogue = useServerQuery<Product | null>({
-    key: ["level-plus-product", userId],
+    key: walletKeys.levelPlusProduct(userId),
     enabled: !contextPlus,
     staleTime: Infinity,
     languageIndependent: true,
@@ -287,7 +287,7 @@ export function LevelBenefitsGrid({ level, levelRanges, onOpenMembership }: Leve
 
   const needsGifts = !levelRanges || levelRanges.length === 0;
   const gifts = useServerQuery<LevelGiftData>({
-    key: ["level-gifts-benefits", userId],
+    key: walletKeys.levelGiftsBenefits(userId),
     enabled: needsGifts,
     staleTime: Infinity,
     languageIndependent: true,

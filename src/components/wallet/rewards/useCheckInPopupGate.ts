@@ -17,6 +17,7 @@ import { useIsAdsterraTraffic } from "../../discovery/utm";
 import { useCheckIn } from "../../wallet-base/CheckInProvider";
 import { checkInCacheKey, checkInPointsCache, isChineseLanguage, shouldOpenCheckInPopup } from "./checkInRules";
 import { logger } from "../../../core/logger";
+import { walletKeys } from "../../wallet-base/api";
 
 /** What this popup's check-in granted: null points when the answer named none. */
 export interface CheckInResultState {
@@ -74,7 +75,7 @@ export function useCheckInPopupGate({ now = Date.now }: { now?: () => number } =
     setLookup({ owner: userId, key: checkInCacheKey(userId, membershipTier, now()) });
   }
   const points = useServerQuery<{ value: number | undefined }>({
-    key: ["check-in-points", lookupKey],
+    key: walletKeys.checkInPoints(lookupKey),
     enabled: !!lookupKey && !!userId,
     staleTime: Infinity,
     languageIndependent: true,

@@ -17,7 +17,7 @@ import { CenteredModal } from "../../ui/Modal";
 import { Selection } from "../../ui/Selection";
 import type { SelectionGroup } from "../../ui/selectionEvents";
 import { Spinner } from "../../ui/Spinner";
-import { loadNFTPage, loadUserNFTTradeHistoryPage } from "../../wallet-base/api";
+import { loadNFTPage, loadUserNFTTradeHistoryPage, walletKeys } from "../../wallet-base/api";
 import type { NFTHistoryEvent, NFTHistoryUser, NFTItem, NFTList } from "../../wallet-base/records";
 import { DEFAULT_SUPPLY_BACK_PATH } from "./SupplyDetailPage";
 import { getNftContentRenderer, SupplyPlaceholder, ThemeSupplyCard } from "./renderers";
@@ -130,7 +130,7 @@ export function ProfileSuppliesTab({ className, onNFTsChange }: ProfileSuppliesT
   const contentType = filterContentType(filter);
 
   const pages = useServerPages<NFTList, number>({
-    key: ["profile-supplies", filter],
+    key: walletKeys.profileSupplies(filter),
     enabled: Boolean(userInfo),
     firstCursor: 0,
     staleTime: 0,
@@ -263,7 +263,7 @@ export function NFTTradeHistoryDialog({ isOpen, onClose, contentType }: NFTTrade
   const page = view.open === isOpen && view.type === type ? view.page : 1;
 
   const history = useServerQuery({
-    key: ["nft-trade-history", type ?? "", page],
+    key: walletKeys.nftTradeHistory(type ?? "", page),
     enabled: isOpen,
     staleTime: 0,
     languageIndependent: true,

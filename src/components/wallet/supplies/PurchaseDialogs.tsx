@@ -6,7 +6,7 @@
 // "failed, try again". The wallet is re-read after every attempt.
 
 import { useState } from "react";
-import { useServerWrite } from "../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../core/network/serverWrite";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ActionModal } from "../../ui/ActionModal";
@@ -62,7 +62,7 @@ export function BatchRedeemDialog({ isOpen, listing, onClose, onSuccess, timers 
   const quantity = picked.key === listingKey ? picked.value : 1;
   const setQuantity = (value: number) => setPicked({ key: listingKey, value });
   // The batch's steps keep the money rule each; the write holds the one guard over the run.
-  const { run: runPurchase, busy: buying } = useServerWrite({ write: (purchase: () => Promise<void>) => purchase() });
+  const { run: runPurchase, busy: buying } = useSingleFlight();
 
   if (!isOpen || !listing) return null;
   const max = largestQuantity(listing);

@@ -13,7 +13,7 @@ import { Button } from "../../ui/Button";
 import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { getNFTDetail } from "../../wallet-base/api";
+import { getNFTDetail, walletKeys } from "../../wallet-base/api";
 import type { NFTItem } from "../../wallet-base/records";
 import { getNftContentRenderer, SupplyPlaceholder } from "./renderers";
 import { DestroySupplyConfirmDialog, TransferSupplyDialog } from "./SupplyActionDialogs";
@@ -41,7 +41,7 @@ export function SupplyDetailPage() {
   const [destroyOpen, setDestroyOpen] = useState(false);
 
   const detail = useServerQuery<DetailResult>({
-    key: ["nft-detail", tokenId],
+    key: walletKeys.nftDetail(tokenId),
     enabled: tokenId !== "",
     languageIndependent: true,
     staleTime: 0,

@@ -10,7 +10,7 @@ import { Button } from "../../ui/Button";
 import { CdnImage } from "../../ui/CdnImage";
 import { CenteredModal } from "../../ui/Modal";
 import { Spinner } from "../../ui/Spinner";
-import { getNFTHistory } from "../../wallet-base/api";
+import { getNFTHistory, walletKeys } from "../../wallet-base/api";
 import { isSystemParty, type NFTHistoryEvent, type NFTHistoryUser, type NFTItem } from "../../wallet-base/records";
 import { typeLabel } from "./supplyRules";
 import { logger } from "../../../core/logger";
@@ -140,7 +140,7 @@ export function SupplyDetailsBox({ nft }: { nft: NFTItem }) {
 /** The first events of a supply's ownership; the server's list as sent. */
 export function useNFTHistory(tokenId: string, enabled = true) {
   return useServerQuery<NFTHistoryEvent[] | undefined>({
-    key: ["nft-history", tokenId],
+    key: walletKeys.nftHistory(tokenId),
     enabled: enabled && tokenId !== "",
     languageIndependent: true,
     staleTime: 0,

@@ -4,10 +4,11 @@
 // in the list of another; a refresh re-reads the loaded pages in place.
 
 import { useCallback, useMemo, useState } from "react";
+import type { ReadKey } from "../../../core/network/readKeys";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { useServerPages } from "../../../core/network/serverData";
-import { loadMarketBatchPage, loadNFTPage } from "../../wallet-base/api";
+import { loadMarketBatchPage, loadNFTPage, walletKeys } from "../../wallet-base/api";
 import type { MarketListing, MarketListingPage, NFTItem, NFTList } from "../../wallet-base/records";
 import { filterContentType, type SupplyFilter } from "./supplyRules";
 import { logger } from "../../../core/logger";
@@ -42,14 +43,14 @@ export interface PagedList<T> {
 }
 
 function usePagedList<P extends { total: number; items: T[] }, T, C>(options: {
-  key: readonly unknown[];
+  key: ReadKey;
   enabled: boolean;
   firstCursor: C;
   loadPage: (cursor: C, signal: AbortSignal) => Promise<P>;
   nextCursor: (last: P, pages: P[]) => C | undefined;
 }): PagedList<T> {
   const pages = useServerPages<P, C>({
-    key: [...options.key],
+    key: options.key,
     enabled: options.enabled,
     firstCursor: options.firstCursor,
     loadPage: options.loadPage,
@@ -87,7 +88,7 @@ export function useSuppliesMarketplace({ t, initialTab = "market" }: UseSupplies
   const contentType = filterContentType(contentTypeFilter);
 
   const market = usePagedList<MarketListingPage, MarketListing, number>({
-    key: ["supplies-market", contentTypeFilter],
+    key: walletKeys.suppliesMarket(contentTypeFilter),
     enabled: activeTab === "market",
     firstCursor: 1,
     loadPage: async (page, signal) => {
@@ -102,7 +103,7 @@ export function useSuppliesMarketplace({ t, initialTab = "market" }: UseSupplies
   });
 
   const inventory = usePagedList<NFTList, NFTItem, number>({
-    key: ["supplies-inventory", contentTypeFilter],
+    key: walletKeys.suppliesInventory(contentTypeFilter),
     enabled: activeTab === "inventory",
     firstCursor: 0,
     loadPage: async (skip, signal) => {

@@ -12,7 +12,7 @@ import { BackIcon } from "../../ui/BackIcon";
 import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { getWalletTransactions } from "../../wallet-base/api";
+import { getWalletTransactions, walletKeys } from "../../wallet-base/api";
 import { getDateLocale } from "../../../core/format/dateWords";
 import type { WalletTransaction } from "../../wallet-base/records";
 import { HourglassIcon } from "../../ui/CoinBadge";
@@ -49,7 +49,7 @@ export function TransactionRecordsPage() {
   const dateLocale = () => getDateLocale({ language });
 
   const query = useServerQuery<WalletTransaction[]>({
-    key: ["wallet-transactions", userId, type, range.start_time, range.end_time],
+    key: walletKeys.walletTransactions(userId, type, range.start_time, range.end_time),
     enabled: !!userId,
     staleTime: 0,
     languageIndependent: true,

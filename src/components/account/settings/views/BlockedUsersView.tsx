@@ -13,7 +13,13 @@ import { triggerHaptic } from "../../../../core/platform/platform";
 import { useUser } from "../../../../core/session/UserProvider";
 import { CdnImage } from "../../../ui/CdnImage";
 import { InfiniteList } from "../../../ui/InfiniteList";
-import { deleteRelationshipBlock, getRelationshipBlock, readRelationshipPage, type BlockedUserEntry } from "../../api";
+import {
+  deleteRelationshipBlock,
+  getRelationshipBlock,
+  readRelationshipPage,
+  type BlockedUserEntry,
+  accountKeys,
+} from "../../api";
 import { SettingsViewHeading } from "./SettingsViewHeading";
 import "./settingsViews.css";
 import { logger } from "../../../../core/logger";
@@ -21,7 +27,7 @@ import { UserName } from "../../../ui/UserName";
 
 export const BLOCKED_USERS_PAGE_SIZE = 20;
 export const BLOCKED_USERS_SENTINEL_ID = "blocked-users-sentinel";
-const KEY = ["relationship", "blocked-users"] as const;
+const KEY = accountKeys.relationship("blocked-users");
 
 export interface BlockedUsersPage {
   page: number;
@@ -71,9 +77,9 @@ export function BlockedUsersView() {
   const { translate } = useTexts(["home", "common"]);
   const { isSignedIn } = useUser();
   const client = useQueryClient();
-  const queryKey = useServerDataKey([...KEY], true);
+  const queryKey = useServerDataKey(KEY, true);
   const query = useServerPages<BlockedUsersPage, number>({
-    key: [...KEY],
+    key: KEY,
     languageIndependent: true,
     enabled: isSignedIn,
     firstCursor: 1,

@@ -294,9 +294,16 @@ describe.each(KINDS)("the $kind page", (kind) => {
     await openPage(kind);
     const dialog = await openEdit(kind.editing);
     await userEvent.type(within(dialog).getByPlaceholderText("管理员备注信息"), "备注");
-    backend.control.add({ kind: "status", method: "PUT", path: `/admin/achievements/${kind.kind}`, status: 422 });
+    backend.control.add({
+      kind: "status",
+      method: "PUT",
+      path: `/admin/achievements/${kind.kind}`,
+      status: 422,
+      body: { message: "Name taken" },
+    });
     await userEvent.click(within(dialog).getByRole("button", { name: "更新" }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("保存失败"));
+    // Told once: the server's message, by the request client.
+    await waitFor(() => expect(toastMock.error.mock.calls).toEqual([["Name taken"]]));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     expect(within(dialog).getByPlaceholderText("管理员备注信息")).toHaveValue("备注");
     await userEvent.click(within(dialog).getByRole("button", { name: "更新" }));

@@ -27,8 +27,7 @@ import {
 import "./achievementConfig.css";
 import { logger } from "../../../../core/logger";
 import { waitingButton } from "../../../ui/waitingButton";
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : "");
+import { consoleKeys } from "../../api";
 
 let pageMounts = 0;
 
@@ -41,7 +40,7 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
   const [form, setForm] = useState<AchievementConfigFormState>(newAchievementForm);
 
   const answer = useServerQuery({
-    key: ["admin-achievements", kind.key, mount, round],
+    key: consoleKeys.adminAchievements(kind.key, mount, round),
     load: (signal) => kind.calls.list(signal),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,
@@ -75,24 +74,24 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
 
   const close = () => setDialog({ open: false, editingId: null });
 
-  const { run: save, busy: submitting } = useServerWrite({
-    write: async () => {
-      try {
-        if (dialog.editingId !== null) {
-          await kind.calls.update(dialog.editingId, achievementFields(form));
-          showDedupedToast(kind.updated, "success");
-        } else {
-          await kind.calls.create(form.id, achievementFields(form));
-          showDedupedToast(kind.created, "success");
-        }
-        close();
-        reload();
-      } catch (error) {
-        logger.error(kind.saveLog, error);
-        showDedupedToast(errorText(error) || "保存失败", "error");
-      }
-    },
+  // A refused save is told by the request client alone (the server's message).
+  const { run: runSave, busy: submitting } = useServerWrite({
+    write: () =>
+      dialog.editingId !== null
+        ? kind.calls.update(dialog.editingId, achievementFields(form))
+        : kind.calls.create(form.id, achievementFields(form)),
+    changes: [consoleKeys.adminAchievements(kind.key)],
   });
+  const save = async () => {
+    const editing = dialog.editingId !== null;
+    const outcome = await runSave();
+    if (outcome.status === "done") {
+      showDedupedToast(editing ? kind.updated : kind.created, "success");
+      close();
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error(kind.saveLog, outcome.error);
+    }
+  };
 
   const remove = async (record: TitleConfig) => {
     if (!window.confirm(`${kind.deletePrompt}"${record.name_cn ?? ""}" 吗？`)) return;

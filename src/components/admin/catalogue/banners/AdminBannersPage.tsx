@@ -23,6 +23,7 @@ import {
 } from "./bannerRules";
 import "./banners.css";
 import { logger } from "../../../../core/logger";
+import { consoleKeys } from "../../api";
 
 function ScheduleBadge({ banner, now }: { banner: Banner; now: number }) {
   const schedule = bannerSchedule(banner, now);
@@ -48,7 +49,7 @@ export function AdminBannersPage() {
   const [formData, setFormData] = useState<BannerFormState>(newBannerForm);
 
   const answer = useServerQuery({
-    key: ["admin-banners", mount, round],
+    key: consoleKeys.adminBanners(mount, round),
     load: async (signal) => {
       const response = await getAdminBanners({}, { signal });
       return Array.isArray(response.data?.items) ? response.data.items : [];

@@ -24,7 +24,7 @@ import {
   type RatioOperationType,
 } from "./grayRules";
 import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 
 /** The value of a decision box and its text, which stays as typed. */
 export function useDecisionValue(initial: unknown = {}) {
@@ -92,7 +92,7 @@ export function DecisionValueEditor({
 
 /** Runs the dialog's action once at a time; the dialog is busy meanwhile. */
 function useBusy() {
-  const { run, busy } = useServerWrite({ write: (action: () => Promise<unknown>) => action() });
+  const { run, busy } = useSingleFlight<unknown>();
   return { busy, run };
 }
 

@@ -29,6 +29,7 @@ import {
   type GrayActivityDetail,
 } from "./grayRules";
 import { logger } from "../../../../core/logger";
+import { consoleKeys } from "../../api";
 
 export function useGrayReleaseManagement() {
   const { translate: t } = useTexts(["admin", "common"]);
@@ -41,7 +42,7 @@ export function useGrayReleaseManagement() {
   const [filterEnabled, setFilterEnabled] = useState<boolean | null>(null);
 
   const activityList = useServerQuery({
-    key: ["gray-activities"],
+    key: consoleKeys.grayActivities(),
     load: async (signal) => (await getAdminGrayActivities({}, { signal })).data,
     staleTime: Infinity,
     languageIndependent: true,
@@ -70,7 +71,7 @@ export function useGrayReleaseManagement() {
   if (filterEnabled !== null) query.is_enabled = filterEnabled;
 
   const detail = useServerQuery({
-    key: ["gray-activity", selectedActivity, currentPage, searchUserId, searchEmail, filterEnabled],
+    key: consoleKeys.grayActivity(selectedActivity, currentPage, searchUserId, searchEmail, filterEnabled),
     load: async (signal) => (await getAdminGrayActivity(query, { signal })).data,
     enabled: selectedActivity !== "",
     staleTime: 0,

@@ -33,6 +33,7 @@ import "../catalogue.css";
 import "./marketListings.css";
 import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
 import { logger } from "../../../../core/logger";
+import { consoleKeys } from "../../api";
 
 interface ShownPage {
   shown: MarketListing[];
@@ -97,7 +98,7 @@ export function AdminMarketListingsPage() {
 
   // Keyed by page and both filters: only the answer of the current ones is read.
   const list = useServerQuery({
-    key: ["admin-market-listings", page, type ?? "", status],
+    key: consoleKeys.adminMarketListings(page, type ?? "", status),
     load: (signal) =>
       listMarketNFTs({ skip: (page - 1) * MARKET_PAGE_SIZE, limit: MARKET_PAGE_SIZE, content_type: type }, { signal }),
     staleTime: 0,

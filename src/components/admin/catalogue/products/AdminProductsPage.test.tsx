@@ -154,7 +154,7 @@ describe("the products page", () => {
     await screen.findByText("credit-500-v2", { selector: "td" });
   });
 
-  it("a refused create keeps the dialog and says so", async () => {
+  it("a refused create keeps the dialog and says so, once", async () => {
     await openPage();
     await userEvent.click(screen.getByRole("button", { name: "Create Product" }));
     const dialog = screen.getByRole("dialog", { name: "Create Product" });
@@ -163,6 +163,8 @@ describe("the products page", () => {
     await userEvent.type(within(dialog).getByRole("textbox", { name: "名称" }), "Again");
     await userEvent.click(within(dialog).getByRole("button", { name: "Create" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Failed to create the product"));
+    // The page's own words stand in for the server's message: one toast.
+    expect(toastMock.error.mock.calls).toEqual([["Failed to create the product"]]);
     expect(writes()).toEqual([expect.objectContaining({ method: "POST" })]);
     expect(within(screen.getByRole("dialog")).getByRole("textbox", { name: "名称" })).toHaveValue("Again");
   });

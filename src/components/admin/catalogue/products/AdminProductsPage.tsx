@@ -32,10 +32,11 @@ import {
 import "../../console.css";
 import "../catalogue.css";
 import "./products.css";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useServerWrite, useSingleFlight } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 import { ConsoleTableScroll } from "../../shell/ConsoleTableScroll";
 import { waitingButton } from "../../../ui/waitingButton";
+import { consoleKeys } from "../../api";
 
 type DialogMode = { kind: "create" } | { kind: "edit"; originalId: string } | { kind: "quick" };
 
@@ -110,12 +111,24 @@ export function AdminProductsPage() {
   const [mode, setMode] = useState<DialogMode | null>(null);
   const [form, setForm] = useState<ProductFormValues>(NEW_PRODUCT_FORM);
   const [draft, setDraft] = useState<MultiChannelDraft>(newMultiChannelDraft);
-  const { run, busy: isSaving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const editing = mode?.kind === "edit";
+  const save = useServerWrite({
+    write: ({ current, product }: { current: DialogMode; product: ReturnType<typeof productFromForm> }, signal) =>
+      current.kind === "edit"
+        ? putPaymentProduct({ product_id: current.originalId, product }, { signal })
+        : postPaymentProduct({ product }, { signal }),
+    failureText: editing
+      ? ["admin:errors.failed_to_update_product", "修改产品失败"]
+      : ["admin:errors.failed_to_create_product", "创建产品失败"],
+    changes: [consoleKeys.adminStoreProducts()],
+  });
+  const quick = useSingleFlight();
+  const isSaving = save.busy || quick.busy;
   // The quick-create records this opening of the dialog has created: a retry after a failure skips them.
   const created = useRef(new Set<string>());
 
   const list = useServerQuery({
-    key: ["admin-store-products"],
+    key: consoleKeys.adminStoreProducts(),
     load: async (signal) => {
       const answer = await getPaymentProduct({ get_all: true }, { signal });
       return Array.isArray(answer.data) ? answer.data : [];
@@ -148,29 +161,15 @@ export function AdminProductsPage() {
     setMode({ kind: "edit", originalId: product._id });
   };
 
-  const saveOne = (current: DialogMode) =>
-    run(async () => {
-      const editing = current.kind === "edit";
-      try {
-        const product = productFromForm(form);
-        if (current.kind === "edit") await putPaymentProduct({ product_id: current.originalId, product });
-        else await postPaymentProduct({ product });
-      } catch (error) {
-        showDedupedToast(
-          editing
-            ? t("admin:errors.failed_to_update_product", "修改产品失败")
-            : t("admin:errors.failed_to_create_product", "创建产品失败"),
-          "error",
-        );
-        logger.error(editing ? "Failed to update product:" : "Failed to create product:", error);
-        return;
-      }
-      setMode(null);
-      reload();
-    });
+  const saveOne = async (current: DialogMode) => {
+    const outcome = await save.run({ current, product: productFromForm(form) });
+    if (outcome.status === "done") setMode(null);
+    else if (outcome.status === "refused" || outcome.status === "failed")
+      logger.error(current.kind === "edit" ? "Failed to update product:" : "Failed to create product:", outcome.error);
+  };
 
   const saveQuick = () =>
-    run(async () => {
+    quick.run(async () => {
       const records = expandMultiChannelProducts(readMultiChannelDraft(draft));
       try {
         for (const record of records) {

@@ -7,7 +7,7 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 import {
   deleteAdminRedemptionCodesById,
   getAdminRedemptionCodes,
@@ -42,6 +42,7 @@ import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
 import { formatSentTime } from "../../../../core/format/format";
 import { logger } from "../../../../core/logger";
 import { waitingButton } from "../../../ui/waitingButton";
+import { consoleKeys } from "../../api";
 
 function localTime(value: string | undefined): string {
   return formatSentTime(value);
@@ -230,12 +231,12 @@ export function AdminRedemptionCodesPage() {
   const [selection, setSelection] = useState(0);
   const [dialog, setDialog] = useState<{ editing: RedemptionCode | null } | null>(null);
   const [form, setForm] = useState<CodeFormValues>(EMPTY_CODE_FORM);
-  const { run: runSave, busy: isSaving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSave, busy: isSaving } = useSingleFlight();
   // The moment statuses are judged at: when the page's answer arrived, or a dialog opened.
   const [now, setNow] = useState(() => Date.now());
 
   const list = useServerQuery({
-    key: ["admin-redemption-codes", page],
+    key: consoleKeys.adminRedemptionCodes(page),
     load: async (signal) => {
       const answer = await getAdminRedemptionCodes({ page, limit: CODE_PAGE_SIZE }, { signal });
       return Array.isArray(answer.data) ? answer.data : [];
@@ -259,7 +260,7 @@ export function AdminRedemptionCodesPage() {
   }, [list.isError, list.errorUpdatedAt, list.error]);
 
   const usageQuery = useServerQuery({
-    key: ["admin-redemption-code-usages", selected?._id ?? "", selection],
+    key: consoleKeys.adminRedemptionCodeUsages(selected?._id ?? "", selection),
     load: async (signal) => {
       const answer = await getAdminRedemptionCodesUsages({ code_id: selected!._id }, { signal });
       return Array.isArray(answer.data) ? answer.data : [];

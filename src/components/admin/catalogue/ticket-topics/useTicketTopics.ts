@@ -10,6 +10,7 @@ import { useServerQuery } from "../../../../core/network/serverData";
 import { ticketTopicApi, type TicketTopic } from "./ticketTopicApi";
 import { TOPIC_PAGE_SIZE } from "./topicRules";
 import { logger } from "../../../../core/logger";
+import { consoleKeys } from "../../api";
 
 export interface TopicFormValues {
   concern_content: string;
@@ -27,7 +28,7 @@ export function useTicketTopics() {
   const [deletingTopic, setDeletingTopic] = useState<TicketTopic | null>(null);
 
   const list = useServerQuery({
-    key: ["ticket-topics", currentPage, enabledFilter],
+    key: consoleKeys.ticketTopics(currentPage, enabledFilter),
     load: (signal) =>
       ticketTopicApi.list({ page: currentPage, page_size: TOPIC_PAGE_SIZE, enabled: enabledFilter }, signal),
     staleTime: 0,

@@ -41,9 +41,10 @@ import {
   type NftTriggerReviewItem,
 } from "./triggerReviewApi";
 import { copyWithToast } from "./copyWithToast";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 import { waitingButton } from "../../../ui/waitingButton";
+import { consoleKeys } from "../../api";
 
 export interface NFTTriggerDetailProps {
   trigger: NftTriggerReviewItem;
@@ -67,7 +68,7 @@ function openInNewTab(path: string) {
 
 export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }: NFTTriggerDetailProps) {
   const { translate: t } = useTexts(["admin", "home", "character", "tag"]);
-  const { run: runDecision, busy: processing } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runDecision, busy: processing } = useSingleFlight();
   const [rejectOpen, setRejectOpen] = useState(false);
   const [reason, setReason] = useState("");
   const [userViewOpen, setUserViewOpen] = useState(false);
@@ -87,7 +88,7 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
   const characterId = asText(trigger.character_id);
 
   const owner = useServerQuery<OwnerInfo>({
-    key: ["nft-trigger-owner", ownerId],
+    key: consoleKeys.nftTriggerOwner(ownerId),
     load: async (signal) => {
       try {
         const answer = await getUserById({ user_id: ownerId }, { signal });
@@ -104,7 +105,7 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
   });
 
   const character = useServerQuery<CharacterInfo>({
-    key: ["nft-trigger-character", characterId],
+    key: consoleKeys.nftTriggerCharacter(characterId),
     load: async (signal) => {
       try {
         const answer = await getCharacter({ character_id: characterId }, { signal });

@@ -53,6 +53,7 @@ import "../../console.css";
 import "./triggerReview.css";
 import { logger } from "../../../../core/logger";
 import { waitingButton } from "../../../ui/waitingButton";
+import { consoleKeys } from "../../api";
 
 export const TRIGGER_ROW_HEIGHT = 156;
 const ROW_OVERSCAN = 4;
@@ -108,7 +109,7 @@ export function NFTTriggerReview() {
   const [selectFirstOf, setSelectFirstOf] = useState<number | null>(0);
   const [processingId, setProcessingId] = useState<string | null>(null);
 
-  const key = ["nft-trigger-review", mount, generation, filters];
+  const key = consoleKeys.nftTriggerReview(mount, generation, filters);
   const fullKey = useServerDataKey(key, true);
   const pages = useServerPages<ReviewPage, number>({
     key,

@@ -4,6 +4,8 @@
 // older than its opening.
 
 import { useState, type ReactNode } from "react";
+import type { ReadKey } from "../../../../core/network/readKeys";
+import { consoleKeys } from "../../api";
 import { isRecord, asText } from "../../../../core/guards";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { getCharacter } from "../../../../core/network/characterApi";
@@ -34,7 +36,7 @@ function useOpening(isOpen: boolean, id: string): number {
 
 /** The record of the view's id, read afresh for each opening; a failed read is logged with `failureLine`. */
 function useOpeningRead(
-  name: string,
+  key: (id: string, opening: number) => ReadKey,
   isOpen: boolean,
   id: string,
   read: (signal: AbortSignal) => Promise<unknown>,
@@ -42,7 +44,7 @@ function useOpeningRead(
 ) {
   const opening = useOpening(isOpen, id);
   const answer = useServerQuery({
-    key: [name, id, opening],
+    key: key(id, opening),
     load: async (signal) => {
       try {
         return await read(signal);
@@ -115,7 +117,7 @@ function DetailsButton({ onViewDetails, label }: { onViewDetails?: () => void; l
 export function TriggerUserInfoModal({ isOpen, onClose, userId, onViewDetails }: QuickViewProps & { userId: string }) {
   const { translate: t } = useTexts("admin");
   const user = useOpeningRead(
-    "nft-trigger-user-view",
+    consoleKeys.nftTriggerUserView,
     isOpen,
     userId,
     async (signal) => (await getUserById({ user_id: userId }, { signal })).data,
@@ -189,7 +191,7 @@ export function TriggerCharacterInfoModal({
 }: QuickViewProps & { characterId: string }) {
   const { translate: t } = useTexts(["admin", "home", "character", "tag"]);
   const character = useOpeningRead(
-    "nft-trigger-character-view",
+    consoleKeys.nftTriggerCharacterView,
     isOpen,
     characterId,
     async (signal) => (await getCharacter({ character_id: characterId }, { signal })).data,

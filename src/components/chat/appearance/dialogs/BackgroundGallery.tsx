@@ -4,6 +4,7 @@
 // dialog decides what a choice does.
 
 import { useCallback, useEffect, useRef, useState } from "react";
+import { appearanceKeys } from "../api";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../../core/network/storedMedia";
 import { AssetCard, AssetCardSkeleton } from "../../../ui/AssetCard";
@@ -47,7 +48,7 @@ export function BackgroundGallery({
     [characterId],
   );
   const fetcher = usePaginatedFetcher(fetchPage, {
-    key: ["background-gallery", characterId],
+    key: appearanceKeys.backgroundGallery(characterId),
     pageSize: BACKGROUND_GALLERY_PAGE_SIZE,
   });
   const { loadInitial, reset } = fetcher;

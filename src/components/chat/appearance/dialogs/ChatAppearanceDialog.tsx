@@ -18,7 +18,7 @@ import {
   type ConversationAppearance,
 } from "./useConversationAppearanceState";
 import "./appearanceDialog.css";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 
 export interface ChatAppearanceDialogProps {
   isOpen: boolean;
@@ -63,7 +63,7 @@ export function ChatAppearanceDialog({
     isOpen,
     allowCustomTab: canUseCustomTab,
   });
-  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSave, busy: saving } = useSingleFlight();
 
   const save = () =>
     runSave(async () => {

@@ -14,7 +14,7 @@ import type { ChatTheme } from "../chatTheme";
 import { ChatAppearanceEditor } from "../editor/ChatAppearanceEditor";
 import type { ThemeGallerySelection } from "../editor/ThemeGallery";
 import { useConversationThemeState } from "./useConversationThemeState";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 
 export interface ChatThemeDialogProps {
   isOpen: boolean;
@@ -45,7 +45,7 @@ export function ChatThemeDialog({
   const state = useConversationThemeState({ initialTheme, globalTheme, isOpen });
   const [selected, setSelected] = useState<NFTItem | null>(null);
   const [refreshKey, setRefreshKey] = useState(0);
-  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSave, busy: saving } = useSingleFlight();
 
   // The gallery reads the supplies afresh on every opening; closing forgets the chosen one.
   useEffect(() => {

@@ -3,6 +3,7 @@
 // decides what to save. The row that equals the current look is marked.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { appearanceKeys } from "../api";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { Skeleton } from "../../../ui/Skeleton";
@@ -60,7 +61,7 @@ export function ThemeGallery({
     [characterId],
   );
   const fetcher = usePaginatedFetcher(fetchPage, {
-    key: ["theme-gallery", characterId ?? ""],
+    key: appearanceKeys.themeGallery(characterId ?? ""),
     pageSize: THEME_GALLERY_PAGE_SIZE,
   });
   const { loadInitial, reset } = fetcher;

@@ -9,7 +9,7 @@ import { getConversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { putConversationSyncCharacter } from "./api";
 import { isRecord } from "../../../../core/guards";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
 export interface SyncCharacterDialogProps {
@@ -22,7 +22,7 @@ export interface SyncCharacterDialogProps {
 export function SyncCharacterDialog({ isOpen, onClose, conversationId, onSyncSuccess }: SyncCharacterDialogProps) {
   const { translate } = useTexts("chat");
   const { updateCharacter } = useChatEngine();
-  const { run: runSync, busy: isLoading } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runSync, busy: isLoading } = useSingleFlight();
 
   const sync = () =>
     runSync(async () => {

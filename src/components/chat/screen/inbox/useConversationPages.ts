@@ -65,14 +65,14 @@ export function useConversationPages({
   const canLoad = isSignedIn && userId !== null;
 
   const client = useQueryClient();
-  const queryKey = useServerDataKey([...KEY], CONVERSATION_LIST_LANGUAGE_INDEPENDENT);
+  const queryKey = useServerDataKey(KEY, CONVERSATION_LIST_LANGUAGE_INDEPENDENT);
   const fetchRef = useRef(fetchPage);
   useEffect(() => {
     fetchRef.current = fetchPage;
   });
 
   const query = useServerPages<ConversationListPage, string | null>({
-    key: [...KEY],
+    key: KEY,
     languageIndependent: CONVERSATION_LIST_LANGUAGE_INDEPENDENT,
     firstCursor: null,
     // An empty cursor ends the list.

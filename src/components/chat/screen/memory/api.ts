@@ -27,4 +27,4 @@ export const patchConversationMemoryUnlock = apiClient
 export const deleteConversationMemoryEntry = apiClient
   .path("/conversation/{conversation_id}/memory")
   .method("delete")
-  .create<MemoryKeyRequest, unknown>();
+  .create<MemoryKeyRequest, unknown>({ key: "body" });

@@ -12,7 +12,7 @@ import type { ChatEventBus } from "../../engine/eventBus";
 import { useChatEventNames } from "../../engine/useEventBus";
 import { useConversationMemory } from "../memory/useConversationMemory";
 import { dialogMessageId, useDialogEvent } from "./useDialogEvent";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
 export const REVOKE_MESSAGE_FAILED = "revoke-message-failed";
@@ -48,7 +48,7 @@ export function RevokeDialog() {
   const names = useChatEventNames();
   const [isOpen, setIsOpen] = useState(false);
   const [messageId, setMessageId] = useState<string | null>(null);
-  const { run: runRevoke, busy: isBusy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runRevoke, busy: isBusy } = useSingleFlight();
 
   useDialogEvent(names.showRevokeDialogModalEvent, (payload) => {
     const id = dialogMessageId(payload);

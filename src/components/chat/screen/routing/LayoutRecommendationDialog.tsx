@@ -4,7 +4,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { Modal } from "../../../ui/Modal";
 import type { ChatLayout } from "./layoutRecommendation";
 import "./chatPages.css";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 import { waitingButton } from "../../../ui/waitingButton";
 
@@ -24,7 +24,7 @@ export function LayoutRecommendationDialog({
   recommendedLayout,
 }: LayoutRecommendationDialogProps) {
   const { translate } = useTexts("common");
-  const { run: runAccept, busy: isProcessing } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runAccept, busy: isProcessing } = useSingleFlight();
   const layoutName = translate(
     recommendedLayout === "legacy"
       ? "common:webview-layout-recommendation-legacy-layout"

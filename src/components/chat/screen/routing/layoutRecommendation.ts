@@ -14,7 +14,7 @@ import {
 import { isNativeApp } from "../../../../core/platform/platform";
 import { useUser } from "../../../../core/session/UserProvider";
 import { sessionStore } from "../../../../core/storage";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 import { useRuntimeEnvironment } from "../permissions/runtimeEnvironment";
 import { logger } from "../../../../core/logger";
 
@@ -95,7 +95,7 @@ export function useLayoutRecommendation(webViewVersion?: number | null): LayoutR
     typeof window === "undefined" ? false : isLayoutAutoApplyPending(),
   );
   const [dismissedThisMount, setDismissedThisMount] = useState(false);
-  const { run: runAutoApply } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runAutoApply } = useSingleFlight();
 
   useEffect(() => {
     if (dismissedThisMount || version === null || !mismatch || eligible) return;

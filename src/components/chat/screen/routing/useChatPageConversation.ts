@@ -18,12 +18,13 @@ import { useLeaveConversation } from "./chatPageHooks";
 import { loadConversationForPage, SignInRequiredError, type LoadedConversation } from "./loadConversation";
 import { logger } from "../../../../core/logger";
 import { useUser } from "../../../../core/session/UserProvider";
+import { chatKeys } from "../../engine/api";
 
 // One for the page's life: the failure view keeps its identity between renders.
 const SIGN_IN_REQUIRED = new SignInRequiredError();
 
 /** The read's key, without the account (it is added). */
-export const chatPageConversationKey = (id: string) => ["chat-page-conversation", id] as const;
+export const chatPageConversationKey = (id: string) => chatKeys.chatPageConversation(id);
 
 export interface ChatPageConversation {
   /** The conversation and its character, once read for the page's id. */

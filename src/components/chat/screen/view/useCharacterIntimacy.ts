@@ -3,10 +3,11 @@
 
 import { useServerQuery } from "../../../../core/network/serverData";
 import { getAchievementIntimacy, intimacyText } from "./api";
+import { chatKeys } from "../../engine/api";
 
 export function useCharacterIntimacy(characterId: string | undefined): string {
   const { data } = useServerQuery({
-    key: ["intimacy", characterId],
+    key: chatKeys.intimacy(characterId),
     languageIndependent: true,
     enabled: Boolean(characterId),
     load: async (signal) => {

@@ -12,7 +12,7 @@ import { CG_QUIET_FAILURE_STATUSES, previewRenderCg, type CgTranslate } from "..
 import { sampleLanguageOf } from "../../../chat/cg/previewAssembly";
 import type { CgTokenUsage } from "./cgAsset";
 import { cgPreviewSignature, type CgAssetForm } from "./useCgAssetForm";
-import { useServerWrite } from "../../../../core/network/serverWrite";
+import { useSingleFlight } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
 type FullPreviewForm = Pick<CgAssetForm, "html" | "css" | "llmPrompt" | "setPreviewInfo">;
@@ -81,9 +81,7 @@ export async function runCgFullPreview(
 
 export function useCgFullPreview(options: CgFullPreviewOptions) {
   const { translate, interfaceLanguage } = useTexts(["character"]);
-  const { run: runPreview, busy: isFullPreviewLoading } = useServerWrite({
-    write: (task: () => Promise<void>) => task(),
-  });
+  const { run: runPreview, busy: isFullPreviewLoading } = useSingleFlight();
   const latest = useRef(options);
   latest.current = options;
   const runFullPreview = useCallback(async () => {

@@ -8,6 +8,7 @@ import { useServerDataKey, useServerQuery } from "../../../../core/network/serve
 import { getCgAssets } from "../../../chat/cg/api";
 import { toCgMediaItem, type CgMediaItem } from "./cgMedia";
 import { logger } from "../../../../core/logger";
+import { characterEditorKeys } from "../../api";
 
 export interface CgMediaAssets {
   mediaItems: CgMediaItem[];
@@ -36,7 +37,7 @@ export async function loadCgMediaItems(characterId: string, signal?: AbortSignal
 
 export function useCgMediaAssets(characterId: string | null | undefined): CgMediaAssets {
   const id = characterId ?? "";
-  const key = ["cg-media-assets", id];
+  const key = characterEditorKeys.cgMediaAssets(id);
   const fullKey = useServerDataKey(key, true);
   const latestKey = useRef(fullKey);
   useLayoutEffect(() => {

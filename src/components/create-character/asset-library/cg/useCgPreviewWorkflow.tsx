@@ -7,7 +7,7 @@ import { FileText, LayoutTemplate, Code2, Eye } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useServerQuery } from "../../../../core/network/serverData";
 import { CgCostAmount, CG_COST_BASELINE } from "../../../ui/currencyDisplay";
-import { getCgCostInfo, type CgCostInfo, type CgTranslate } from "../../../chat/cg/api";
+import { getCgCostInfo, type CgCostInfo, type CgTranslate, cgKeys } from "../../../chat/cg/api";
 import type { CgPreviewContext, CgPreviewRendererProps, CgRenderLanguage } from "../../../chat/cg/CgPreviewRenderer";
 import type { CgAssetMode, CgTokenUsage } from "./cgAsset";
 import type { CgValidationResult } from "./cgValidation";
@@ -136,7 +136,7 @@ export function useCgPreviewWorkflow(inputs: CgPreviewWorkflowInputs): CgPreview
 
   // The price is read once and kept: an answer after the editor closed is dropped with the query.
   const costQuery = useServerQuery<CgCostInfo>({
-    key: ["cg-cost-info"],
+    key: cgKeys.cgCostInfo(),
     load: () => getCgCostInfo(),
     languageIndependent: true,
     staleTime: Infinity,
