@@ -287,6 +287,7 @@ for (const [name, form] of [
 }
 
 for (const [name, form] of [
+  ["a phone", PHONE_FORM],
   ["a tablet", TABLET],
   ["a 1024 px screen", DRAWER],
   ["a desktop", DESKTOP_FORM],
@@ -303,7 +304,10 @@ for (const [name, form] of [
       const rows = page.getByTestId(row);
       await expect(rows.nth(2)).toBeVisible();
       for (const title of await rows.locator(".supply-row__title").all()) {
-        expect(await title.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+        expect(
+          await title.evaluate((t) => t.scrollWidth <= t.clientWidth && t.scrollHeight <= t.clientHeight),
+          `${tab}: ${await title.textContent()}`,
+        ).toBe(true);
       }
     }
     await context.close();
