@@ -347,3 +347,40 @@ test.describe("the character page's top bar on a phone", () => {
       .toBeGreaterThan(0.85);
   });
 });
+
+test.describe("the character page's top bar on a phone, scrolled into the comments", () => {
+  test.use(PHONE_FORM);
+
+  test("stays over the stuck tab row: Home, Share and Hide interface show and Home answers a tap", async ({ page }) => {
+    await page.goto("/character/c-luna");
+    const area = page.locator("#character-detail-tabs-scroll-container");
+    await expect(page.getByRole("tab", { name: "Gifts" })).toBeVisible();
+    await area.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await expect(page.getByText("Sign in to see comments")).toBeVisible();
+    const header = page.locator(".character-mobile__header");
+    const strip = page.locator(".detail-tabs__strip");
+    // The strip has reached the top, under the bar.
+    await expect.poll(async () => Math.round((await strip.boundingBox())!.y)).toBeLessThanOrEqual(0);
+    for (const name of ["Home", "Share", "Hide interface"]) {
+      const button = header.getByRole("button", { name, exact: true });
+      // The button is what a press at its middle reaches, not the strip lying over it (the
+      // box is the window's, which the page's zoom does not shift).
+      await expect
+        .poll(async () => {
+          const box = (await button.boundingBox())!;
+          return button.evaluate(
+            (el, [x, y]) => {
+              const hit = document.elementFromPoint(x, y);
+              return hit !== null && el.contains(hit);
+            },
+            [box.x + box.width / 2, box.y + box.height / 2],
+          );
+        }, name)
+        .toBe(true);
+    }
+    await header.getByRole("button", { name: "Home", exact: true }).tap();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});

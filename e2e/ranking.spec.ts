@@ -96,3 +96,17 @@ test.describe("the Rising Stars range", () => {
       await page.screenshot({ path: `test-results/ranking-newly-${viewport.width}.png` });
     });
 });
+
+test.describe("the ranking page opened from a link", () => {
+  for (const [name, viewport, back] of [
+    ["a phone", PHONE, "Go back"],
+    ["a desktop", DESKTOP, "Back"],
+  ] as const)
+    test(`on ${name} goes back to the home page, not out of the app`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto("/ranking");
+      await page.locator("[data-page=ranking]").getByRole("button", { name: back, exact: true }).first().click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator("#home-scroll-all")).toBeVisible();
+    });
+});

@@ -304,6 +304,7 @@ for (const [name, form] of [
 }
 
 for (const [name, form] of [
+  ["a phone", PHONE_FORM],
   ["a tablet", TABLET],
   ["a 1024 px screen", DRAWER],
   ["a desktop", DESKTOP_FORM],
@@ -319,10 +320,15 @@ for (const [name, form] of [
       await page.goto(`/supplies-marketplace?tab=${tab}`);
       const rows = page.getByTestId(row);
       await expect(rows.nth(2)).toBeVisible();
-      // Every row's title in one look at the page, not a round trip per row.
+      // Every row's title in one look at the page, not a round trip per row: whole, across
+      // and down.
       const cut = await rows
         .locator(".supply-row__title")
-        .evaluateAll((titles) => titles.filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent));
+        .evaluateAll((titles) =>
+          titles
+            .filter((t) => t.scrollWidth > t.clientWidth || t.scrollHeight > t.clientHeight)
+            .map((t) => t.textContent),
+        );
       expect(cut).toEqual([]);
       await context.close();
     });

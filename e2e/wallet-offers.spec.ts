@@ -96,8 +96,8 @@ for (const [name, viewport] of [
       await page.getByRole("button", { name: "Transaction history" }).click();
       await expect(page).toHaveURL(/\/transaction$/);
       const row = page.locator(".transaction-row");
-      await expect(row).toHaveCount(1);
-      await expect(row.getByTestId("transaction-amount")).toHaveText("-40");
+      // The new account's welcome Points, then the conversion.
+      await expect(row.getByTestId("transaction-amount")).toHaveText(["+150", "-40"]);
       await page.getByRole("tab", { name: "Golds records" }).click();
       await expect(row.getByTestId("transaction-amount")).toHaveText("+40");
 

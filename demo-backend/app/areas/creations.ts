@@ -11,7 +11,7 @@ import { readUploadedFile } from "../mediaStore";
 import type { DemoState, DemoUser } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord, isText } from "./common";
-import { walletFor } from "./wallet";
+import { recordTransaction, walletFor } from "./wallet";
 
 export type DemoCreationStatus = "pending" | "generating" | "success" | "failed";
 
@@ -493,6 +493,12 @@ async function submit(ctx: RouteContext, read: (data: Record<string, unknown>) =
     return json({ message: "Insufficient balance", required: price.cost, balance: held }, 402);
   }
   takePoints(ctx.state, user, price.cost);
+  recordTransaction(ctx.state, user._id, {
+    currency: "points",
+    transaction_type: "consume",
+    description: "Image studio",
+    amount: -price.cost,
+  });
 
   const cs = creationState(ctx.state);
   const now = iso();

@@ -7,7 +7,7 @@ import { requireUser } from "../auth";
 import type { DemoState } from "../state";
 import { json, type Route } from "../types";
 import { isRecord } from "./common";
-import { addCoins, addPoints, walletFor, type DemoProduct } from "./wallet";
+import { addCoins, addPoints, recordTransaction, walletFor, type DemoProduct } from "./wallet";
 
 const DAY_MS = 86_400_000;
 /** The demo answers about this many levels at most. */
@@ -163,6 +163,19 @@ export const levelRoutes: Route[] = [
       const wallet = walletFor(ctx.state, user._id);
       addCoins(wallet, packCoins(level));
       addPoints(wallet, packPoints(level));
+      const description = `Level ${level} gift pack`;
+      recordTransaction(ctx.state, user._id, {
+        currency: "coin",
+        transaction_type: "event",
+        description,
+        amount: packCoins(level),
+      });
+      recordTransaction(ctx.state, user._id, {
+        currency: "points",
+        transaction_type: "event",
+        description,
+        amount: packPoints(level),
+      });
       // The offer's countdown starts with the claim.
       const offer = packProduct(ctx.state, level);
       const special = offer && { ...offer, countdown_end_time: new Date(Date.now() + 2 * DAY_MS).toISOString() };

@@ -9,7 +9,7 @@ import { requireOwnerOrAdmin, requireUser } from "../auth";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { escapeHtml, isRecord, isText } from "./common";
-import { walletFor, type DemoProduct } from "./wallet";
+import { recordTransaction, walletFor, type DemoProduct } from "./wallet";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -174,6 +174,12 @@ function grant(state: DemoState, order: DemoOrder, now: number): void {
   const { product } = order;
   const add = (currency: "point" | "coin", amount: number) => {
     if (!amount) return;
+    recordTransaction(state, order.user_id, {
+      currency: currency === "point" ? "points" : "coin",
+      transaction_type: "purchase",
+      description: product.name,
+      amount,
+    });
     const bucket = wallet.balances.find((b) => b.currency_type === currency && b.reset_days === 0);
     if (bucket) bucket.amount += amount;
     else wallet.balances.push({ currency_type: currency, amount, reset_days: 0 });

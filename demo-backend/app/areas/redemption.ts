@@ -5,7 +5,7 @@ import { requireAdmin, requireUser } from "../auth";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord, isText } from "./common";
-import { addPoints, walletFor } from "./wallet";
+import { addPoints, recordTransaction, walletFor } from "./wallet";
 
 export interface DemoRedemptionCode {
   _id: string;
@@ -96,6 +96,14 @@ export function seedRedemptionState(now = Date.now()): DemoRedemptionState {
 
 function grant(state: DemoState, userId: string, entry: DemoRedemptionCode, now: number): void {
   const wallet = walletFor(state, userId);
+  if (entry.reward_type === "points" || entry.reward_type === "coin") {
+    recordTransaction(state, userId, {
+      currency: entry.reward_type === "points" ? "points" : "coin",
+      transaction_type: "event",
+      description: "Redemption code",
+      amount: entry.reward_amount,
+    });
+  }
   if (entry.reward_type === "points") addPoints(wallet, entry.reward_amount);
   else if (entry.reward_type === "coin") {
     const bucket = wallet.balances.find((b) => b.currency_type === "coin" && b.reset_days === 0);

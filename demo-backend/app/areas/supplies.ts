@@ -12,7 +12,7 @@ import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord, isText, visibleCharacter } from "./common";
 import { lookSuppliesOf } from "./looks";
-import { addCoins, addPoints, walletFor, type DemoWallet } from "./wallet";
+import { addCoins, addPoints, recordTransaction, walletFor, type DemoWallet } from "./wallet";
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -394,7 +394,17 @@ function purchase(ctx: RouteContext, key: string): Response {
   if (listing.prices.some((p) => balanceOf(wallet, p.currency) < p.price)) {
     return json({ message: "Insufficient balance" }, 400);
   }
-  for (const p of listing.prices) take(wallet, p.currency, p.price);
+  for (const p of listing.prices) {
+    take(wallet, p.currency, p.price);
+    if (p.currency === "points" || p.currency === "coin") {
+      recordTransaction(ctx.state, user._id, {
+        currency: p.currency,
+        transaction_type: "consume",
+        description: "Supply purchase",
+        amount: -p.price,
+      });
+    }
+  }
   listing.available_count -= 1;
   if (listing.product_type !== "batch" && listing.available_count <= 0) listing.is_active = false;
   const now = Date.now();
@@ -414,9 +424,12 @@ function purchase(ctx: RouteContext, key: string): Response {
 function grantVoucher(state: DemoState, userId: string, content: Record<string, unknown>, now: number) {
   const wallet = walletFor(state, userId);
   const amount = typeof content.amount === "number" ? content.amount : 0;
-  if (content.tp === "point_voucher") addPoints(wallet, amount);
-  else if (content.tp === "coin_voucher") addCoins(wallet, amount);
-  else if (content.tp === "chat_pass_voucher") {
+  if (content.tp === "point_voucher" || content.tp === "coin_voucher") {
+    const currency = content.tp === "point_voucher" ? "points" : "coin";
+    if (currency === "points") addPoints(wallet, amount);
+    else addCoins(wallet, amount);
+    recordTransaction(state, userId, { currency, transaction_type: "event", description: "Supply voucher", amount });
+  } else if (content.tp === "chat_pass_voucher") {
     const days = typeof content.days === "number" ? content.days : 0;
     (state.chatActions.discounts[userId] ??= []).push({
       model: "chat_turbo",
@@ -522,7 +535,8 @@ export const supplyRoutes: Route[] = [
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
       // Nothing is taken for a character that does not exist, or that the sender may not see.
-      if (!visibleCharacter(ctx, ctx.params.character_id)) return json({ message: "Character not found" }, 404);
+      const character = visibleCharacter(ctx, ctx.params.character_id);
+      if (!character) return json({ message: "Character not found" }, 404);
       const body = await ctx.json();
       const giftId = isRecord(body) && typeof body.gift === "string" ? body.gift : "";
       const entry = DEMO_GIFT_PRICES.find(([gift]) => gift === giftId);
@@ -536,6 +550,12 @@ export const supplyRoutes: Route[] = [
       const price = entry[1];
       if (balanceOf(wallet, "coin") < price) return json({ message: "Not enough golds" }, 400);
       take(wallet, "coin", price);
+      recordTransaction(ctx.state, user._id, {
+        currency: "coin",
+        transaction_type: "consume",
+        description: `Gift to ${character.name}`,
+        amount: -price,
+      });
       cooldowns.set(key, now + GIFT_COOLDOWN_MS);
       (ctx.state.characterSocial.gifts[characterId] ??= []).unshift({
         gift_id: giftId,

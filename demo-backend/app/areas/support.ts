@@ -17,7 +17,7 @@ import { acceptedFile, PICTURE_TYPES } from "../fileTypes";
 import { readUploadedFile } from "../mediaStore";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord } from "./common";
-import { addPoints, walletFor } from "./wallet";
+import { addPoints, recordTransaction, walletFor } from "./wallet";
 
 export const SUPPORT_OTHER_USER = {
   _id: "u-bea",
@@ -560,6 +560,12 @@ export const supportRoutes: Route[] = [
       if (envelope.opened) return json({ message: "This red envelope has been claimed" }, 410);
       envelope.opened = true;
       addPoints(walletFor(ctx.state, user._id), envelope.amount);
+      recordTransaction(ctx.state, user._id, {
+        currency: "points",
+        transaction_type: "open_red_envelope",
+        description: "",
+        amount: envelope.amount,
+      });
       return json({ amount: envelope.amount });
     },
   },

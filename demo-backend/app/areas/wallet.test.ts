@@ -66,6 +66,34 @@ describe("the demo wallet area", () => {
     expect(amounts(await read()).slice(0, 3)).toEqual(["point/0:19", "point/7:0", "coin/0:70"]);
   });
 
+  it("records what it credits and debits: a new wallet's starter points, a check-in and a gift's price", async () => {
+    const backend = createDemoBackend();
+    const call = (path: string, init: RequestInit = {}) =>
+      backend.fetch(`https://api.demo${path}`, as("token-session", init));
+    await backend.fetch("https://api.demo/__demo/wallet", {
+      method: "POST",
+      body: JSON.stringify({ user_id: "u-session", balances: [{ currency_type: "coin", amount: 50, reset_days: 0 }] }),
+    });
+    expect((await call("/wallet/u-session/check-in", { method: "PUT" })).status).toBe(200);
+    expect(
+      (await call("/characters/c-luna/gift", { method: "POST", body: JSON.stringify({ gift: "heartwave" }) })).status,
+    ).toBe(204);
+    const day = `start_time=${new Date(Date.now() - 60_000).toISOString()}&end_time=${new Date(Date.now() + 60_000).toISOString()}`;
+    const records = async (kind: string) =>
+      (
+        (await (await call(`/wallet/u-session/transactions?transaction_type=${kind}&${day}`)).json()) as Array<{
+          transaction_type: string;
+          amount: number;
+        }>
+      ).map((t) => [t.transaction_type, t.amount]);
+    expect(await records("points")).toEqual([["register", 150]]);
+    // A free account's check-in grants gold; the gift takes its price.
+    expect(await records("coin")).toEqual([
+      ["daily_check", expect.any(Number)],
+      ["consume", -5],
+    ]);
+  });
+
   it("a conversion turns whole points into as much gold, records both sides and refuses above the balance", async () => {
     const backend = createDemoBackend();
     const convert = (amount: unknown) =>
@@ -93,7 +121,8 @@ describe("the demo wallet area", () => {
           as("token-session"),
         )
       ).json();
-    expect((await records("points")).map((t: { amount: number }) => t.amount)).toEqual([-100]);
+    // The starter points, then the conversion.
+    expect((await records("points")).map((t: { amount: number }) => t.amount)).toEqual([150, -100]);
     expect((await records("coin")).map((t: { amount: number }) => t.amount)).toEqual([100]);
   });
 });

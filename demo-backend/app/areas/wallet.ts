@@ -541,9 +541,34 @@ export function transactionsFor(state: DemoState, userId: string): DemoTransacti
   return (state.wallet.transactions[userId] ??= []);
 }
 
-/** The user's wallet, made from the starter wallet on first use. */
+/**
+ * Notes a movement of the user's points or gold in their records, as the server
+ * does for every credit and debit. An amount of 0 moves nothing and is not noted.
+ */
+export function recordTransaction(
+  state: DemoState,
+  userId: string,
+  entry: Pick<DemoTransaction, "currency" | "transaction_type" | "description" | "amount">,
+): void {
+  if (!entry.amount) return;
+  const list = transactionsFor(state, userId);
+  list.push({ _id: `tx-${userId}-${list.length + 1}`, ...entry, created_at: new Date().toISOString() });
+}
+
+/** The user's wallet, made from the starter wallet on first use, whose welcome points are recorded. */
 export function walletFor(state: DemoState, userId: string): DemoWallet {
-  return (state.wallet.wallets[userId] ??= walletOf(userId));
+  const known = state.wallet.wallets[userId];
+  if (known) return known;
+  const wallet = (state.wallet.wallets[userId] = walletOf(userId));
+  // The starter points, permanent and weekly, as one credit.
+  const points = wallet.balances.filter((b) => b.currency_type === "point").reduce((sum, b) => sum + b.amount, 0);
+  recordTransaction(state, userId, {
+    currency: "points",
+    transaction_type: "register",
+    description: "Welcome Points",
+    amount: points,
+  });
+  return wallet;
 }
 
 function tasksFor(state: DemoState, userId: string): DemoDailyTask[] {
@@ -674,6 +699,18 @@ export const walletRoutes: Route[] = [
       lotteryDraws[id] = draw + 1;
       const coins = lotteryPrizes[draw % lotteryPrizes.length];
       addCoins(wallet, coins);
+      recordTransaction(ctx.state, id, {
+        currency: "points",
+        transaction_type: "consume",
+        description: "Points lottery",
+        amount: -LOTTERY_COST_POINTS,
+      });
+      recordTransaction(ctx.state, id, {
+        currency: "coin",
+        transaction_type: "event",
+        description: "Points lottery prize",
+        amount: coins,
+      });
       return json({ coins });
     },
   },
@@ -778,7 +815,7 @@ export const walletRoutes: Route[] = [
       history.push({
         _id: `tx-${id}-${history.length + 1}`,
         currency,
-        transaction_type: "check_in",
+        transaction_type: "daily_check",
         description: "Daily check-in",
         amount: points,
         created_at: at,
@@ -898,6 +935,12 @@ export const walletRoutes: Route[] = [
       for (const reward of granted) {
         if (reward.point_type === "coin") addCoins(wallet, reward.amount);
         else addPoints(wallet, reward.amount);
+        recordTransaction(ctx.state, user._id, {
+          currency: reward.point_type === "coin" ? "coin" : "points",
+          transaction_type: "event",
+          description: "Daily task reward",
+          amount: reward.amount,
+        });
       }
       return json({ claimed: true, rewards: granted.map(({ point_type, amount }) => ({ point_type, amount })) });
     },

@@ -75,8 +75,20 @@ describe("ProfileHeader", () => {
     expect(screen.getByText("Lv. 0")).toBeTruthy();
     // Experience is named as the wallet's level sheet names it.
     expect(screen.getByText("0 / 100 Exp")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "0 Followers" })).toBeTruthy();
+    // Counts never read are not drawn as zeros.
+    expect(screen.getByRole("button", { name: "Followers" })).toBeTruthy();
     expect(backend.state.requests.filter((r) => /^\/(user\/u-|ratelimit|achievement)/.test(r.path))).toEqual([]);
+  });
+
+  it("holds placeholders, not zeros, for the follow and achievement counts until they are read", async () => {
+    const answer = holdRequests(backend.fetch, (_request, path) => /^\/(user\/u-alice|achievement)$/.test(path));
+    await openHeader();
+    const counts = () => screen.getAllByRole("button", { name: /Followers|Following|Achievements/ });
+    // No figure stands before a count still on its way.
+    expect(counts().map((button) => /\d/.test(button.textContent!))).toEqual([false, false, false]);
+    answer.release();
+    expect(await screen.findByRole("button", { name: "41 Followers" })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole("button", { name: /^\d+\s*Achievements/ })).toBeTruthy());
   });
 
   it("reads the follow counts and opens the follower list", async () => {

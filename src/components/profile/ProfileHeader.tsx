@@ -66,7 +66,8 @@ interface FollowCounts {
 }
 
 /** The follow counts, kept at their last values when a read fails. */
-function useFollowCounts(userId: string): FollowCounts {
+/** The follow counts, null until they are read. */
+function useFollowCounts(userId: string): FollowCounts | null {
   const counts = useServerQuery<FollowCounts | null>({
     key: profileKeys.profileFollowCounts(userId),
     languageIndependent: true,
@@ -84,7 +85,14 @@ function useFollowCounts(userId: string): FollowCounts {
       }
     },
   });
+  if (counts.data === undefined) return null;
   return counts.data ?? { follower_count: 0, following_count: 0 };
+}
+
+/** A count, or a placeholder in its place until it is read (a 0 would read as real). */
+function CountValue({ value }: { value: number | undefined }) {
+  if (value === undefined) return <strong className="profile-header__count-pending" aria-hidden="true" />;
+  return <strong>{value}</strong>;
 }
 
 function SocialLinks() {
@@ -306,14 +314,14 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
       </div>
       <div className="profile-header__counts">
         <button type="button" className="profile-header__count" onClick={() => openFollowList("followers")}>
-          <strong>{counts.follower_count}</strong> {translate("home:profile-followers")}
+          <CountValue value={counts?.follower_count} /> {translate("home:profile-followers")}
         </button>
         <button type="button" className="profile-header__count" onClick={() => openFollowList("following")}>
-          <strong>{counts.following_count}</strong> {translate("home:profile-following")}
+          <CountValue value={counts?.following_count} /> {translate("home:profile-following")}
         </button>
       </div>
       <AchievementsEntryCard
-        totalCount={achievements.titles.length + achievements.borders.length}
+        totalCount={achievements.listsRead ? achievements.titles.length + achievements.borders.length : null}
         latestAchievementName={latestName}
         onClick={() => setAchievementsOpen(true)}
       />

@@ -62,33 +62,38 @@ async function openProfile(path = "/profile", token = "token-alice", width = 128
 
 describe("the profile's tab in the address", () => {
   it.each<[string, string, string | null]>([
-    ["/profile", "", null],
-    ["/profile?tab=bad", "?tab=bad", null],
-    ["/profile?tab=likes", "?tab=likes", "likes"],
-    ["/profile?tab=persona", "?tab=persona", "persona"],
-    ["/profile?tab=referral_events", "?tab=referral_events", "referral_events"],
-  ])("%s names %s", (_path, search, tab) => {
-    expect(profileTabOf(search)).toBe(tab);
+    ["", "user", null],
+    ["?tab=bad", "user", null],
+    ["?tab=likes", "user", "likes"],
+    ["?tab=supplies", "admin", "supplies"],
+    // Accepted values with no panel, and the staff's tab for anyone else, name no tab.
+    ["?tab=persona", "user", null],
+    ["?tab=blocked", "admin", null],
+    ["?tab=referral_events", "user", null],
+    ["?tab=referral_events", "admin", "referral_events"],
+  ])("%s for a %s names %s", (search, role, tab) => {
+    expect(profileTabOf(search, role)).toBe(tab);
   });
 
-  it.each(["/profile", "/profile?tab=bad"])("%s becomes ?tab=characters in place", async (path) => {
+  it.each([
+    "/profile",
+    "/profile?tab=bad",
+    "/profile?tab=persona",
+    "/profile?tab=blocked",
+    "/profile?tab=referral_events",
+  ])("%s becomes ?tab=characters in place for a user", async (path) => {
     await openProfile(path);
     await waitFor(() => expect(seen.search).toBe("?tab=characters"));
     expect(seen.type).toBe("REPLACE");
     expect(screen.getByRole("tab", { name: "Characters", selected: true })).toBeTruthy();
-  });
-
-  it("persona shows the header and the bar with nothing marked and no content", async () => {
-    await openProfile("/profile?tab=persona");
-    expect(screen.queryByRole("tab", { selected: true })).toBeNull();
-    expect(screen.getByRole("tabpanel").childElementCount).toBe(0);
-    expect(seen.search).toBe("?tab=persona");
-  });
-
-  it("lists Referral events for an admin only, while the address still opens the campaign for anyone", async () => {
-    await openProfile("/profile?tab=referral_events", "token-alice");
     expect(screen.queryByRole("tab", { name: "Referral events" })).toBeNull();
+  });
+
+  it("opens the campaign tab for an admin", async () => {
+    await openProfile("/profile?tab=referral_events", "token-admin");
+    expect(await screen.findByRole("tab", { name: "Referral events", selected: true })).toBeTruthy();
     expect(await screen.findByRole("button", { name: "ツイートリンクを提出" })).toBeTruthy();
+    expect(seen.search).toBe("?tab=referral_events");
   });
 
   it("an admin sees the entry; a click adds a history entry for the tab", async () => {

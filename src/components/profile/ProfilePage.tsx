@@ -50,14 +50,16 @@ export function ProfilePage() {
   const location = useLocation();
   const navigate = useNavigate();
   const backSwipeNavigate = useBackSwipeNavigate();
-  const named = profileTabOf(location.search);
+  // Until the account is read the staff's tab is neither shown nor replaced.
+  const accountRead = userInfo != null;
+  const named = accountRead ? profileTabOf(location.search, userInfo.role) : null;
   const [editOpen, setEditOpen] = useState(false);
   const [settingsView, setSettingsView] = useState<string | null>(null);
 
   // An address without a known tab is replaced by the first tab's, adding no history entry.
   useEffect(() => {
-    if (named === null) void navigate(`?tab=${DEFAULT_PROFILE_TAB}`, { replace: true });
-  }, [named, navigate]);
+    if (accountRead && named === null) void navigate(`?tab=${DEFAULT_PROFILE_TAB}`, { replace: true });
+  }, [accountRead, named, navigate]);
 
   const activeTab = named ?? DEFAULT_PROFILE_TAB;
   const tabs = profileTabEntries(userInfo?.role, translate);

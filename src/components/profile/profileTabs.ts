@@ -18,10 +18,15 @@ export function isProfileTab(value: unknown): value is ProfileTab {
   return typeof value === "string" && (PROFILE_TAB_VALUES as readonly string[]).includes(value);
 }
 
-/** The tab the query names, or null when it names none the page knows (the page then replaces it). */
-export function profileTabOf(search: string): ProfileTab | null {
+/**
+ * The tab the query names, or null when it names none the bar shows this user (the page
+ * then replaces it with the first tab): "persona" and "blocked" have no panel, and the
+ * campaign tab is staff's alone.
+ */
+export function profileTabOf(search: string, role: unknown): ProfileTab | null {
   const value = new URLSearchParams(search).get("tab");
-  return isProfileTab(value) ? value : null;
+  if (!isProfileTab(value)) return null;
+  return profileTabEntries(role, (key) => key).some((entry) => entry.key === value) ? value : null;
 }
 
 export interface ProfileTabEntry {

@@ -292,6 +292,7 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
             <div className="creator-page__tools">
               <CharacterSearchBox className="creator-page__search" value={searchText} onChange={setSearchText} />
               <Selection
+                className="creator-page__sort"
                 group={CREATOR_SORT_GROUP}
                 value={sort}
                 onChange={(value) => {

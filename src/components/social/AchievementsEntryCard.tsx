@@ -6,7 +6,8 @@ import "./achievements.css";
 import { formatNumber } from "../../core/format/format";
 
 export interface AchievementsEntryCardProps {
-  totalCount: number;
+  /** null until the achievements are read: a placeholder stands for the count. */
+  totalCount: number | null;
   latestAchievementName?: string;
   onClick: () => void;
 }
@@ -15,7 +16,7 @@ const DECORATIONS = [0, 1, 2, 3, 4, 5];
 
 export function AchievementsEntryCard({ totalCount, latestAchievementName, onClick }: AchievementsEntryCardProps) {
   const { translate, interfaceLanguage } = useTexts("home");
-  const count = formatNumber(totalCount, interfaceLanguage);
+  const count = totalCount === null ? null : formatNumber(totalCount, interfaceLanguage);
   return (
     <button type="button" className="achievements-entry" onClick={onClick}>
       <span className="achievements-entry__decor" aria-hidden="true">
@@ -34,7 +35,11 @@ export function AchievementsEntryCard({ totalCount, latestAchievementName, onCli
               strokeLinejoin="round"
             />
           </svg>
-          <span className="achievements-entry__count">{count}</span>
+          {count === null ? (
+            <span className="achievements-entry__count achievements-entry__count--pending" aria-hidden="true" />
+          ) : (
+            <span className="achievements-entry__count">{count}</span>
+          )}
           <span>{translate("profile-achievements")}</span>
         </span>
         {latestAchievementName && (

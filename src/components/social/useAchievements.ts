@@ -34,6 +34,8 @@ export function useWornAchievements(userId: string | null | undefined): WornAchi
 export interface Achievements extends WornAchievements {
   titles: AchievementTitle[];
   borders: AchievementBorder[];
+  /** Whether the earned lists have been read: until then their counts are not known. */
+  listsRead: boolean;
   /** Wears the pair; fails (after logging) when the server refuses, so a dialog can stay open. */
   save: (title: AchievementTitle | null, border: AchievementBorder | null) => Promise<void>;
 }
@@ -72,6 +74,7 @@ export function useAchievements(userId: string | null | undefined): Achievements
     ...worn,
     titles: Array.isArray(lists.data?.titles) ? lists.data.titles : NO_TITLES,
     borders: Array.isArray(lists.data?.borders) ? lists.data.borders : NO_BORDERS,
+    listsRead: lists.data !== undefined,
     save,
   };
 }

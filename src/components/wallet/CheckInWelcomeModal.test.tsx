@@ -130,6 +130,18 @@ describe("CheckInWelcomeModal", () => {
     });
   });
 
+  it.each([false, true])("closes by its own close button, checked in first: %s", async (checkInFirst) => {
+    const t = await mount();
+    await popupShown();
+    if (checkInFirst) {
+      await act(async () => fireEvent.click(checkInButton()));
+      await screen.findByRole("heading", { name: "Checked in!" });
+    }
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(popup()).toBeNull());
+    expect(t.location()).toBe("/start");
+  });
+
   it("an answer without points is a success that names no amount", async () => {
     putMode = "no-points";
     const success = vi.spyOn(toast, "success");

@@ -4,7 +4,7 @@
 // code is used.
 
 import { useEffect, useRef, useState } from "react";
-import { Link, useLocation, useSearchParams } from "react-router";
+import { Link, Navigate, useLocation, useSearchParams } from "react-router";
 import { toast } from "sonner";
 import { withAnalyticsIds } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -64,11 +64,14 @@ export function AuthPage() {
 export function DiscordOAuthPage() {
   const { translate } = useTexts("auth");
   const [params] = useSearchParams();
-  const { getGclid } = useUser();
+  const { getGclid, isSignedIn, isTemp, isGuest } = useUser();
+  const signedIn = isSignedIn && !isTemp && !isGuest;
   const { generateLoginPQ } = useLoginPQ();
   const { inviteCode, clearInviteCode } = useInviteCode();
   const finishSignIn = useSignInSuccess("/");
   const [failed, setFailed] = useState(false);
+  // An arrival that brings no sign-in of its own (reloaded, reopened from the history).
+  const [nothingBrought, setNothingBrought] = useState(false);
   const started = useRef(false);
 
   useEffect(() => {
@@ -79,6 +82,7 @@ export function DiscordOAuthPage() {
     const code = params.get("code");
     const match = consumeDiscordOAuthState(params.get("state"));
     if (!match || !code) {
+      setNothingBrought(true);
       setFailed(true);
       return;
     }
@@ -111,6 +115,8 @@ export function DiscordOAuthPage() {
   }, [params, translate, getGclid, generateLoginPQ, inviteCode, clearInviteCode, finishSignIn]);
 
   if (!failed) return <Spinner fullScreen />;
+  // A user already signed in goes on as such: there was no sign-in here to fail.
+  if (nothingBrought && signedIn) return <Navigate to="/" replace />;
   return (
     <main className="screen sign-in-page">
       <p className="sign-in-page__failure" role="alert">

@@ -4,7 +4,8 @@
 // and its sub-type live in the query (see useRankingUrlState).
 
 import { useEffect, useState, type ReactNode } from "react";
-import { Navigate, useNavigate } from "react-router";
+import { Navigate } from "react-router";
+import { useInAppBack } from "../../../core/navigation/inAppBack";
 import { analytics } from "../../../core/analytics";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -304,11 +305,11 @@ export function RankingDesktopHeader({
   onGenderOrientationFilterChange: (value: GenderOrientationFilter) => void;
 }) {
   const { translate } = useTexts("home");
-  const navigate = useNavigate();
+  const back = useInAppBack("/");
   return (
     <header className="ranking-header ranking-header--desktop">
       <div className="ranking-header__inner">
-        <button type="button" className="ranking-header__back" onClick={() => void navigate(-1)}>
+        <button type="button" className="ranking-header__back" onClick={back}>
           <BackIcon />
           <span>{translate("home:ranking-back")}</span>
         </button>
@@ -425,7 +426,7 @@ export function RankingPage() {
   const { translate } = useTexts(["home", "common", "character", "tag"]);
   const { isMobile } = useBreakpoint();
   const { userSettings, isSignedIn, isUserSettingsLoading } = useUser();
-  const navigate = useNavigate();
+  const back = useInAppBack("/");
   const tabs = useRankingRangeTabs();
   const pending = isUserSettingsPending(userSettings, isSignedIn, isUserSettingsLoading);
   const allowed = isNonReviewerView(userSettings, isSignedIn);
@@ -487,12 +488,7 @@ export function RankingPage() {
     <div className="ranking-header ranking-header--mobile">
       <SafeAreaHeader>
         <div className="ranking-header__row">
-          <button
-            type="button"
-            className="ranking-header__icon"
-            aria-label={translate("common:back")}
-            onClick={() => void navigate(-1)}
-          >
+          <button type="button" className="ranking-header__icon" aria-label={translate("common:back")} onClick={back}>
             <BackIcon />
           </button>
           <h1 className="ranking-header__title ranking-header__title--mobile">{translate("home:ranking-title")}</h1>

@@ -55,9 +55,15 @@ describe("GiftPanel", () => {
     await waitFor(() => expect(screen.getAllByTestId("gift-tile").length).toBeGreaterThan(0));
     expect(tile("soulbind_relay")).toBeNull();
     fireEvent.click(tile("emotive_epistles"));
-    expect(within(tile("emotive_epistles")).getByRole("button", { name: "Send" })).toHaveProperty("disabled", true);
+    const short = within(tile("emotive_epistles")).getByRole("button", { name: "Send" });
+    expect(short).toHaveProperty("disabled", true);
+    // The panel says why, and the greyed Send points to the line.
+    expect(short).toHaveAccessibleDescription("Not enough Golds for this gift. Top up or convert Points first.");
     fireEvent.click(tile("emoseed"));
-    expect(within(tile("emoseed")).getByRole("button", { name: "Send" })).toHaveProperty("disabled", false);
+    const covered = within(tile("emoseed")).getByRole("button", { name: "Send" });
+    expect(covered).toHaveProperty("disabled", false);
+    expect(covered).not.toHaveAccessibleDescription();
+    expect(screen.queryByText(/Not enough Golds/)).toBeNull();
   });
 
   it("sends one gift on a double tap, closes, announces it with the character's id and plays the animation", async () => {

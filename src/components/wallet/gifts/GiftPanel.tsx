@@ -6,7 +6,7 @@
 // no answer reads as unknown, said inside the panel, where the toasts'
 // dismissal two seconds later leaves it.
 
-import { useCallback, useState } from "react";
+import { useCallback, useId, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../../core/device/breakpoint";
@@ -52,9 +52,11 @@ export interface GiftTileProps {
   coinBalance: number;
   onSelect: (gift: AvailableGift) => void;
   onSend: () => void;
+  /** The line that says why Send is off while the balance falls short. */
+  shortNoteId?: string;
 }
 
-export function GiftTile({ gift, selected, sending, coinBalance, onSelect, onSend }: GiftTileProps) {
+export function GiftTile({ gift, selected, sending, coinBalance, onSelect, onSend, shortNoteId }: GiftTileProps) {
   const { translate } = useTexts(TEXTS);
   const available = isGiftAvailable(gift);
   const picture = giftPicture(gift.gift_id);
@@ -102,6 +104,7 @@ export function GiftTile({ gift, selected, sending, coinBalance, onSelect, onSen
           type="button"
           className="gift-tile__send"
           disabled={!available || !affordable}
+          aria-describedby={available && !affordable ? shortNoteId : undefined}
           {...waitingButton(sending)}
           onClick={(event) => {
             event.stopPropagation();
@@ -191,6 +194,9 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
   const list = gifts.data ?? [];
   const loading = isOpen && gifts.isPending;
   const coinBalance = wallet?.coinBalance ?? 0;
+  const shortNoteId = useId();
+  const shortOfCoins =
+    selected !== null && isGiftAvailable(selected) && hasPrice(selected) && selected.price > coinBalance;
 
   const body = (
     <div
@@ -242,11 +248,17 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
                 coinBalance={coinBalance}
                 onSelect={setSelected}
                 onSend={() => void sendSelectedGift()}
+                shortNoteId={shortNoteId}
               />
             ))}
           </div>
         )}
       </div>
+      {shortOfCoins && (
+        <p className="gift-panel__short" id={shortNoteId}>
+          {translate("gift:not-enough-coins")}
+        </p>
+      )}
       {unknownOutcome && (
         <p className="gift-panel__unknown" role="alert">
           {translate(OUTCOME_UNKNOWN_KEY)}

@@ -1,6 +1,6 @@
 import { waitFor } from "@testing-library/react";
 import { renderUi } from "../../../test/renderUi";
-import { GiftSendAnimation } from "./GiftSendAnimation";
+import { GiftSendAnimation, sentMessageParts } from "./GiftSendAnimation";
 
 /** A 2D context that only counts its clears, one per drawn frame of the burst. */
 function countingContext() {
@@ -44,5 +44,27 @@ describe("the gift send animation", () => {
     expect(getContext).toHaveBeenCalled();
     view.unmount();
     await frames(3);
+  });
+});
+
+describe("the moment's pill", () => {
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ["names the sender and the gift sent", "Ada", "Heartwave", "Ada sent Heartwave"],
+    ["calls a sender without a nickname anonymous", undefined, "Heartwave", "Anonymous sent Heartwave"],
+    ["names a gift without a name generically", "Ada", undefined, "Ada sent gift"],
+  ])("%s", async (_case, senderNickname, giftName, text) => {
+    await renderUi(
+      <GiftSendAnimation show imageUrl="" durationMs={60_000} senderNickname={senderNickname} giftName={giftName} />,
+    );
+    const pill = document.querySelector(".gift-animation__pill")!;
+    expect([...pill.children].map((part) => part.textContent!.replace(/[\u2066-\u2069]/g, "")).join(" ")).toBe(text);
+  });
+
+  it.each<[string, string[]]>([
+    ["\uE000 sent \uE001", ["\uE000", "sent", "\uE001"]],
+    ["\uE000 が \uE001 を贈りました", ["\uE000", "が", "\uE001", "を贈りました"]],
+    ["\uE000送出\uE001", ["\uE000", "送出", "\uE001"]],
+  ])("cuts %j at its slots", (sentence, parts) => {
+    expect(sentMessageParts(sentence)).toEqual(parts);
   });
 });

@@ -1,5 +1,5 @@
 // The full-screen moment after a gift is sent: one confetti burst, the gift
-// rising with a glow, and a pill naming sender and gift. Clicks pass through;
+// rising with a glow, and a pill saying who sent which gift. Clicks pass through;
 // after durationMs it reports that it is done.
 
 import type confetti from "canvas-confetti";
@@ -48,6 +48,19 @@ function burstConfetti(canvas: HTMLCanvasElement): () => void {
   };
 }
 
+// Where the sender's name and the gift's stand in the catalogue's sentence, which
+// orders them as its language does; each is drawn in a part of its own.
+const NAME_SLOT = "\uE000";
+const GIFT_SLOT = "\uE001";
+
+/** The sentence cut at its two slots, the slots kept and blank parts left out. */
+export function sentMessageParts(sentence: string): string[] {
+  return sentence
+    .split(/(\uE000|\uE001)/)
+    .map((part) => part.trim())
+    .filter((part) => part !== "");
+}
+
 export function GiftSendAnimation({
   show,
   imageUrl,
@@ -84,11 +97,19 @@ export function GiftSendAnimation({
           </div>
           {(senderNickname || giftName) && (
             <div className="gift-animation__pill">
-              <span className="gift-animation__sender">
-                <UserName>{senderNickname ?? ""}</UserName>
-              </span>
-              <span>{translate("gift:send")}</span>
-              <span className="gift-animation__gift">{giftName || translate("gift:generic")}</span>
+              {sentMessageParts(translate("gift:sent-message", { name: NAME_SLOT, gift: GIFT_SLOT })).map((part, i) =>
+                part === NAME_SLOT ? (
+                  <span key={i} className="gift-animation__sender">
+                    <UserName>{senderNickname || translate("gift:anonymous-sender")}</UserName>
+                  </span>
+                ) : part === GIFT_SLOT ? (
+                  <span key={i} className="gift-animation__gift">
+                    {giftName || translate("gift:generic")}
+                  </span>
+                ) : (
+                  <span key={i}>{part}</span>
+                ),
+              )}
             </div>
           )}
         </div>

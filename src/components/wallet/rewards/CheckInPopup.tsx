@@ -13,7 +13,7 @@ import { useServerQuery } from "../../../core/network/serverData";
 import { getStoreChannel, isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { Button } from "../../ui/Button";
-import { CenteredModal } from "../../ui/Modal";
+import { CenteredModal, CloseIcon } from "../../ui/Modal";
 import { pressKeys } from "../../ui/pressKeys";
 import { CoinIcon } from "../../ui/walletIcons";
 import { getPaymentProduct, getWalletDiscount, walletKeys } from "../../wallet-base/api";
@@ -60,7 +60,7 @@ export function CheckInPopup({ gate }: { gate: CheckInPopupGate }) {
       mobileMaxHeight={isMobile ? `${85 / scale}vh` : undefined}
     >
       <div className="check-in-popup" style={isMobile ? { maxHeight: `${80 / scale}vh` } : undefined}>
-        <CheckInPopupHeader isMember={popup.isMember} showSuccess={popup.showSuccess} />
+        <CheckInPopupHeader isMember={popup.isMember} showSuccess={popup.showSuccess} onClose={popup.handleClose} />
         <CheckInTierRewardCard
           isMember={popup.isMember}
           rewardToShow={popup.rewardToShow}
@@ -84,10 +84,21 @@ export function CheckInPopup({ gate }: { gate: CheckInPopupGate }) {
   );
 }
 
-export function CheckInPopupHeader({ isMember, showSuccess }: { isMember: boolean; showSuccess: boolean }) {
-  const { translate } = useTexts("wallet");
+export function CheckInPopupHeader({
+  isMember,
+  showSuccess,
+  onClose,
+}: {
+  isMember: boolean;
+  showSuccess: boolean;
+  onClose: () => void;
+}) {
+  const { translate } = useTexts(["wallet", "common"]);
   return (
     <div className="check-in-popup__header">
+      <button type="button" className="check-in-popup__close" aria-label={translate("common:close")} onClick={onClose}>
+        <CloseIcon width={18} height={18} />
+      </button>
       <h2 className={isMember ? "check-in-popup__title check-in-popup__title--member" : "check-in-popup__title"}>
         {translate(showSuccess ? "wallet:check-in-popup.success-title" : "wallet:check-in-popup.title")}
       </h2>
