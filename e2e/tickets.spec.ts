@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "./test";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "./test";
 import { freshAccount } from "./freshAccount";
 import { DRAWER, TABLET } from "./screenForms";
 
@@ -6,6 +6,15 @@ const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 const ONE_PIXEL_PNG =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
+/** Presses Tab until `target` has the focus, as a keyboard user walks to it (at most `presses` times). */
+async function tabTo(page: Page, target: Locator, presses = 20) {
+  for (let n = 0; n < presses; n++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press("Tab");
+  }
+  await expect(target).toBeFocused();
+}
 
 /** A fresh account holding the seeded tickets in every state; answers the open ticket's address. */
 async function accountWithTickets(page: Page, request: APIRequestContext) {
@@ -128,6 +137,50 @@ for (const [form, viewport] of [
   ["phone", PHONE],
   ["desktop", DESKTOP],
 ] as const) {
+  test(`on ${form} a picture the server does not take is told in the reply box, which keeps the text`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    const account = await accountWithTickets(page, request);
+    await page.goto(account.openTicket);
+    const box = page.getByRole("textbox", { name: "Type your message here..." });
+    await box.fill("The chart of my coins");
+    const chooser = page.getByTestId("ticket-attachment-input");
+    await expect(chooser).toHaveAttribute("accept", "image/png,image/jpeg,image/gif,image/webp");
+    await chooser.setInputFiles({
+      name: "chart.svg",
+      mimeType: "image/svg+xml",
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'),
+    });
+    const problem = page.getByTestId("ticket-attachment-problem");
+    await expect(problem).toHaveText("Only PNG, JPEG, GIF and WebP pictures can be attached");
+    await expect(problem).toBeInViewport();
+    await expect(box).toHaveValue("The chart of my coins");
+    await expect(page.getByTestId("pending-attachments")).toHaveCount(0);
+  });
+
+  for (const key of ["Enter", "Space"]) {
+    test(`on ${form} "Reply" pressed with ${key} keeps the focus once the box empties`, async ({ page, request }) => {
+      await page.setViewportSize(viewport);
+      const account = await accountWithTickets(page, request);
+      await page.goto(account.openTicket);
+      await expect(page.locator(".ticket-conversation__title")).toBeFocused();
+      const box = page.getByRole("textbox", { name: "Type your message here..." });
+      await tabTo(page, box);
+      await page.keyboard.type("Thanks, it works");
+      const reply = page.getByRole("button", { name: "Reply" });
+      await tabTo(page, reply);
+      await page.keyboard.press(key);
+      await expect(page.getByTestId("ticket-message").last()).toContainText("Thanks, it works");
+      await expect(box).toHaveValue("");
+      await expect(reply).toBeFocused();
+      // Still the reply's place in the order: Tab goes on from there, not from the top of the page.
+      await page.keyboard.press("Shift+Tab");
+      await expect(page.getByRole("button", { name: "Attach image" })).toBeFocused();
+    });
+  }
+
   test(`on ${form} a ticket closed by its own Close Ticket keeps the focus, at its title`, async ({
     page,
     request,
