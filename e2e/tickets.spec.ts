@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "./test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
+import { tabTo } from "./keys";
 import { freshAccount } from "./freshAccount";
 import { DRAWER, TABLET } from "./screenForms";
 
@@ -6,15 +7,6 @@ const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 const ONE_PIXEL_PNG =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
-
-/** Presses Tab until `target` has the focus, as a keyboard user walks to it (at most `presses` times). */
-async function tabTo(page: Page, target: Locator, presses = 20) {
-  for (let n = 0; n < presses; n++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press("Tab");
-  }
-  await expect(target).toBeFocused();
-}
 
 /** A fresh account holding the seeded tickets in every state; answers the open ticket's address. */
 async function accountWithTickets(page: Page, request: APIRequestContext) {
