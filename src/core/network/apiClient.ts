@@ -60,7 +60,7 @@ export {
   signOutAndRedirect,
 } from "./apiFailures";
 export type { ToastKind } from "./apiFailures";
-export { getStorageBase, resolveStorageUrl, getStoragePath } from "./storedMedia";
+export { getStorageBase, resolveStorageUrl, getStoragePath, ownPicture, ownPictureAddress } from "./storedMedia";
 
 export { apiBase } from "./endpoints";
 export {
