@@ -53,6 +53,15 @@ describe("the ticket desk", () => {
     await waitFor(() => expect(replyBox(detail)).toHaveValue("for Alice"));
   });
 
+  it("draws a name stored with a direction override apart from the words after it, in the list and the head", async () => {
+    const name = "Ada \u202Enimda";
+    backend.state.users.find((u) => u._id === "u-alice")!.name = name;
+    const { detail } = await openTicket("t-open-000001");
+    const group = (await screen.findAllByTestId("ticket-group")).find((g) => g.textContent?.includes(name))!;
+    const drawn = [within(group).getByText(name), within(detail).getByText(name)];
+    expect(drawn.map((element) => element.closest("bdi")?.textContent)).toEqual([name, name]);
+  });
+
   it("draws the red card only for the desk's envelope; a user's text of that form stays text", async () => {
     const { detail } = await openTicket("t-open-000001");
     expect(within(detail).getAllByText("Red Envelope")).toHaveLength(1);

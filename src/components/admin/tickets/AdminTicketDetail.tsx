@@ -19,6 +19,7 @@ import { AttachmentThumb } from "./ticketAttachments";
 import { AdminRedEnvelopeDialog } from "./ticketDialogs";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+import { UserName } from "../../ui/UserName";
 
 export const NOTICE_MS = 2000;
 
@@ -196,7 +197,7 @@ export function AdminTicketDetail({
             target="_blank"
             rel="noopener noreferrer"
           >
-            {user?.nickname || t("unknown_user", "未知用户")}
+            {user?.nickname ? <UserName>{user.nickname}</UserName> : t("unknown_user", "未知用户")}
           </a>
           <button
             type="button"
