@@ -127,7 +127,10 @@ describe("the ticket desk", () => {
     await userEvent.click(within(detail).getByRole("button", { name: "Send Red Envelope" }));
     const dialog = await screen.findByRole("dialog");
     await userEvent.click(within(dialog).getByRole("button", { name: "Send" }));
-    expect(await within(dialog).findByRole("alert")).toHaveTextContent(/may have been created/);
+    // What is true of it: an envelope not posted in the ticket is nowhere the user can open it, nor in any wallet.
+    const told = await within(dialog).findByRole("alert");
+    expect(told).toHaveTextContent(/may have been created.*not posted in this ticket/);
+    expect(told).not.toHaveTextContent(/wallet/i);
     expect(requests("POST", "/ticket/t-open-000001/reply")).toHaveLength(0);
     expect(within(dialog).getByRole("button", { name: "Send" })).toBeEnabled();
     // The dialog's own words only: no second "unknown" toast beside them.
