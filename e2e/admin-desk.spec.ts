@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { pressAgainAsItCloses } from "./closingLayer";
 import { openConsoleAsAdmin } from "./console";
+import { tabTo } from "./keys";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -130,6 +131,35 @@ test.describe("the ticket desk", () => {
       await expect(cards).toHaveCount(2);
     });
   });
+
+  for (const key of ["Enter", "Space"]) {
+    test(`"Send" pressed with ${key} keeps the focus while it sends and after`, async ({ page, request }) => {
+      const scope = await scopeFaults(page, request);
+      const userId = await ticketOwner(request);
+      await openConsoleAsAdmin(page, `/admin/ticket/t-open-000001-${userId}`);
+      const detail = page.getByTestId("ticket-detail");
+      const box = detail.getByRole("textbox", { name: "Type your reply..." });
+      await expect(box).toBeVisible();
+      // From the ticket's head, down through its thread to the box.
+      await detail.getByRole("button", { name: "Stop Replying" }).focus();
+      await tabTo(page, box, 40);
+      await page.keyboard.type("Refunded, please look again");
+      // Found by its place: its name changes to "Sending..." while it waits.
+      const send = detail.locator(".desk-reply__buttons .console-primary");
+      await expect(send).toHaveText("Send");
+      await tabTo(page, send);
+      // The answer is held a while, so the focus is looked at while the button waits as well.
+      await scope({ kind: "delay", path: `/ticket/t-open-000001-${userId}/reply`, delayMs: 800 });
+      await page.keyboard.press(key);
+      await expect(send).toHaveText("Sending...");
+      await expect(send).toBeFocused();
+      await expect(detail.locator(".desk-message.is-staff").last()).toContainText("Refunded, please look again");
+      await expect(box).toHaveValue("");
+      await expect(send).toBeFocused();
+      await page.keyboard.press("Shift+Tab");
+      await expect(detail.getByRole("button", { name: "Send Red Envelope" })).toBeFocused();
+    });
+  }
 
   test.describe("at phone width", () => {
     test.use({ viewport: PHONE });

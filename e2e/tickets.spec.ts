@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "./test";
+import { tabTo } from "./keys";
 import { freshAccount } from "./freshAccount";
 import { DRAWER, TABLET } from "./screenForms";
 import { signInAs } from "./signIn";
@@ -129,6 +130,50 @@ for (const [form, viewport] of [
   ["phone", PHONE],
   ["desktop", DESKTOP],
 ] as const) {
+  test(`on ${form} a picture the server does not take is told in the reply box, which keeps the text`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    const account = await accountWithTickets(page, request);
+    await page.goto(account.openTicket);
+    const box = page.getByRole("textbox", { name: "Type your message here..." });
+    await box.fill("The chart of my coins");
+    const chooser = page.getByTestId("ticket-attachment-input");
+    await expect(chooser).toHaveAttribute("accept", "image/png,image/jpeg,image/gif,image/webp");
+    await chooser.setInputFiles({
+      name: "chart.svg",
+      mimeType: "image/svg+xml",
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'),
+    });
+    const problem = page.getByTestId("ticket-attachment-problem");
+    await expect(problem).toHaveText("Only PNG, JPEG, GIF and WebP pictures can be attached");
+    await expect(problem).toBeInViewport();
+    await expect(box).toHaveValue("The chart of my coins");
+    await expect(page.getByTestId("pending-attachments")).toHaveCount(0);
+  });
+
+  for (const key of ["Enter", "Space"]) {
+    test(`on ${form} "Reply" pressed with ${key} keeps the focus once the box empties`, async ({ page, request }) => {
+      await page.setViewportSize(viewport);
+      const account = await accountWithTickets(page, request);
+      await page.goto(account.openTicket);
+      await expect(page.locator(".ticket-conversation__title")).toBeFocused();
+      const box = page.getByRole("textbox", { name: "Type your message here..." });
+      await tabTo(page, box);
+      await page.keyboard.type("Thanks, it works");
+      const reply = page.getByRole("button", { name: "Reply" });
+      await tabTo(page, reply);
+      await page.keyboard.press(key);
+      await expect(page.getByTestId("ticket-message").last()).toContainText("Thanks, it works");
+      await expect(box).toHaveValue("");
+      await expect(reply).toBeFocused();
+      // Still the reply's place in the order: Tab goes on from there, not from the top of the page.
+      await page.keyboard.press("Shift+Tab");
+      await expect(page.getByRole("button", { name: "Attach image" })).toBeFocused();
+    });
+  }
+
   test(`on ${form} a ticket closed by its own Close Ticket keeps the focus, at its title`, async ({
     page,
     request,

@@ -311,8 +311,8 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
   }
   if (path === `${CONTROL_PREFIX}/console-characters` && request.method === "POST") {
     // A character of the console's list for one test, with assets of every kind and mode.
-    const body = (await request.json().catch(() => null)) as { name?: unknown } | null;
-    return json(createConsoleCharacter(backend.state, body?.name));
+    const body = (await request.json().catch(() => null)) as { name?: unknown; pictures?: unknown } | null;
+    return json(createConsoleCharacter(backend.state, body?.name, body?.pictures));
   }
   if (path === `${CONTROL_PREFIX}/moderation-comments` && request.method === "POST") {
     // Comments of one test on each kind of target, each text holding the given marker.

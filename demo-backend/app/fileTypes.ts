@@ -27,6 +27,42 @@ function leadingText(bytes: Uint8Array): string {
     .toLowerCase();
 }
 
+/** The major brands of MP4 clips; the rest of the family (QuickTime, 3GP, …) is none of ours. */
+const MP4_BRANDS = new Set([
+  "isom",
+  "iso2",
+  "iso3",
+  "iso4",
+  "iso5",
+  "iso6",
+  "mp41",
+  "mp42",
+  "avc1",
+  "dash",
+  "M4V ",
+  "mp71",
+]);
+
+/** The major brands of still and animated pictures in the same box format (AVIF and HEIF). */
+const ISO_PICTURE_BRANDS: Record<string, string> = {
+  avif: "image/avif",
+  avis: "image/avif",
+  heic: "image/heic",
+  heix: "image/heic",
+  hevc: "image/heic",
+  hevx: "image/heic",
+  mif1: "image/heif",
+  msf1: "image/heif",
+};
+
+/** What an ISO media file holds by its major brand (the four bytes after "ftyp"), or null for an unknown one. */
+function isoMediaType(bytes: Uint8Array): string | null {
+  if (bytes.length < 12) return null;
+  const brand = String.fromCharCode(...bytes.subarray(8, 12));
+  if (Object.hasOwn(ISO_PICTURE_BRANDS, brand)) return ISO_PICTURE_BRANDS[brand];
+  return MP4_BRANDS.has(brand) ? "video/mp4" : null;
+}
+
 /**
  * The type of the file its bytes make it, or null when they are none of the
  * kinds below (a page, a script, any text). SVG is recognised so that a file
@@ -42,8 +78,8 @@ export function sniffFileType(bytes: Uint8Array): string | null {
   if (startsWith(bytes, ascii("OggS"))) return "audio/ogg";
   if (startsWith(bytes, ascii("fLaC"))) return "audio/flac";
   if (startsWith(bytes, ascii("ID3"))) return "audio/mpeg";
-  // An ISO media file: a "ftyp" box at the start, of any brand but QuickTime's.
-  if (startsWith(bytes, ascii("ftyp"), 4) && !startsWith(bytes, ascii("qt  "), 8)) return "video/mp4";
+  // An ISO media file: a "ftyp" box at the start, whose major brand says what it holds.
+  if (startsWith(bytes, ascii("ftyp"), 4)) return isoMediaType(bytes);
   // A frame sync: ADTS (AAC) has layer bits 00, an MPEG audio frame does not.
   if (bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0) {
     return (bytes[1] & 0x06) === 0 ? "audio/aac" : "audio/mpeg";

@@ -47,6 +47,17 @@ export const PRODUCT_DOMAINS: readonly string[] = [
   RESOLVER_DOMAIN,
   ...SECONDARY_DOMAINS,
 ];
+/**
+ * The static storage hosts of the product domains: the one list of hosts whose
+ * addresses stored media may name. Stored pictures are drawn, and a support
+ * ticket's attachment viewer opens, only from these hosts (or under the current
+ * storage base: `isOnOwnStorage`, pictureHosts.ts); CG frames
+ * load rendered story-moment files only from them (https only; subdomains count
+ * there) or from the current storage base's host.
+ */
+export const TRUSTED_STORAGE_HOSTS = listSetting("VITE_TRUSTED_STORAGE_HOSTS", [
+  ...new Set(PRODUCT_DOMAINS.map((domain) => `static.${domain}`)),
+]);
 /** Hosts whose name contains this text are preview deployments. */
 export const PREVIEW_HOST_NAME = setting("VITE_PREVIEW_HOST_NAME", "mavoro-preview");
 /** Hosts whose name contains this text are development containers served with the API under "/api". */

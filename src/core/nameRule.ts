@@ -1,8 +1,10 @@
 // What a name that people read beside other words may hold. A name may not
 // carry the controls that turn or embed a direction (they would reorder the
 // words drawn after it, so "Ada \u202Enimda" reads as "Ada admin"), and it
-// must show at least one character: one made only of spaces, zero-width and
-// format characters or Hangul fillers draws an author with no name. Letters
+// must show at least one letter, digit or symbol of its own: one made only of
+// spaces, zero-width and format characters, Hangul fillers or marks that sit
+// on another character (accents, enclosing circles, vowel signs) draws an
+// author with no name, or a speck. Letters
 // of every alphabet stay allowed, look-alikes too; what a name may claim is
 // the server's to judge. Plain code: the profile form and the demo backend
 // both judge names by it.
@@ -15,9 +17,10 @@ const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/u;
 /**
  * What draws as nothing: white space, format characters (zero-width spaces and
  * joiners, marks, the byte-order mark), control characters, variation
- * selectors, the Hangul fillers and the blank braille pattern.
+ * selectors, the Hangul fillers and the blank braille pattern; and the marks
+ * (`\p{M}`), which draw only on the character before them.
  */
-const INVISIBLE = /[\s\p{Cf}\p{Cc}\u2800\u3164\uFFA0]|\u115F|\u1160|\p{Variation_Selector}/gu;
+const INVISIBLE = /[\s\p{Cf}\p{Cc}\p{M}\u2800\u3164\uFFA0]|\u115F|\u1160|\p{Variation_Selector}/gu;
 
 /** Why `name` may not be taken, or null when it may. */
 export function nameFault(name: string): NameFault | null {

@@ -3,7 +3,7 @@
 // hosts. Each can be overridden at build time through its VITE_ variable, like those of
 // config.ts; kept apart from them so that "/" does not carry them before its first screen.
 
-import { listSetting, PRODUCT_DOMAINS, setting, WEB_DEFAULT_DOMAIN } from "./config";
+import { listSetting, setting, WEB_DEFAULT_DOMAIN } from "./config";
 
 /** Google OAuth web client id of the Google sign-in provider. */
 export const GOOGLE_OAUTH_CLIENT_ID = setting("VITE_GOOGLE_OAUTH_CLIENT_ID", "");
@@ -126,16 +126,6 @@ export const THEME_PREVIEW_SAMPLE_BACKGROUNDS = listSetting("VITE_THEME_PREVIEW_
   "samples/theme-preview-3.webp",
   "samples/theme-preview-4.webp",
   "samples/theme-preview-5.webp",
-]);
-/**
- * The static storage hosts of the product domains: the one list of hosts whose
- * addresses stored media may name. A support ticket's attachment viewer opens
- * only addresses on these hosts (or under the current storage base); CG frames
- * load rendered story-moment files only from them (https only; subdomains count
- * there) or from the current storage base's host.
- */
-export const TRUSTED_STORAGE_HOSTS = listSetting("VITE_TRUSTED_STORAGE_HOSTS", [
-  ...new Set(PRODUCT_DOMAINS.map((domain) => `static.${domain}`)),
 ]);
 /** The support FAQ pages linked above the ticket list: Chinese, and English for every other language. */
 export const SUPPORT_FAQ_ZH_URL = setting("VITE_SUPPORT_FAQ_ZH_URL", "https://guide.mavoro.ai/zh/faq");

@@ -1,6 +1,6 @@
 import { createDemoBackend, type DemoBackend } from "../backend";
 import { NAME_CASES } from "../../../src/test/nameCases";
-import { NSFW_IMAGE_MARKER, NSFW_TEXT_MARKER } from "./characters";
+import { CHARACTER_NAME_MAX_LENGTH, NSFW_IMAGE_MARKER, NSFW_TEXT_MARKER, PICTURE_REFUSAL } from "./characters";
 
 const BASE = "http://demo.local";
 let backend: DemoBackend;
@@ -71,6 +71,41 @@ it.each([
   if (message === "NSFW content detected") {
     expect((await call("POST", "/character", { ...BODY, ...change, is_nsfw: true })).status).toBe(200);
   }
+});
+
+describe("a character's pictures come from the product's storage only", () => {
+  it.each([
+    ["a stored path", { cover: "uploads/u-alice/cover.webp" }, true],
+    ["an address on a storage host", { avatar: "https://static.mavoro.ai/uploads/u-alice/avatar.webp" }, true],
+    ["an address under the demo's storage", { cover: "https://static.mavoro.app/uploads/u-alice/cover.webp" }, true],
+    ["no moving cover", { dynamic_cover: "" }, true],
+    ["a cover on another site", { cover: "https://tracker.example.net/cover.png" }, false],
+    ["an avatar on another site", { avatar: "https://tracker.example.net/avatar.png" }, false],
+    ["a moving cover on another site", { dynamic_cover: "https://tracker.example.net/moving.webp" }, false],
+    ["plain http on a storage host", { avatar: "http://static.mavoro.ai/uploads/a.webp" }, false],
+    ["a host that only begins like a storage host", { cover: "https://static.mavoro.ai.example.net/c.webp" }, false],
+    ["a protocol-relative address", { cover: "//tracker.example.net/cover.png" }, false],
+    ["a data address", { avatar: "data:image/png;base64,AAAA" }, false],
+  ])("%s: taken %s, on creation and on update alike", async (_case, change, taken) => {
+    const count = backend.state.characters.length;
+    const created = await call("POST", "/character", { ...BODY, ...change });
+    expect(created.status).toBe(taken ? 200 : 422);
+    if (!taken) expect(await created.json()).toEqual({ message: PICTURE_REFUSAL });
+    expect(backend.state.characters.length).toBe(taken ? count + 1 : count);
+
+    const luna = { ...backend.state.characters.find((c) => c._id === "c-luna")! };
+    const updated = await call("PUT", "/character/c-luna", { ...BODY, ...change, visibility: "public" });
+    expect(updated.status).toBe(taken ? 200 : 422);
+    if (!taken) expect(backend.state.characters.find((c) => c._id === "c-luna")).toMatchObject(luna);
+  });
+});
+
+it.each([
+  [CHARACTER_NAME_MAX_LENGTH, 200],
+  [CHARACTER_NAME_MAX_LENGTH + 1, 422],
+  [10_000, 422],
+])("a name of %i characters is answered %i", async (length, status) => {
+  expect((await call("POST", "/character", { ...BODY, name: "n".repeat(length) })).status).toBe(status);
 });
 
 it("the author's draft of one seeded character is pending review; other characters and other users have none", async () => {

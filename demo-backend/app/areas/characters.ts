@@ -5,6 +5,8 @@ import { requireUser } from "../auth";
 import { character, type DemoCharacter, type DemoMessageContent } from "../seedData";
 import { json, type Route, type RouteContext } from "../types";
 import { nameFault } from "../../../src/core/nameRule";
+import { isOnOwnStorage, isStoredPath } from "../../../src/core/pictureHosts";
+import { DEMO_CG_FILE_HOST } from "../cgSeeds";
 import { isRecord, NAME_REFUSAL, visibleCharacter } from "./common";
 
 /** A text holding this word is refused as unrestricted content; a picture path holding the other one, as an image. */
@@ -16,6 +18,24 @@ export const PENDING_DRAFT_CHARACTER_ID = "c-luna";
 
 const TEXT_FIELDS = ["summary", "description", "settings", "scene", "sample_dialogue", "user_persona"] as const;
 const PICTURE_FIELDS = ["cover", "avatar", "dynamic_cover"] as const;
+
+/** The longest name the character form takes, in any language. */
+export const CHARACTER_NAME_MAX_LENGTH = 300;
+
+export const PICTURE_REFUSAL = "Character pictures must be stored paths or addresses on the storage host";
+
+/**
+ * A picture field that names a site of its author's choosing: every visitor's
+ * browser would fetch it from there. Stored paths (as the uploads answer them)
+ * and addresses on the product's storage are taken; empty means none.
+ */
+function foreignPicture(body: Record<string, unknown>): boolean {
+  return PICTURE_FIELDS.some((field) => {
+    const value = body[field];
+    if (typeof value !== "string" || value === "" || isStoredPath(value)) return false;
+    return !isOnOwnStorage(value, DEMO_CG_FILE_HOST, DEMO_CG_FILE_HOST);
+  });
+}
 
 const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
 const textOrNull = (value: unknown) => (typeof value === "string" && value !== "" ? value : null);
@@ -80,6 +100,10 @@ async function createCharacter(ctx: RouteContext): Promise<Response> {
   const missing = missingField(body, ["name", "cover", "avatar", "gender", "description", "summary"]);
   if (missing) return json({ message: `Field required: ${missing}` }, 422);
   if (nameFault(body.name as string)) return json({ message: NAME_REFUSAL }, 422);
+  if ((body.name as string).length > CHARACTER_NAME_MAX_LENGTH) {
+    return json({ message: `A name holds at most ${CHARACTER_NAME_MAX_LENGTH} characters` }, 422);
+  }
+  if (foreignPicture(body)) return json({ message: PICTURE_REFUSAL }, 422);
   const refusal = nsfwRefusal(body);
   if (refusal) return refusal;
   const id = `c-made-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -109,6 +133,7 @@ async function updateCharacter(ctx: RouteContext): Promise<Response> {
   const body = await ctx.json();
   if (!isRecord(body)) return json({ message: "Invalid body" }, 422);
   if (typeof body.name === "string" && nameFault(body.name)) return json({ message: NAME_REFUSAL }, 422);
+  if (foreignPicture(body)) return json({ message: PICTURE_REFUSAL }, 422);
   const refusal = nsfwRefusal(body);
   if (refusal) return refusal;
   // Name, gender, model type and language stay as created.

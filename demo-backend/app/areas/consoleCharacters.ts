@@ -132,15 +132,28 @@ export function seedConsoleCharacters(): DemoCharacter[] {
 }
 
 /** A character of one browser test's own, public and unmarked, with its own assets. */
-export function createConsoleCharacter(state: DemoState, name?: unknown): { id: string; name: string } {
+/**
+ * A test's character of the console's list. `pictures` may name the avatar, cover
+ * and moving cover as a record stored before the picture rule may hold them.
+ */
+export function createConsoleCharacter(
+  state: DemoState,
+  name?: unknown,
+  pictures?: unknown,
+): { id: string; name: string } {
   const assets = consoleAssets(state);
   assets.created += 1;
   const suffix = `${assets.created}-${Math.random().toString(36).slice(2, 8)}`;
   const id = `c-console-test-${suffix}`;
   const shown = typeof name === "string" && name ? name : `Console test ${suffix}`;
-  state.characters.push(
-    character({ _id: id, name: shown, unlisted: true, created_at: new Date().toISOString(), is_sfw: false }),
-  );
+  const made = character({ _id: id, name: shown, unlisted: true, created_at: new Date().toISOString(), is_sfw: false });
+  if (isRecord(pictures)) {
+    for (const field of ["avatar", "cover", "dynamic_cover"] as const) {
+      const value = pictures[field];
+      if (typeof value === "string") made[field] = value;
+    }
+  }
+  state.characters.push(made);
   assets.triggers.push(...assetSet(id));
   return { id, name: shown };
 }

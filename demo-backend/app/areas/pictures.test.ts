@@ -2,6 +2,7 @@
 // (Node's own FormData, so multipart bodies reach the handlers as a browser sends them.)
 import { SAMPLE_FILES } from "../sampleFiles";
 import { createDemoBackend } from "../backend";
+import { AVATAR_MAX_BYTES, TEMPORARY_PICTURE_MAX_BYTES } from "./pictures";
 
 const backend = () => createDemoBackend();
 const as = (token: string | null, init: RequestInit = {}): RequestInit => ({
@@ -52,6 +53,26 @@ describe("picture uploads", () => {
     expect(answer.status).toBe(status);
     expect(((await answer.json()) as { message: string }).message).toBeTruthy();
   });
+});
+
+it.each([
+  ["a temporary picture", "POST", "/character/temporary-image", "file", TEMPORARY_PICTURE_MAX_BYTES],
+  ["an avatar", "PUT", "/user/self/avatar", "avatar", AVATAR_MAX_BYTES],
+])("%s one byte over what the pages take is refused as too large", async (_name, method, path, field, max) => {
+  const demo = backend();
+  const bytes = new Uint8Array(max + 1);
+  bytes.set(SAMPLE_FILES.png);
+  const refused = await demo.fetch(
+    `http://demo.local${path}`,
+    as("token-alice", { method, body: picture(field, "image/png", bytes) }),
+  );
+  expect(refused.status).toBe(413);
+  expect(((await refused.json()) as { message: string }).message).toMatch(/at most \d+ MB/);
+  const taken = await demo.fetch(
+    `http://demo.local${path}`,
+    as("token-alice", { method, body: picture(field, "image/png", bytes.slice(0, max)) }),
+  );
+  expect(taken.status).toBe(200);
 });
 
 describe("the image proxy", () => {

@@ -30,11 +30,20 @@ export const PROXIED_PICTURES: Record<string, () => string> = {
   "https://pictures.example.com/portrait.svg": () => generatedSvg("portrait", 600, 900, "portrait"),
 };
 
-/** A route that takes one picture from a multipart field, keeps it in the media store and answers with `answer`. */
+const MB = 1024 * 1024;
+/** The largest pictures the pages upload: a character's pictures, and an avatar. */
+export const TEMPORARY_PICTURE_MAX_BYTES = 10 * MB;
+export const AVATAR_MAX_BYTES = 5 * MB;
+
+/**
+ * A route that takes one picture of at most `maxBytes` from a multipart field,
+ * keeps it in the media store and answers with `answer`.
+ */
 function pictureUpload(
   method: string,
   path: string,
   field: string,
+  maxBytes: number,
   folder: (user: DemoUser) => string,
   answer: (user: DemoUser, stored: string) => unknown,
 ): Route {
@@ -46,6 +55,9 @@ function pictureUpload(
       if (user instanceof Response) return user;
       const file = await readUploadedFile(ctx.request, field);
       if (!file) return json({ message: `A multipart body with the field "${field}" is required` }, 422);
+      if (file.bytes.byteLength > maxBytes) {
+        return json({ message: `A picture may be at most ${maxBytes / MB} MB` }, 413);
+      }
       // Judged by its bytes: a picture's type and name are only the uploader's word.
       const picture = acceptedFile(file, PICTURE_TYPES);
       if (!picture) return json({ message: "Only PNG, JPEG, GIF and WebP pictures can be uploaded" }, 415);
@@ -67,6 +79,7 @@ export const pictureRoutes: Route[] = [
     "POST",
     "/character/temporary-image",
     "file",
+    TEMPORARY_PICTURE_MAX_BYTES,
     (user) => `uploads/${user._id}`,
     (_user, stored) => ({ url: stored }),
   ),
@@ -74,6 +87,7 @@ export const pictureRoutes: Route[] = [
     "PUT",
     "/user/self/avatar",
     "avatar",
+    AVATAR_MAX_BYTES,
     (user) => `users/${user._id}`,
     (user, stored) => {
       user.avatar = stored;

@@ -146,11 +146,26 @@ export const postTicketReply = apiClient
 
 export const postTicketClose = apiClient.path("/ticket/{ticket_id}/close").method("post").create<TicketPath, unknown>();
 
+/** The picture types the ticket upload takes; the choosers offer these and no other. */
+export const TICKET_PICTURE_TYPES = "image/png,image/jpeg,image/gif,image/webp";
+
+/** An upload the server answered with a refusal: its status and its own message ("" when it gave none). */
+export class TicketUploadRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly serverMessage: string,
+  ) {
+    super(serverMessage || `Upload failed: ${status}`);
+    this.name = "TicketUploadRefused";
+  }
+}
+
 /**
  * Uploads one picture for a ticket. The answer's body is the stored path, given
  * back exactly as received (it may be a JSON string with its quotes); the
- * caller sends it on unchanged. A refusal fails with the server's message and
- * shows no toast.
+ * caller sends it on unchanged. A refusal fails with a `TicketUploadRefused`
+ * carrying the server's message, a lost connection with the fetch's own error;
+ * neither shows a toast.
  */
 export async function uploadTicketAttachment(ticketId: string, file: Blob): Promise<string> {
   const form = new FormData();
@@ -165,7 +180,7 @@ export async function uploadTicketAttachment(ticketId: string, file: Blob): Prom
   if (!response.ok) {
     const body: unknown = await response.json().catch(() => null);
     const message = isRecord(body) && typeof body.message === "string" && body.message ? body.message : "";
-    throw new Error(message || `Upload failed: ${response.status}`);
+    throw new TicketUploadRefused(response.status, message);
   }
   return response.text();
 }

@@ -66,7 +66,7 @@ export {
   signOutAndRedirect,
 } from "./apiFailures";
 export type { ToastKind, FailureMark } from "./apiFailures";
-export { getStorageBase, resolveStorageUrl, getStoragePath } from "./storedMedia";
+export { getStorageBase, resolveStorageUrl, getStoragePath, ownPicture, ownPictureAddress } from "./storedMedia";
 
 export { apiBase } from "./endpoints";
 export {

@@ -2,6 +2,7 @@
 
 import { storageBase } from "./endpoints";
 import { logger } from "../logger";
+import { isOnOwnStorage } from "../pictureHosts";
 
 // ---- Stored media ----
 
@@ -38,4 +39,24 @@ export function getStoragePath(url: string): string {
     logger.warn("Failed to get storage path:", error);
     return url;
   }
+}
+
+/**
+ * The address to draw a stored picture from: a stored path resolved under the
+ * storage base, or an address already on the product's own storage
+ * (`isOnOwnStorage`); null for any other host, a script or a data address.
+ */
+export function ownPictureAddress(
+  value: string | null | undefined,
+  base: string = storageBase(),
+  page: string = window.location.href,
+): string | null {
+  const address = resolveStorageUrl(value);
+  if (!address) return null;
+  return isOnOwnStorage(address, base, page) ? address : null;
+}
+
+/** A picture field as it may be drawn: unchanged when it is on the product's own storage, else "" (the missing picture). */
+export function ownPicture(value: string | null | undefined): string {
+  return typeof value === "string" && ownPictureAddress(value) ? value : "";
 }

@@ -10,7 +10,7 @@ import { Search } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigationType, useSearchParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { ownPictureAddress } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { getCharacterAll, consoleKeys } from "../api";
 import type { AssetGroup } from "./assetRules";
@@ -349,10 +349,10 @@ function CharacterRow({
         aria-current={selected ? "true" : undefined}
         onClick={onSelect}
       >
-        {character.avatar ? (
+        {ownPictureAddress(character.avatar) ? (
           <img
             className="admin-characters__avatar"
-            src={resolveStorageUrl(character.avatar)}
+            src={ownPictureAddress(character.avatar) ?? ""}
             alt={character.name || "角色"}
           />
         ) : (

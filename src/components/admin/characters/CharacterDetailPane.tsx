@@ -6,7 +6,7 @@
 
 import { useState, type ReactNode } from "react";
 import { TextHighlighter } from "../../chat/appearance/bubbles/TextHighlighter";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { ownPictureAddress } from "../../../core/network/apiClient";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { CatalogueDialog } from "../catalogue/CatalogueDialog";
 import {
@@ -560,12 +560,14 @@ function PictureBox({
   alt: string;
   missing: string;
 }) {
+  // Drawn and linked only from the product's storage: a picture on another site is shown as missing.
+  const address = ownPictureAddress(path);
   return (
     <figure className="admin-character__picture">
       <figcaption>{title}</figcaption>
-      {path ? (
-        <a href={resolveStorageUrl(path)} target="_blank" rel="noopener noreferrer">
-          <img src={resolveStorageUrl(path)} alt={alt} />
+      {address ? (
+        <a href={address} target="_blank" rel="noopener noreferrer">
+          <img src={address} alt={alt} />
         </a>
       ) : (
         <span className="admin-character__no-picture">{missing}</span>
@@ -576,8 +578,11 @@ function PictureBox({
 
 function PictureLink({ path, none }: { path?: string | null; none: string }) {
   if (!path) return <span className="admin-character__inert">{none}</span>;
+  // An address on another site is shown as its text, never opened from the console.
+  const address = ownPictureAddress(path);
+  if (!address) return <span className="admin-character__inert">{path}</span>;
   return (
-    <a href={resolveStorageUrl(path)} target="_blank" rel="noopener noreferrer">
+    <a href={address} target="_blank" rel="noopener noreferrer">
       {path}
     </a>
   );

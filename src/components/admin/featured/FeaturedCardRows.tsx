@@ -4,7 +4,7 @@
 
 import { memo, type DragEvent } from "react";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { ownPictureAddress } from "../../../core/network/apiClient";
 import { isNonPublicCard, type RoleCard } from "./records";
 
 export type DragHandlerFactory = (index: number) => (event: DragEvent) => void;
@@ -56,7 +56,9 @@ export const OrderedCardRow = memo(function OrderedCardRow(props: OrderedCardRow
       </span>
       <div className="featured-card__body">
         <a className="featured-card__link" href={href} target="_blank" rel="noreferrer noopener" title={card.name}>
-          {props.cover && <img src={resolveStorageUrl(props.cover)} alt="" loading="lazy" width={32} height={42} />}
+          {ownPictureAddress(props.cover) && (
+            <img src={ownPictureAddress(props.cover) ?? ""} alt="" loading="lazy" width={32} height={42} />
+          )}
           <span>{card.name}</span>
         </a>
         <span className="featured-card__badges">

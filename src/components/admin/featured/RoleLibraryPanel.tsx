@@ -4,7 +4,7 @@
 
 import type { KeyboardEvent } from "react";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { ownPicture, resolveStorageUrl } from "../../../core/network/apiClient";
 import { TextInput } from "../../ui/FormField";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { isNonPublicCard, type RoleCard } from "./records";
@@ -47,7 +47,7 @@ export function RoleLibraryCard({
   const c = card.character ?? {};
   const nonPublic = isNonPublicCard(card);
   const usable = !nonPublic || pressed;
-  const avatar = (typeof c.avatar === "string" && c.avatar) || (typeof c.cover === "string" && c.cover) || "";
+  const avatar = ownPicture(asText(c.avatar)) || ownPicture(asText(c.cover));
   const author = asText(c.author_name);
   const toggle = () => {
     if (selectMode && usable) onToggle(card.id);
@@ -82,8 +82,8 @@ export function RoleLibraryCard({
       aria-label={card.name}
       {...selectProps}
     >
-      {cover ? (
-        <img className="featured-role__cover" src={resolveStorageUrl(cover)} alt="" loading="lazy" />
+      {ownPicture(cover) ? (
+        <img className="featured-role__cover" src={resolveStorageUrl(ownPicture(cover))} alt="" loading="lazy" />
       ) : (
         <span className="featured-role__cover featured-role__cover--plain" aria-hidden="true" />
       )}

@@ -6,7 +6,7 @@
 import { useState, type CSSProperties } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { ownPictureAddress, resolveStorageUrl } from "../../../core/network/apiClient";
 import { useSingleFlight } from "../../../core/network/serverWrite";
 import { CdnImage } from "../../ui/CdnImage";
 import { FullScreenViewer } from "../../ui/FullScreenViewer";
@@ -380,7 +380,7 @@ function CharacterDraftDetails({
     </span>
   );
   const picture = (field: string | undefined, labelKey: [string, string], empty: [string, string], round: boolean) => {
-    const url = field ? resolveStorageUrl(field) : "";
+    const url = ownPictureAddress(field) ?? "";
     return (
       <figure className="audit-picture">
         <figcaption>{t(labelKey[0], labelKey[1])}</figcaption>

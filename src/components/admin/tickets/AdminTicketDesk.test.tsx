@@ -50,6 +50,15 @@ describe("the ticket desk", () => {
     await waitFor(() => expect(replyBox(detail)).toHaveValue("for Alice"));
   });
 
+  it("draws a name stored with a direction override apart from the words after it, in the list and the head", async () => {
+    const name = "Ada \u202Enimda";
+    backend.state.users.find((u) => u._id === "u-alice")!.name = name;
+    const { detail } = await openTicket("t-open-000001");
+    const group = (await screen.findAllByTestId("ticket-group")).find((g) => g.textContent?.includes(name))!;
+    const drawn = [within(group).getByText(name), within(detail).getByText(name)];
+    expect(drawn.map((element) => element.closest("bdi")?.textContent)).toEqual([name, name]);
+  });
+
   it("draws the red card only for the desk's envelope; a user's text of that form stays text", async () => {
     const { detail } = await openTicket("t-open-000001");
     expect(within(detail).getAllByText("Red Envelope")).toHaveLength(1);
@@ -115,7 +124,10 @@ describe("the ticket desk", () => {
     await userEvent.click(within(detail).getByRole("button", { name: "Send Red Envelope" }));
     const dialog = await screen.findByRole("dialog");
     await userEvent.click(within(dialog).getByRole("button", { name: "Send" }));
-    expect(await within(dialog).findByRole("alert")).toHaveTextContent(/may have been created/);
+    // What is true of it: an envelope not posted in the ticket is nowhere the user can open it, nor in any wallet.
+    const told = await within(dialog).findByRole("alert");
+    expect(told).toHaveTextContent(/may have been created.*not posted in this ticket/);
+    expect(told).not.toHaveTextContent(/wallet/i);
     expect(requests("POST", "/ticket/t-open-000001/reply")).toHaveLength(0);
     expect(within(dialog).getByRole("button", { name: "Send" })).toBeEnabled();
     // The dialog's own words only: no second "unknown" toast beside them.

@@ -12,12 +12,14 @@ import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { copyToClipboard } from "../../../core/platform/platform";
 import { ActionModal } from "../../ui/ActionModal";
 import { isRedEnvelopeMessage } from "../../support/tickets/ticketRules";
+import { TICKET_PICTURE_TYPES } from "../../support/api";
 import { getTicketsAdmin, postTicketStopReply, putTicket } from "../api";
 import { deskUserOf, findMessage, formatLocalTime, readDeskTickets, revokeRewrite, type DeskTicket } from "./deskRules";
 import { AttachmentThumb } from "./ticketAttachments";
 import { AdminRedEnvelopeDialog } from "./ticketDialogs";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+import { UserName } from "../../ui/UserName";
 
 export const NOTICE_MS = 2000;
 
@@ -100,7 +102,7 @@ export function AdminTicketDetail({
   const user = deskUserOf(ticket);
   const userId = ticket.user_id;
   const busy = isReplying || isUploadingImage || revoking;
-  const canSend = !isClosed && !busy && (replyContent.trim() !== "" || pendingAttachments.length > 0);
+  const hasContent = replyContent.trim() !== "" || pendingAttachments.length > 0;
 
   const copyId = async () => {
     try {
@@ -195,7 +197,7 @@ export function AdminTicketDetail({
             target="_blank"
             rel="noopener noreferrer"
           >
-            {user?.nickname || t("unknown_user", "未知用户")}
+            {user?.nickname ? <UserName>{user.nickname}</UserName> : t("unknown_user", "未知用户")}
           </a>
           <button
             type="button"
@@ -319,7 +321,7 @@ export function AdminTicketDetail({
               <input
                 ref={fileInput}
                 type="file"
-                accept="image/*"
+                accept={TICKET_PICTURE_TYPES}
                 hidden
                 data-testid="ticket-image-input"
                 onChange={pickImage}
@@ -332,7 +334,14 @@ export function AdminTicketDetail({
               </button>
             </>
           ) : null}
-          <button type="button" className="console-primary" disabled={!canSend} onClick={handleSendReply}>
+          {/* Waiting (not disabled) while it sends or has nothing to send, so a sent reply keeps the focus here. */}
+          <button
+            type="button"
+            className="console-primary"
+            disabled={isClosed}
+            {...(isClosed ? {} : waitingButton(busy || !hasContent))}
+            onClick={handleSendReply}
+          >
             {isReplying ? t("sending", "发送中...") : t("send", "发送")}
           </button>
         </div>

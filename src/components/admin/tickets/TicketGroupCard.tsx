@@ -8,6 +8,7 @@ import { ticketTypeBadgeClass } from "../../support/tickets/ticketRules";
 import { formatAdminLocaleTime } from "../adminTime";
 import { deskUserOf, isAwaitingReply, type DeskTicket, type TicketGroup } from "./deskRules";
 import { waitingButton } from "../../ui/waitingButton";
+import { UserName } from "../../ui/UserName";
 
 const STATE_CLASS: Record<string, string> = {
   active: "is-blue",
@@ -49,7 +50,7 @@ export function GroupCard({
       <button type="button" className="desk-group__head" aria-expanded={open} onClick={onToggle}>
         <span aria-hidden="true">{open ? "▾" : "▸"}</span>
         <span className="desk-group__name">
-          {user?.nickname || t("unknown_user", "未知用户")}
+          {user?.nickname ? <UserName>{user.nickname}</UserName> : t("unknown_user", "未知用户")}
           {priority ? <Star size={14} className="desk-star" aria-hidden="true" /> : null}
         </span>
         <span className="desk-group__count">{t("ticket_count", { count: group.tickets.length })}</span>

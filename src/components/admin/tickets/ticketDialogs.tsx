@@ -81,7 +81,12 @@ export function AdminRedEnvelopeDialog({ userId, isOpen, onClose, onSuccess, tim
     }
     // No answer, or one without an id: the envelope may exist.
     logger.error("Failed to send red envelope:", outcome.status === "done" ? "no envelope id" : outcome.error);
-    setError(adminText("red_envelope.outcome_unknown", "红包可能已经创建，请先在用户的钱包中确认，再决定是否重发"));
+    setError(
+      adminText(
+        "red_envelope.outcome_unknown",
+        "没有收到回应，红包可能已经创建，但它没有发到这个工单里，用户无法打开。再次发送会发出一个新的红包。",
+      ),
+    );
   };
 
   return (

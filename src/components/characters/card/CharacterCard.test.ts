@@ -11,6 +11,9 @@ describe("card picture and tag line", () => {
     [{ cover: "c.png", dynamic_cover: "" }, "c.png"],
     [{ cover: "c.png" }, "c.png"],
     [{}, ""],
+    [{ cover: "c.png", dynamic_cover: "https://tracker.example.net/d.gif" }, "c.png"],
+    [{ cover: "https://tracker.example.net/c.png" }, ""],
+    [{ cover: "https://static.mavoro.ai/c.png" }, "https://static.mavoro.ai/c.png"],
   ])("picture of %j is %j", (record, expected) => {
     expect(chooseCover(record)).toBe(expected);
   });

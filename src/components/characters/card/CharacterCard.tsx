@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from 
 import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../../core/navigation/useBackSwipe";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { ownPicture, resolveStorageUrl } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/UserProvider";
 import { CdnImage } from "../../ui/CdnImage";
@@ -36,8 +36,8 @@ export interface CharacterNavigationState {
 export const EVENT_BADGE_TAGS: readonly string[] = EVENT_TAG_NAMES.filter((tag) => tag !== "short-models");
 
 export function chooseCover(character: Pick<Character, "cover" | "dynamic_cover">): string {
-  if (typeof character.dynamic_cover === "string" && character.dynamic_cover !== "") return character.dynamic_cover;
-  return asText(character.cover);
+  // A picture on another site is drawn as the missing one (`ownPicture`).
+  return ownPicture(asText(character.dynamic_cover)) || ownPicture(asText(character.cover));
 }
 
 export interface TagLabel {
@@ -266,10 +266,10 @@ function CardBody({
         cdnImageWidth={width}
         fetchPriority={priority ? "high" : undefined}
       />
-      {typeof character.avatar === "string" && character.avatar ? (
+      {ownPicture(character.avatar) ? (
         <CdnImage
           className="character-card__preload"
-          src={resolveStorageUrl(character.avatar)}
+          src={resolveStorageUrl(ownPicture(character.avatar))}
           alt={alt}
           cdnImageWidth={width}
         />

@@ -5,7 +5,7 @@ import type { CSSProperties, MouseEvent } from "react";
 import { useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { ownPictureAddress, resolveStorageUrl } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/userContext";
 import { CdnImage } from "../../ui/CdnImage";
@@ -73,7 +73,7 @@ export function CharacterInfoHeader({
       <div className="info-header__top">
         <CdnImage
           className="info-header__avatar"
-          src={character.avatar ? resolveStorageUrl(character.avatar) : null}
+          src={ownPictureAddress(character.avatar)}
           alt={character.name}
           cdnImageWidth={imageWidth}
           noAnimation

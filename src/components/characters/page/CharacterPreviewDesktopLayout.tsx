@@ -41,7 +41,7 @@ export function CharacterPreviewDesktopLayout({
   children,
 }: CharacterPreviewLayoutProps) {
   const imageWidth = useCardImageWidth();
-  const cover = chooseCover(character) || character.cover || "";
+  const cover = chooseCover(character);
   const [tabsShare] = useState(() => startingTabsShare(window.innerWidth));
   const [detailsDrawn] = useAfterFirstPaint();
   // The tab row stays over the top of the scrolling tabs: a control reached by Tab comes out from under it.

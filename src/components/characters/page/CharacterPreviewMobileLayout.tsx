@@ -72,7 +72,7 @@ export function CharacterPreviewMobileLayout({
   const [detailsDrawn, buildRestNow] = useAfterFirstPaint();
   const top = safeAreaInsets?.insets.top ?? 0;
   const bottom = safeAreaInsets?.insets.bottom ?? 0;
-  const cover = chooseCover(character) || character.cover || "";
+  const cover = chooseCover(character);
 
   useEffect(() => {
     let frame = 0;

@@ -3,7 +3,7 @@
 
 import { useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { ownPicture, resolveStorageUrl } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { BackIcon } from "../../ui/BackIcon";
 import { CdnImage } from "../../ui/CdnImage";
@@ -48,7 +48,7 @@ export function CharacterPreviewTopBar({
   const { translate } = useTexts(["character", "common"]);
   const imageWidth = useCardImageWidth();
   const [sharing, setSharing] = useState(false);
-  const picture = character.avatar || character.cover;
+  const picture = ownPicture(character.avatar) || ownPicture(character.cover);
 
   const share = async () => {
     if (sharing) return;

@@ -2,7 +2,7 @@
 // of its link, drawn on a canvas and encoded as a PNG.
 
 import QRCode from "qrcode";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { ownPictureAddress } from "../../../core/network/apiClient";
 
 export const SHARE_POSTER_WIDTH = 1080;
 export const SHARE_POSTER_HEIGHT = 1920;
@@ -206,7 +206,8 @@ export async function renderSharePoster(
   ctx.fillRect(0, 0, width, height);
 
   // A character without a cover keeps the plain background rather than asking the storage root.
-  if (character.cover) drawImageCover(ctx, await deps.loadImage(resolveStorageUrl(character.cover)), width, height);
+  const cover = ownPictureAddress(character.cover);
+  if (cover) drawImageCover(ctx, await deps.loadImage(cover), width, height);
 
   const shadeTop = height * 0.55;
   const shade = ctx.createLinearGradient(0, shadeTop, 0, height);

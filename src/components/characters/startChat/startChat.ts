@@ -10,6 +10,7 @@ import type { ChatNavigationState } from "../../chat/screen/routing/chatNavigati
 import { isRecord } from "../../../core/guards";
 import { passOnCancellation } from "../../../core/network/cancelledRequests";
 import { logger } from "../../../core/logger";
+import { ownPicture } from "../../../core/network/storedMedia";
 import { sessionStore } from "../../../core/storage";
 import { useUser } from "../../../core/session/userContext";
 import { characterKeys } from "../api";
@@ -18,8 +19,8 @@ import { characterKeys } from "../api";
 export function chatNavigationStateFor(character: Character): ChatNavigationState {
   return {
     character_id: character._id,
-    backgroundImage: character.dynamic_cover || character.cover || "",
-    characterAvatar: character.avatar ?? "",
+    backgroundImage: ownPicture(character.dynamic_cover) || ownPicture(character.cover),
+    characterAvatar: ownPicture(character.avatar),
     displayName: character.name ?? "",
   };
 }

@@ -4,7 +4,7 @@
 // loosen its sandbox. A rendered CG that navigates its frame away is loaded
 // again without scripts, so an outside page never shows in its place.
 
-import { TRUSTED_STORAGE_HOSTS } from "../../../core/screenConfig";
+import { TRUSTED_STORAGE_HOSTS } from "../../../core/config";
 import { getStorageBase } from "../../../core/network/storedMedia";
 import { logger } from "../../../core/logger";
 

@@ -10,6 +10,7 @@ import {
   type MutableRefObject,
   type SetStateAction,
 } from "react";
+import { ownPicture } from "../../../core/network/storedMedia";
 import { getConversationPage, type Conversation } from "./api";
 import type { ChatCharacter } from "./chatEngineContext";
 import { chatEvents } from "./chatEvents";
@@ -33,7 +34,7 @@ export function prependOlderPage(store: ConversationStore, bus: ChatEventBus, re
 }
 
 function olderPageAvatar(character: ChatCharacter | null | undefined): string {
-  return character?.avatar || character?.dynamic_cover || character?.cover || "";
+  return ownPicture(character?.avatar) || ownPicture(character?.dynamic_cover) || ownPicture(character?.cover);
 }
 
 interface PrefetchedPage {

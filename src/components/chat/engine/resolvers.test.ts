@@ -64,6 +64,19 @@ describe("resolveChatBackground", () => {
     ],
     ["an empty text as set", { chat_background_dynamic_image: "", chat_background_image: "bg.webp" }, ""],
     ["the character's cover last", {}, "c/cover.webp"],
+    [
+      "past the character's pictures on another site",
+      {
+        character_dynamic_cover: "https://tracker.example.net/d.webp",
+        character_cover: "https://tracker.example.net/c",
+      },
+      "c/cover.webp",
+    ],
+    [
+      "the conversation's own look as it chose",
+      { chat_background_image: "https://images.unsplash.com/b" },
+      "https://images.unsplash.com/b",
+    ],
   ])("takes %s", (_name, conversation, expected) => {
     expect(resolveChatBackground(conversation, { _id: "c", name: "C", cover: "c/cover.webp" })).toBe(expected);
   });

@@ -4,6 +4,7 @@
 
 import type { Character } from "../../../core/network/characterApi";
 import type { Conversation } from "./api";
+import { ownPicture } from "../../../core/network/storedMedia";
 
 type Source = Record<string, unknown> | null | undefined;
 
@@ -28,6 +29,17 @@ function firstPresent(candidates: unknown[], treatEmptyAsMissing: boolean): stri
 type ConversationLike = Partial<Pick<Conversation, "character">> & Record<string, unknown>;
 
 type SourceRecord = "conversation" | "embedded" | "own";
+
+/**
+ * One candidate picture. The character's pictures (its record's, or the copies a
+ * conversation carries as "character_…") count as missing when they lie on
+ * another site; the conversation's own look keeps its own rules.
+ */
+function candidate(records: Record<SourceRecord, Source>, record: SourceRecord, name: string): unknown {
+  const value = field(records[record], name);
+  const characterPicture = record !== "conversation" || name.startsWith("character_");
+  return characterPicture && typeof value === "string" && value !== "" && ownPicture(value) === "" ? undefined : value;
+}
 
 /** The records a conversation's pictures are read from: the conversation, the character it carries, the one handed over. */
 function recordsOf(
@@ -60,7 +72,7 @@ export function resolveCharacterAvatar(
 ): string | null {
   const records = recordsOf(conversation, character);
   return firstPresent(
-    CHARACTER_AVATAR_SOURCES.map(([record, name]) => field(records[record], name)),
+    CHARACTER_AVATAR_SOURCES.map(([record, name]) => candidate(records, record, name)),
     options.treatEmptyAsMissing === true,
   );
 }
@@ -87,7 +99,7 @@ export function resolveChatBackground(
 ): string | null {
   const records = recordsOf(conversation, character);
   return firstPresent(
-    CHAT_BACKGROUND_SOURCES.map(([record, name]) => field(records[record], name)),
+    CHAT_BACKGROUND_SOURCES.map(([record, name]) => candidate(records, record, name)),
     false,
   );
 }

@@ -2,7 +2,7 @@
 // topics, the characters of a group or a topic, the user's featured
 // preferences, and the role library the console's featured editor pages through.
 
-import { apiClient, withQuietStatuses } from "../../../core/network/apiClient";
+import { apiClient, ownPicture, withQuietStatuses } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { isRecord, asText } from "../../../core/guards";
 
@@ -343,9 +343,9 @@ export function toFeaturedCharacterItem(character: Character, source?: string): 
     name: asText(character.name),
     description: asText(character.description),
     authorName: asText(character.author_name),
-    avatar: asText(character.avatar),
-    cover: asText(character.cover),
-    dynamicCover: asText(character.dynamic_cover),
+    avatar: ownPicture(asText(character.avatar)),
+    cover: ownPicture(asText(character.cover)),
+    dynamicCover: ownPicture(asText(character.dynamic_cover)),
     entity: character,
     ...(source === undefined ? {} : { source }),
   };

@@ -8,6 +8,7 @@ import { useNavigate } from "react-router";
 import { logStreakEvent } from "../../../core/attribution";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import type { Character } from "../../../core/network/characterApi";
+import { ownPicture } from "../../../core/network/storedMedia";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { localStore } from "../../../core/storage";
@@ -63,8 +64,7 @@ export function clearPendingChat(): void {
 
 /** The picture a chat opens over: the moving cover when there is one. */
 export function chatCover(character: Pick<Character, "cover"> & { dynamic_cover?: unknown }): string {
-  const dynamic = asText(character.dynamic_cover);
-  return dynamic !== "" ? dynamic : asText(character.cover);
+  return ownPicture(asText(character.dynamic_cover)) || ownPicture(asText(character.cover));
 }
 
 function conversationId(answer: { _id?: unknown } | null | undefined): string {
@@ -123,7 +123,7 @@ export function useDirectChat(): DirectChat {
         characterId: character._id,
         characterName: asText(character.name),
         characterCover: chatCover(character),
-        characterAvatar: asText(character.avatar),
+        characterAvatar: ownPicture(asText(character.avatar)),
       };
       if (fromAds) {
         if (!userId) {

@@ -9,7 +9,7 @@ import { useLocation } from "react-router";
 import { useTranslation } from "react-i18next";
 import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { ownPicture, resolveStorageUrl } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { useBackSwipeNavigate } from "../../../core/navigation/useBackSwipe";
 import { CdnImage } from "../../ui/CdnImage";
@@ -53,7 +53,7 @@ export function useRankingRowDisplay(character: Character, filter: GenderOrienta
     ...entry,
     shouldBlur: !entry.isOrientation && isBlurred,
   }));
-  const cover = character.dynamic_cover ? character.dynamic_cover : (character.cover ?? "");
+  const cover = ownPicture(character.dynamic_cover) || ownPicture(character.cover);
   return { isBlurred, displayTags, coverUrl: resolveStorageUrl(cover) };
 }
 
@@ -93,7 +93,7 @@ export function SearchRankingCharacterRow({
   coverUrl,
 }: SearchRankingCharacterRowProps) {
   const blur = (on: boolean) => (on ? " ranking-blur" : "");
-  const fallbackCover = character.dynamic_cover || character.cover;
+  const fallbackCover = ownPicture(character.dynamic_cover) || ownPicture(character.cover);
   return (
     <button
       type="button"

@@ -2,7 +2,7 @@
 // description, and a row of the covers of its latest characters.
 
 import { useTexts } from "../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../core/network/storedMedia";
+import { ownPictureAddress } from "../../../core/network/storedMedia";
 import { CdnImage } from "../../ui/CdnImage";
 import "./collections.css";
 
@@ -57,7 +57,7 @@ export function FavoriteCollectionCard({
             <CdnImage
               key={index}
               className="favorite-collection-card__cover"
-              src={resolveStorageUrl(character.cover ?? "")}
+              src={ownPictureAddress(character.cover) ?? ""}
               alt={character.name ?? ""}
               cdnImageWidth={COVER_WIDTH}
             />

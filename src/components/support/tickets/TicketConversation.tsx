@@ -6,12 +6,20 @@
 import { ImagePlus, X } from "lucide-react";
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from "react";
 import { useSingleFlight } from "../../../core/network/serverWrite";
-import { useTexts } from "../../../core/i18n/catalogues";
+import { useTexts, type TranslateFn } from "../../../core/i18n/catalogues";
 import { useUser } from "../../../core/session/UserProvider";
 import { Button } from "../../ui/Button";
 import { KeyboardAnimatedContainer } from "../../ui/KeyboardContainers";
 import { TextArea } from "../../ui/TextArea";
-import { postTicketClose, postTicketReply, uploadTicketAttachment, type Ticket, type TicketMessage } from "../api";
+import {
+  postTicketClose,
+  postTicketReply,
+  TICKET_PICTURE_TYPES,
+  TicketUploadRefused,
+  uploadTicketAttachment,
+  type Ticket,
+  type TicketMessage,
+} from "../api";
 import { AttachmentThumbnail, AttachmentViewer } from "./attachments";
 import { RedEnvelopeCard } from "./RedEnvelopeCard";
 import { TicketStatusBadge, TicketTypeBadge } from "./TicketBadges";
@@ -40,6 +48,18 @@ export function withoutAttachment(pending: readonly string[], removed: string): 
   return pending.filter((entry) => entry !== removed);
 }
 
+/**
+ * What the reply box says of a picture that was not attached: a refused type in
+ * the server's own words (it names what it takes), a picture too large and a
+ * lost connection in ours.
+ */
+export function uploadFailureText(failure: unknown, translate: TranslateFn): string {
+  if (!(failure instanceof TicketUploadRefused)) return translate("ticket-attachment-offline");
+  if (failure.status === 413) return translate("ticket-attachment-too-large");
+  if (failure.status === 415) return failure.serverMessage || translate("ticket-attachment-wrong-type");
+  return translate("ticket-attachment-failed");
+}
+
 function formatMessageTime(value: string): string {
   const time = readDate(value);
   return time ? formatDateTime(time) : "";
@@ -59,6 +79,8 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
   const [reply, setReply] = useState("");
   const [pending, setPending] = useState<string[]>([]);
   const [viewing, setViewing] = useState<string | null>(null);
+  // Why the last picture chosen was not attached; cleared by the next choice.
+  const [uploadProblem, setUploadProblem] = useState<string | null>(null);
   // An upload and a reply go one at a time, and not while a close runs; a close
   // may overlap them. All three share the one busy state the controls show.
   const entry = useSingleFlight();
@@ -88,11 +110,13 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
       return;
     }
     const outcome = await entry.run(async () => {
+      setUploadProblem(null);
       try {
         const stored = await uploadTicketAttachment(ticket._id, file);
         setPending((list) => [...list, stored]);
       } catch (error) {
         logger.info("Failed to upload attachment:", error);
+        setUploadProblem(uploadFailureText(error, translate));
       } finally {
         resetChooser();
       }
@@ -205,10 +229,15 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
               ))}
             </div>
           )}
+          {uploadProblem && (
+            <p className="ticket-reply__problem" role="alert" data-testid="ticket-attachment-problem">
+              {uploadProblem}
+            </p>
+          )}
           <input
             ref={chooser}
             type="file"
-            accept="image/*"
+            accept={TICKET_PICTURE_TYPES}
             hidden
             data-testid="ticket-attachment-input"
             onChange={(event) => void upload(event)}
@@ -218,7 +247,8 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
               <ImagePlus aria-hidden="true" className="ticket-reply__icon" />
               {translate("ticket-attach-image")}
             </Button>
-            <Button gradient disabled={!canSendReply(reply)} {...waitingButton(busy)} onClick={() => void sendReply()}>
+            {/* Unavailable, not disabled, while the box is blank: a sent reply empties it, and the focus stays here. */}
+            <Button gradient {...waitingButton(busy || !canSendReply(reply))} onClick={() => void sendReply()}>
               {busy ? translate("ticket-submitting") : translate("ticket-reply")}
             </Button>
           </div>

@@ -66,7 +66,7 @@ describe("the ticket conversation", () => {
 
     const reply = screen.getByRole("button", { name: "Reply" });
     await userEvent.type(replyBox(), "   ");
-    expect(reply).toBeDisabled();
+    expect(reply).toBeUnavailable();
     await userEvent.type(replyBox(), " works now ");
     await userEvent.click(reply);
     await waitFor(() => expect(replyBox()).toHaveValue(""));
@@ -79,6 +79,48 @@ describe("the ticket conversation", () => {
     expect(within(messages.at(-1)!).getAllByRole("img", { name: "Attachment" })).toHaveLength(2);
     expect(screen.queryByTestId("pending-attachments")).toBeNull();
   });
+
+  it.each<[string, () => File, (() => void) | null, string]>([
+    [
+      "a picture type it does not take, in the server's words",
+      () => new File([SAMPLE_FILES.svg], "chart.svg", { type: "image/svg+xml" }),
+      null,
+      "Only PNG, JPEG, GIF and WebP pictures can be attached",
+    ],
+    [
+      "a picture too large",
+      picture,
+      () => backend.control.add({ kind: "status", path: `/ticket/${OPEN}/upload-attachment`, status: 413, body: "" }),
+      "This picture is too large to attach.",
+    ],
+    [
+      "a dropped connection",
+      picture,
+      () => backend.control.add({ kind: "drop", path: `/ticket/${OPEN}/upload-attachment` }),
+      "The picture was not sent: the connection was lost. Please try again.",
+    ],
+  ])(
+    "a picture refused for %s is told in the reply box, which keeps what was typed",
+    async (_case, file, fault, told) => {
+      await ticketsAt(`/ticket/${OPEN}`);
+      await screen.findByRole("heading", { name: "Coins did not arrive" });
+      expect(screen.getByTestId("ticket-attachment-input")).toHaveAttribute(
+        "accept",
+        "image/png,image/jpeg,image/gif,image/webp",
+      );
+      await userEvent.type(replyBox(), "see the chart");
+      fault?.();
+      choose(file());
+      expect(await screen.findByRole("alert")).toHaveTextContent(told);
+      expect(replyBox()).toHaveValue("see the chart");
+      expect(screen.queryByTestId("pending-attachments")).toBeNull();
+      expect(toastMock.error).not.toHaveBeenCalled();
+      // The next choice clears the word, and this one is taken.
+      choose(picture());
+      await waitFor(() => expect(screen.getByTestId("pending-attachments").children).toHaveLength(1));
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 
   it("takes 1000 characters and no more, and sends all of them", async () => {
     await ticketsAt(`/ticket/${OPEN}`);

@@ -3,7 +3,8 @@
 // a file a user put in: it is downloaded, never opened as a page of this app,
 // where a script in it would act with the reader's sign-in.
 
-import { TRUSTED_STORAGE_HOSTS } from "../../../core/screenConfig";
+import { TRUSTED_STORAGE_HOSTS } from "../../../core/config";
+import { isOnOwnStorage } from "../../../core/pictureHosts";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { getStorageBase, resolveStorageUrl } from "../../../core/network/apiClient";
 import { ActionModal } from "../../ui/ActionModal";
@@ -22,19 +23,9 @@ export function attachmentOpenAddress(
   storageBase: string = getStorageBase(),
   page: string = window.location.href,
 ): string | null {
-  let address: URL;
-  let base: URL;
-  try {
-    address = new URL(resolveStorageUrl(url), page);
-    base = new URL(storageBase, page);
-  } catch {
-    return null;
-  }
-  if (address.protocol !== "https:" && address.protocol !== "http:") return null;
-  if (address.href.startsWith(base.href)) return address.href;
-  const trusted = trustedHosts.map((host) => host.toLowerCase());
-  if (address.protocol === "https:" && trusted.includes(address.hostname.toLowerCase())) return address.href;
-  return null;
+  const address = resolveStorageUrl(url);
+  if (!isOnOwnStorage(address, storageBase, page, trustedHosts)) return null;
+  return new URL(address, page).href;
 }
 
 /**

@@ -6,6 +6,10 @@ import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
 import { GiftPanel } from "./GiftPanel";
 import { toast } from "sonner";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to send gift:"]]);
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -19,6 +23,7 @@ beforeAll(async () => {
 beforeEach(() => {
   backend = createDemoBackend();
   sends = 0;
+  vi.mocked(toast.error).mockClear();
   localStorage.setItem("token", "token-session");
   vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
     if (new URL(String(input)).pathname.endsWith("/gift") && init?.method === "POST") sends += 1;
@@ -93,6 +98,28 @@ describe("GiftPanel", () => {
     expect(screen.getByTestId("gift-send-animation").textContent).toContain("Heartwave");
     expect(backend.state.characterSocial.gifts["c-luna"][0]).toMatchObject({ gift_id: "heartwave", amount: 5 });
   });
+
+  it.each([
+    ["a 503", 503, { message: "Service Unavailable" }, "Service Unavailable"],
+    ["a 400 with a sentinel", 400, { message: "GIFT_SEND_REFUSED" }, "GIFT_SEND_REFUSED"],
+  ])(
+    "a send refused with %s is told once, in the panel, in the catalogue's words",
+    async (_case, status, body, serverWords) => {
+      await addFault({ kind: "status", path: "/characters/c-luna/gift", method: "POST", status, body });
+      const onClose = vi.fn();
+      await renderUi(<Panel coinBalance={100} onClose={onClose} />);
+      await waitFor(() => expect(tile("heartwave")).toBeTruthy());
+      fireEvent.click(tile("heartwave"));
+      fireEvent.click(within(tile("heartwave")).getByRole("button", { name: "Send" }));
+      expect((await screen.findByRole("alert")).textContent).toBe("Couldn't send the gift. Please try again later.");
+      expect(document.body.textContent).not.toContain(serverWords);
+      expect(vi.mocked(toast.error).mock.calls.flat().join()).not.toContain(serverWords);
+      expect(onClose).not.toHaveBeenCalled();
+      await waitFor(() =>
+        expect(within(tile("heartwave")).getByRole("button", { name: "Send" })).toHaveProperty("disabled", false),
+      );
+    },
+  );
 
   it("says inside the panel when no answer came, re-reads the wallet and lets the user try again", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -3,8 +3,9 @@
 // the full-screen animation (which outlives the sheet, so callers keep the
 // panel mounted and only change isOpen) and the "gift-sent" announcement.
 // The send is a money action: one request however often it is pressed, and
-// no answer reads as unknown, said inside the panel, where the toasts'
-// dismissal two seconds later leaves it.
+// no answer reads as unknown. That and a refusal are said inside the panel,
+// where the toasts' dismissal two seconds later leaves them, in the catalogue's
+// words: a server's own words ("Service Unavailable", a code) are not the user's.
 
 import { useCallback, useId, useState } from "react";
 import { useNavigate } from "react-router";
@@ -24,6 +25,7 @@ import { getCharactersGiftsAvailable, postCharactersGift, type AvailableGift, wa
 import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
 import { OUTCOME_UNKNOWN_KEY } from "../../wallet-base/moneyAction";
 import { useServerWrite } from "../../../core/network/serverWrite";
+import { withQuietStatuses } from "../../../core/network/apiClient";
 import { GIFT_IMAGES } from "./giftImages";
 import { formatGiftCooldown, hasPrice, isGiftAvailable, listedGifts } from "./giftRules";
 import { GiftSendAnimation } from "./GiftSendAnimation";
@@ -33,6 +35,8 @@ import { waitingButton } from "../../ui/waitingButton";
 
 export const GIFT_ANIMATION_MS = 2800;
 const TOAST_DISMISS_MS = 2000;
+/** The refusals the panel tells itself, so the request shows no toast of the server's words for them (a 401 still signs out). */
+const GIFT_REFUSAL_STATUSES = [400, 402, 403, 404, 409, 410, 422, 429, 500, 502, 503, 504];
 const TEXTS = ["gift", "wallet", "common"];
 
 export interface GiftPanelProps {
@@ -132,12 +136,12 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
   // Every opening starts over: a fresh read, no selection, no earlier outcome.
   const [opening, setOpening] = useState({ open: isOpen, count: isOpen ? 1 : 0 });
   const [selected, setSelected] = useState<AvailableGift | null>(null);
-  const [unknownOutcome, setUnknownOutcome] = useState(false);
+  const [problem, setProblem] = useState<"unknown" | "refused" | null>(null);
   if (opening.open !== isOpen) {
     setOpening({ open: isOpen, count: isOpen ? opening.count + 1 : opening.count });
     if (isOpen) {
       setSelected(null);
-      setUnknownOutcome(false);
+      setProblem(null);
     }
   }
 
@@ -159,10 +163,13 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
   const [convertOpen, setConvertOpen] = useState(false);
   const send = useServerWrite({
     money: true,
-    // The panel says it in its own line, which outlives the toasts' dismissal.
-    toldByScreen: ["unknown"],
+    // The panel says these in its own line, which outlives the toasts' dismissal.
+    toldByScreen: ["unknown", "refused"],
     write: (gift: AvailableGift, signal) =>
-      postCharactersGift({ character_id: characterId, gift: String(gift.gift_id ?? "") }, { signal }),
+      postCharactersGift(
+        { character_id: characterId, gift: String(gift.gift_id ?? "") },
+        withQuietStatuses(GIFT_REFUSAL_STATUSES, { signal }),
+      ),
   });
   const sending = send.busy;
   const [animation, setAnimation] = useState({ show: false, imageUrl: "" });
@@ -174,7 +181,7 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
       return;
     }
     const gift = selected;
-    setUnknownOutcome(false);
+    setProblem(null);
     const outcome = await send.run(gift);
     if (outcome.status === "busy") return;
     try {
@@ -184,8 +191,10 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
         void refreshWallet?.();
         onClose();
         dispatchGiftSent(characterId);
-      } else if (outcome.status === "refused") logger.error("Failed to send gift:", outcome.error);
-      else if (outcome.status === "unknown") setUnknownOutcome(true);
+      } else if (outcome.status === "refused") {
+        logger.error("Failed to send gift:", outcome.error);
+        setProblem("refused");
+      } else if (outcome.status === "unknown") setProblem("unknown");
     } finally {
       timers.later(() => toast.dismiss(), TOAST_DISMISS_MS);
     }
@@ -259,9 +268,9 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
           {translate("gift:not-enough-coins")}
         </p>
       )}
-      {unknownOutcome && (
+      {problem && (
         <p className="gift-panel__unknown" role="alert">
-          {translate(OUTCOME_UNKNOWN_KEY)}
+          {translate(problem === "unknown" ? OUTCOME_UNKNOWN_KEY : "gift:toast.failed")}
         </p>
       )}
       {selected && (

@@ -7,7 +7,7 @@
 import { useSearchParams } from "react-router";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../../core/network/apiClient";
+import { ownPictureAddress } from "../../../../core/network/apiClient";
 import { SideSheet } from "../../../ui/SideSheet";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
@@ -45,7 +45,7 @@ export function DesktopConversationSidePanel() {
     close();
     emitDynamic(names.frontendOpenCgTimelineEvent, {});
   };
-  const cover = character?.cover ? resolveStorageUrl(character.cover) : null;
+  const cover = ownPictureAddress(character?.cover);
 
   const panel = (form: "docked" | "drawer") => (
     <aside className={`side-panel side-panel--${form}`} data-testid="conversation-side-panel">

@@ -7,7 +7,7 @@
 import type { MouseEvent } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import type { Character } from "../../../../core/network/characterApi";
-import { resolveStorageUrl } from "../../../../core/network/apiClient";
+import { ownPicture, resolveStorageUrl } from "../../../../core/network/apiClient";
 import type { Conversation } from "../../engine/api";
 import { HEART_IMAGE } from "../../appearance/bubbles/heartImage";
 import { BackIcon, SettingsIcon } from "./viewIcons";
@@ -38,7 +38,7 @@ export function ChatHeader({
   inDesktopMode = false,
 }: ChatHeaderProps) {
   const { translate } = useTexts(["common", "conversation"]);
-  const picture = character.avatar || character.cover;
+  const picture = ownPicture(character.avatar) || ownPicture(character.cover);
   const title = chatHeaderTitle(conversation);
   return (
     <header className={inDesktopMode ? "chat-header chat-header--desktop" : "chat-header"}>

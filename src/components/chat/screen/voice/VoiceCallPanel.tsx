@@ -15,7 +15,7 @@ import {
 } from "react";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../../core/network/apiClient";
+import { ownPicture, resolveStorageUrl } from "../../../../core/network/apiClient";
 import { FullScreenViewer } from "../../../ui/FullScreenViewer";
 import { formatCallElapsed } from "./formatCallElapsed";
 import type { MediaRoom } from "./mediaRoom";
@@ -42,7 +42,7 @@ export const DRAG_THRESHOLD_PX = 3;
 export const SNAP_ANIMATION_MS = 250;
 
 export function characterPicture(character: VoiceCallCharacter | null): string {
-  const source = character?.avatar || character?.dynamic_cover || character?.cover;
+  const source = ownPicture(character?.avatar) || ownPicture(character?.dynamic_cover) || ownPicture(character?.cover);
   return source ? resolveStorageUrl(source) : "/default-avatar.jpg";
 }
 
