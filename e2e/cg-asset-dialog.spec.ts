@@ -78,7 +78,7 @@ async function startFromTemplate(page: Page, panel: ReturnType<Page["locator"]>,
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: texts.template }).click();
   await dialog.getByRole("button", { name: texts.next }).click();
-  await expect(dialog.getByRole("button", { name: texts.save })).toBeEnabled();
+  await expect(dialog.getByRole("button", { name: texts.save, exact: true })).toBeEnabled();
   return dialog;
 }
 
@@ -121,7 +121,7 @@ for (const [form, viewport, phone, language] of [
 
       await dialog.getByRole("button", { name: texts.fullPreview }).click();
       await expect(page.getByText(texts.previewDone)).toBeVisible();
-      await dialog.getByRole("button", { name: texts.save }).click();
+      await dialog.getByRole("button", { name: texts.save, exact: true }).click();
 
       await expect(dialog).toBeHidden();
       await expectNewCard(panel, texts);
@@ -134,7 +134,7 @@ for (const [form, viewport, phone, language] of [
     }) => {
       const { panel, faults } = await openCgTab(page, request, language);
       const dialog = await startFromTemplate(page, panel, texts);
-      const save = dialog.getByRole("button", { name: texts.save });
+      const save = dialog.getByRole("button", { name: texts.save, exact: true });
 
       await save.click();
       const reminder = page.getByText(texts.previewRequired);

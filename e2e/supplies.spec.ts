@@ -116,12 +116,12 @@ for (const [name, viewport] of [
       expect(await pointsOf(request, account)).toBe(before + 100);
     });
 
-    test('an unknown supply\'s page says "NFT not found" and leads back', async ({ page, request }) => {
+    test('an unknown supply\'s page says "Supply not found" and leads back', async ({ page, request }) => {
       const account = await signedUpAccount(request);
       await account.signInOnce(page);
       await page.goto("/supply/unknown");
-      await expect(page.locator(".supply-page").getByText("NFT not found")).toBeVisible();
-      await expect(page.getByText("NFT not found")).toHaveCount(1);
+      await expect(page.locator(".supply-page").getByText("Supply not found")).toBeVisible();
+      await expect(page.getByText("Supply not found")).toHaveCount(1);
       // The page's own button, beside the header's back arrow of the same name.
       await page.locator(".supply-page").getByText("Go back", { exact: true }).click();
       await expect(page).toHaveURL(/\/profile\?tab=supplies$/);
@@ -241,7 +241,7 @@ test.describe("the demo user's supplies", () => {
       await page.goto(`/supply/${encodeURIComponent(id)}`);
       await expect(page.getByText("Owner ID")).toBeVisible();
       await expect(page.getByText(id, { exact: true })).toBeVisible();
-      await expect(page.getByText("NFT not found")).toHaveCount(0);
+      await expect(page.getByText("Supply not found")).toHaveCount(0);
     });
   }
 

@@ -12,14 +12,19 @@ export const CURRENCY_NAMES = {
   en: {
     // Each name is written as the wallet writes it, capitalised wherever it stands ("20 Golds",
     // "check-in Points"): a lower-case "golds" reads as a common noun, not the balance.
-    golds: { name: "Golds", others: [/\bGold\b/, /\bgolds?\b/, /\bcoins?\b/i, /\bdiamonds?\b/i] },
+    golds: { name: "Golds", singular: "Gold", others: [/\bGold\b/, /\bgolds?\b/, /\bcoins?\b/i, /\bdiamonds?\b/i] },
     // "credits" alone is the generic word a translation leaves for Points; beside "Link Credits"
     // it reads as a third balance. "Link Credits" itself and a "Credit Card" are no second name.
     points: {
       name: "Points",
+      singular: "Point",
       others: [/\bPerception Points?\b/i, /(?<!\b[Ll]ink )\bcredits?\b(?! cards?\b)/i, /\bpoints?\b/],
     },
-    "link credits": { name: "Link Credits", others: [/\bLink Points?\b/i, /\blink [Cc]redits?\b|\bLink credits?\b/] },
+    "link credits": {
+      name: "Link Credits",
+      singular: "Link Credit",
+      others: [/\bLink Points?\b/i, /\blink [Cc]redits?\b|\bLink credits?\b/],
+    },
   },
   ja: {
     golds: { name: "ゴールド", others: [/ダイヤ(?!ル)/, /コイン/, /金貨/, /金钻/, /金鑽/] },
@@ -43,6 +48,18 @@ const ENGLISH = [/\b(?:Golds?|coins?|diamonds?|(?:Link |Perception )?(?:Points?|
 
 const MARKERS = /\{\{[^}]*\}\}|\{[a-z_]+\}|<\d+\/>/g;
 
+// The form of a count of one (`key_one`) writes the balance's name in the singular right after
+// its count ("{{count}} Gold"): the same name, not a second one.
+const ONE_FORM = /_one$/;
+function withoutSingularCounts(key, text, balances) {
+  if (!ONE_FORM.test(key)) return text;
+  let rest = text;
+  for (const { singular } of Object.values(balances)) {
+    if (singular) rest = rest.replace(new RegExp(`\\{\\{count\\}\\}\\s+${singular}\\b`, "g"), " ");
+  }
+  return rest;
+}
+
 /**
  * The texts that name a balance by a second name, one line each:
  * `<language> <namespace>:<key>: "<found>" for <balance> (<name>)`, or `… "<found>" in English`
@@ -54,7 +71,7 @@ export function findSecondNames(catalogues, names = CURRENCY_NAMES) {
   for (const [language, balances] of Object.entries(names)) {
     for (const [namespace, texts] of Object.entries(catalogues[language] ?? {})) {
       for (const [key, text] of Object.entries(texts)) {
-        const words = text.replace(MARKERS, " ");
+        const words = withoutSingularCounts(key, text, balances).replace(MARKERS, " ");
         const english = language === "en" ? null : ENGLISH.map((pattern) => pattern.exec(words)).find(Boolean);
         if (english) found.push(`${language} ${namespace}:${key}: "${english[0]}" in English`);
         for (const [balance, { name, others }] of Object.entries(balances)) {

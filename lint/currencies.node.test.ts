@@ -7,7 +7,8 @@ import { join } from "node:path";
 import { loadCatalogues } from "./catalogueKeys.js";
 import { findSecondNames } from "./currencies.js";
 
-const one = (language: string, text: string) => findSecondNames({ [language]: { wallet: { probe: text } } });
+const one = (language: string, text: string, key = "probe") =>
+  findSecondNames({ [language]: { wallet: { [key]: text } } });
 
 describe("a balance called by a second name is reported", () => {
   it.each([
@@ -54,6 +55,16 @@ describe("the names themselves, markers and look-alike words pass", () => {
     ["zh-TW", "使用連結點兌換積分，以信用卡付款，金鑽餘額"],
   ])("%s %s", (language, text) => {
     expect(one(language, text)).toEqual([]);
+  });
+});
+
+describe("a count of one may name its balance in the singular, and only there", () => {
+  it.each([
+    ["probe_one", "Sent gifts worth {{count}} Gold", []],
+    ["probe_other", "Sent gifts worth {{count}} Gold", ['en wallet:probe_other: "Gold" for golds (Golds)']],
+    ["probe_one", "Claim 1 Gold", ['en wallet:probe_one: "Gold" for golds (Golds)']],
+  ])("%s %s", (key, text, expected) => {
+    expect(one("en", text, key)).toEqual(expected);
   });
 });
 

@@ -127,9 +127,7 @@ export function ProfileCharactersTab({ className, onCharactersChange }: ProfileC
       </button>
       <CharacterSearchBox value={searchText} onChange={setSearchText} />
       <div className="profile-characters__summary">
-        <span>
-          {translate("home:profile-total")}: {characters.total} {translate("home:profile-characters-unit")}
-        </span>
+        <span>{translate("home:profile-total-characters", { count: characters.total })}</span>
         <SortDropdown
           value={sort}
           options={PROFILE_SORT_OPTIONS}

@@ -214,6 +214,15 @@ export function AssetCard({
   );
 }
 
+/**
+ * The press of the card that holds `control`: where focus waits when a card's own
+ * button is pressed and the card hides its buttons, so the layer it opens gives
+ * focus back to the card rather than to the page.
+ */
+export function pressOfCard(control: Element): HTMLElement | null {
+  return control.closest(".asset-card")?.querySelector<HTMLElement>(":scope > .asset-card__press") ?? null;
+}
+
 export function AssetCardSkeleton({ layout = "vertical" }: { layout?: AssetCardLayout }) {
   if (layout === "horizontal") {
     return (

@@ -461,6 +461,63 @@ describe("focus back to the opener", () => {
   );
 });
 
+describe("focus back to an opener that its own press changed", () => {
+  // The opener's press also changes it: a card claimed for good (aria-disabled, still focusable),
+  // a button turned disabled, or one taken away. The caller may name a live control instead.
+  type Change = "none" | "aria-disabled" | "disabled" | "removed";
+  function Opener({ change, spare }: { change: Change; spare: boolean }) {
+    const [open, setOpen] = useState(false);
+    const [pressed, setPressed] = useState(false);
+    const changed = pressed && change;
+    return (
+      <>
+        <button type="button">Spare</button>
+        {changed !== "removed" && (
+          <button
+            type="button"
+            aria-disabled={changed === "aria-disabled" || undefined}
+            disabled={changed === "disabled"}
+            onClick={() => {
+              setPressed(true);
+              setOpen(true);
+            }}
+          >
+            Open
+          </button>
+        )}
+        <Modal
+          isOpen={open}
+          onClose={() => setOpen(false)}
+          desktopSize={{ width: "400px" }}
+          returnFocusTo={spare ? () => screen.getByRole("button", { name: "Spare" }) : undefined}
+        >
+          <button type="button" onClick={() => setOpen(false)}>
+            Done
+          </button>
+        </Modal>
+      </>
+    );
+  }
+
+  it.each([
+    ["left as it was", "none", false, "Open"],
+    ["left as it was, with a spare named", "none", true, "Open"],
+    ["claimed (aria-disabled)", "aria-disabled", false, "Open"],
+    ["claimed (aria-disabled), with a spare named", "aria-disabled", true, "Spare"],
+    ["disabled, with a spare named", "disabled", true, "Spare"],
+    ["taken away, with a spare named", "removed", true, "Spare"],
+  ] as const)("an opener %s: focus goes to %s", async (_case, change, spare, expected) => {
+    const user = userEvent.setup();
+    await renderUi(<Opener change={change} spare={spare} />, { width: 1280 });
+    screen.getByRole("button", { name: "Open" }).focus();
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Done" })).toHaveFocus());
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(screen.getByRole("button", { name: expected })).toHaveFocus());
+  });
+});
+
 describe("focus back to a keyed opener drawn anew", () => {
   // A list of rows, each with an "Edit" of the same name: saving draws the list again,
   // at once or only after a read (a spinner meanwhile).

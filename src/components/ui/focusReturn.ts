@@ -7,7 +7,8 @@
 // one drawn anew only after the layer closed (a list read again after a save)
 // takes focus as it comes back, unless the user has moved on. When that
 // control is gone or disabled (a menu item whose menu closed, a send button
-// refused), the layer's caller names the live control that takes focus instead.
+// refused), the layer's caller names the live control that takes focus instead;
+// one that is only `aria-disabled` (a claimed card) takes it when none is named.
 
 import { useCallback, useLayoutEffect, useRef } from "react";
 import { SYSTEM_TIMERS, type Timers } from "../../core/timers";
@@ -30,16 +31,20 @@ function lookupOf(element: HTMLElement): string | null {
   return testId ? `${element.tagName.toLowerCase()}[data-testid="${CSS.escape(testId)}"]` : null;
 }
 
-// A button that waits (`aria-disabled`, see `waitingButton`) keeps a focus it has, but is no
-// place to give focus back to: the layer's caller names a live control instead.
+// A control turned `aria-disabled` (a button that waits, see `waitingButton`, or a card
+// claimed for good) is still focusable: it takes focus back unless the layer's caller
+// names a live control instead. A disabled or removed one never does.
+const focusable = (element: HTMLElement | null | undefined): element is HTMLElement =>
+  !!element && element.isConnected && !element.matches(":disabled");
 const takesFocus = (element: HTMLElement | null | undefined): element is HTMLElement =>
-  !!element && element.isConnected && !element.matches(':disabled, [aria-disabled="true"]');
+  focusable(element) && !element.matches('[aria-disabled="true"]');
 
-function findAgain(opener: Opener): HTMLElement | null {
-  if (takesFocus(opener.element)) return opener.element;
+/** The noted control, or the one drawn anew in its place; `accept` says which state will do. */
+function findAgain(opener: Opener, accept: typeof takesFocus = takesFocus): HTMLElement | null {
+  if (accept(opener.element)) return opener.element;
   if (!opener.lookup) return null;
   const found = document.querySelectorAll<HTMLElement>(opener.lookup);
-  return found.length === 1 && takesFocus(found[0]) ? found[0] : null;
+  return found.length === 1 && accept(found[0]) ? found[0] : null;
 }
 
 /** Where focus goes when the control that opened a layer is gone or disabled as it closes. */
@@ -104,7 +109,7 @@ export function useFocusReturn(
     opener.current = null;
     const found = noted ? findAgain(noted) : null;
     const spare = found ? null : latestFallback.current?.();
-    const target = found ?? (takesFocus(spare) ? spare : null);
+    const target = found ?? (takesFocus(spare) ? spare : noted && findAgain(noted, focusable));
     if (!target) {
       if (noted) focusWhenDrawn(noted, latestTimers.current);
       return;

@@ -13,7 +13,7 @@ import { useCardImageWidth } from "../../ui/useCardImageWidth";
 import { CHARACTER_INFO_LAYOUT } from "../page/firstFrame";
 import { CharacterDetailBody } from "./CharacterDetailBody";
 import "./CharacterInfoHeader.css";
-import { formatDateTime, formatNumber, readDate } from "../../../core/format/format";
+import { formatDayAndTime, formatNumber, readDate } from "../../../core/format/format";
 import { UserName } from "../../ui/UserName";
 
 export interface CharacterInfoHeaderProps {
@@ -26,11 +26,14 @@ export interface CharacterInfoHeaderProps {
   onBack?: () => void;
 }
 
-/** The creation time in the reader's local form, or none for a missing or unreadable one. */
-export function localCreationTime(createdAt: unknown): string | null {
+/**
+ * The creation time at the reader's clock, in the product's style of days and times for the
+ * interface language (no seconds, the 24-hour clock), or none for a missing or unreadable one.
+ */
+export function localCreationTime(createdAt: unknown, language: string): string | null {
   if (typeof createdAt !== "string" || createdAt === "") return null;
   const date = readDate(createdAt);
-  return date ? formatDateTime(date) : null;
+  return date ? formatDayAndTime(date, language) : null;
 }
 
 export function heatScore(value: unknown): string {
@@ -50,14 +53,14 @@ export function CharacterInfoHeader({
   onAuthorClick,
   onSignInRequired,
 }: CharacterInfoHeaderProps) {
-  const { translate } = useTexts(["character", "gift"]);
+  const { translate, interfaceLanguage } = useTexts(["character", "gift"]);
   const { isSignedIn } = useUser();
   const { isMobile } = useBreakpoint();
   const navigate = useNavigate();
   const imageWidth = useCardImageWidth();
   const author = character.author_name || translate("character:anonymous");
   const authorAvatar = character.author_avatar ? resolveStorageUrl(character.author_avatar) : "/default-avatar.jpg";
-  const created = localCreationTime(character.created_at);
+  const created = localCreationTime(character.created_at, interfaceLanguage);
 
   const authorClick = (event: MouseEvent) => {
     if (!isSignedIn) {

@@ -7,7 +7,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { toCssColor } from "../../chat/cg/colors";
 import { CgPreviewRenderer } from "../../chat/cg/CgPreviewRenderer";
 import { useLazyIcon } from "../../chat/cg/lazyIcons";
-import { AssetCard } from "../../ui/AssetCard";
+import { AssetCard, pressOfCard } from "../../ui/AssetCard";
 import { AssetBadgeStack, getAssetStatusBadge } from "./assetPieces";
 import type { CgAsset } from "./cg/cgAsset";
 import { LazyCgFrame } from "./cg/LazyCgFrame";
@@ -94,6 +94,10 @@ export function CgAssetCard({
 
   const action = (run: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
+    // The press hides the card's buttons: focus moves to the card first, so the layer
+    // the action opens notes the card and gives focus back there as it closes.
+    if (document.activeElement === event.currentTarget)
+      pressOfCard(event.currentTarget)?.focus({ preventScroll: true });
     onActionClick();
     run();
   };

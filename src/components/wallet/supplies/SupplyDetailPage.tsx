@@ -29,7 +29,10 @@ export function readBackPath(state: unknown): string {
   return toAppPath(backPath) ?? DEFAULT_SUPPLY_BACK_PATH;
 }
 
-type DetailResult = { nft: NFTItem } | { error: string };
+/** A supply, or the catalogue key of what the page says instead. */
+type DetailResult =
+  | { nft: NFTItem }
+  | { error: "home:nft-detail-not-found" | "home:nft-detail-load-failed" | "home:nft-detail-invalid-id" };
 
 export function SupplyDetailPage() {
   const { translate } = useTexts(["home", "common"]);
@@ -49,16 +52,16 @@ export function SupplyDetailPage() {
       try {
         // The page says "not found" itself; the client's own toast would say it twice.
         const nft = await getNFTDetail({ token_id: tokenId }, withQuietStatuses([404], { signal }));
-        return nft ? { nft } : { error: "NFT not found" };
+        return nft ? { nft } : { error: "home:nft-detail-not-found" };
       } catch (error) {
         logger.warn("Failed to fetch NFT detail:", error);
-        return { error: "Failed to load NFT details" };
+        return { error: "home:nft-detail-load-failed" };
       }
     },
   });
 
   const goBack = () => void navigate(backPath);
-  const result: DetailResult | undefined = tokenId ? detail.data : { error: "Invalid NFT ID" };
+  const result: DetailResult | undefined = tokenId ? detail.data : { error: "home:nft-detail-invalid-id" };
   const nft = result && "nft" in result ? result.nft : null;
   const error = result && "error" in result ? result.error : null;
   const renderer = getNftContentRenderer(nft?.content?.tp);
@@ -69,7 +72,7 @@ export function SupplyDetailPage() {
   else if (error || !nft) {
     body = (
       <div className="supply-page__error">
-        <p className="supply-note--danger">{error}</p>
+        <p className="supply-note--danger">{error && translate(error)}</p>
         <Button onClick={goBack}>{translate("common:back")}</Button>
       </div>
     );

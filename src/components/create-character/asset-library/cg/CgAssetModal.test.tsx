@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import { ApiError } from "../../../../core/network/apiResults";
@@ -38,6 +39,7 @@ beforeEach(() => {
   vi.mocked(getCgCostInfo).mockReset().mockResolvedValue({ amount: 3, currency: "points" });
   vi.mocked(toast.error).mockClear();
   vi.mocked(toast.success).mockClear();
+  vi.mocked(toast.warning).mockClear();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -140,6 +142,56 @@ describe("saving", () => {
     const record = onSubmit.mock.calls[0][0];
     expect(record.llm_enabled).toBe(false);
     expect(record).not.toHaveProperty("llm_prompt");
+  });
+});
+
+describe("the sandbox warnings on the way to saving", () => {
+  const EVENT = "• An inline event (such as onclick/onerror) was found. The sandbox forbids inline scripts.";
+  /** HTML the CG frame blocks, previewed as it stands. */
+  const BLOCKED: Stored = { ...PREVIEWED, html: '<p onclick="go()">{llm_content}</p>' };
+  /** What each warning toast listed under its title. */
+  const warned = () =>
+    vi.mocked(toast.warning).mock.calls.map(([title, options]) => {
+      const { container, unmount } = render(<>{(options as { description: ReactNode }).description}</>);
+      const lines = [...container.querySelectorAll("li")].map((item) => item.textContent);
+      unmount();
+      return [title, lines];
+    });
+
+  it.each([
+    ["HTML the frame blocks", BLOCKED, [["Sandbox restrictions", [EVENT]]]],
+    ["HTML the frame takes", PREVIEWED, []],
+  ])("%s is stored as written, and the author is told what the frame blocks", async (_case, asset, toasts) => {
+    const { onSubmit } = await mount({ initialAsset: asset });
+    await userEvent.click(saveButton());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit.mock.calls[0][0].html).toBe(asset.html.trim());
+    expect(warned()).toEqual(toasts);
+  });
+
+  it("a full preview of HTML the frame blocks is made, and tells what it blocks", async () => {
+    await mount({ initialAsset: { ...BLOCKED, preview_storage_path: undefined } });
+    vi.mocked(previewRenderCg).mockResolvedValue({ preview_storage_path: "cg/previews/q.html" });
+    await userEvent.click(screen.getByRole("button", { name: "Full preview" }));
+    expect(vi.mocked(toast.success)).toHaveBeenCalledWith("Full preview generated");
+    expect(warned()).toEqual([["Sandbox restrictions", [EVENT]]]);
+  });
+
+  it("Preview & save opens the preview stage, whose instant step lists the warnings", async () => {
+    await mount({ initialAsset: BLOCKED });
+    await userEvent.click(screen.getByRole("button", { name: "Preview & save" }));
+    const stage = document.querySelector<HTMLElement>(".cg-preview-panel")!;
+    expect(stage.dataset.previewStep).toBe("instant");
+    expect(within(stage).getByRole("note")).toHaveTextContent(`Sandbox restrictions${EVENT}`);
+    await userEvent.click(screen.getByRole("button", { name: "Go back" }));
+    expect(document.querySelector(".cg-preview-panel")).toBeNull();
+    expect(saveButton()).toBeInTheDocument();
+  });
+
+  it("viewing an asset offers no way to the preview stage and no warning", async () => {
+    await mount({ initialAsset: BLOCKED, viewMode: true });
+    expect(screen.queryByRole("button", { name: "Preview & save" })).toBeNull();
+    expect(screen.queryByRole("note")).toBeNull();
   });
 });
 

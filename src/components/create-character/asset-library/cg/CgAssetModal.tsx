@@ -22,6 +22,7 @@ import { buildCgAssetRecord, usesCgLlmPrompt } from "./cgAssetRecord";
 import { exportCgTemplate, importCgTemplate } from "./cgTemplateTransfer";
 import { validateCgAsset, validateCgTokenUsage } from "./cgValidation";
 import { CgPreviewPanel } from "./CgPreviewPanel";
+import { toastCgSandboxIssues } from "./CgSandboxWarnings";
 import { CgTemplateSelectionPage } from "./CgTemplateSelectionPage";
 import { CgEditorWorkspace } from "./editor/CgEditorWorkspace";
 import { CgFormSideDialogs } from "./CgFormSideDialogs";
@@ -165,6 +166,8 @@ export function CgAssetModal({
           has_fresh_preview: current.hasFreshPreview,
         });
         lastError.current = null;
+        // Saved as written: the sandbox lint only warns, and the author learns what the frame will block.
+        toastCgSandboxIssues(record.html, t);
       } catch (error) {
         logger.error(`${LOG} Submit error:`, error);
         // The API client has shown its own message.
@@ -286,6 +289,9 @@ export function CgAssetModal({
                 onClearLlmPrompt={() => void clear.requestClear("llm")}
                 onSave={() => void submitCgAsset()}
                 saving={save.busy}
+                onOpenPreview={() => {
+                  if (!viewMode) setActiveStage("preview");
+                }}
                 onOpenTemplateExport={openTemplateExport}
               />
             )}

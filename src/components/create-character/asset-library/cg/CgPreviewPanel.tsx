@@ -14,7 +14,8 @@ import { useCgFrameNavigationReset } from "../../../chat/cg/frameHooks";
 import { assembleCgPreviewHtml, sampleLanguageOf } from "../../../chat/cg/previewAssembly";
 import { CgPreviewRunner } from "./CgPreviewRunner";
 import { buildCgPreviewVariables, type CgPreviewCharacterValues } from "./cgPreviewVariables";
-import { lintCgSandbox, LLM_CONTENT_SLOT, type CgValidationResult } from "./cgValidation";
+import { LLM_CONTENT_SLOT, type CgValidationResult } from "./cgValidation";
+import { CgSandboxWarningList, useCgSandboxIssues } from "./CgSandboxWarnings";
 import { StepList, type PillTheme, type StepItem } from "./StepList";
 import { cgPreviewSignature, type CgAssetForm } from "./useCgAssetForm";
 import type { CgPreviewCallbacks, CgPreviewStep, CgSaveChecklistItem } from "./useCgPreviewWorkflow";
@@ -118,10 +119,7 @@ export function CgPreviewPanel({
   const { translate } = useTexts(["character", "common"]);
   const usesSlot = form.html.includes(LLM_CONTENT_SLOT);
   const hasHtml = form.html.trim() !== "";
-  const sandboxIssues = useMemo(
-    () => (!viewMode && previewStage === "instant" ? lintCgSandbox(form.html, translate) : []),
-    [viewMode, previewStage, form.html, translate],
-  );
+  const sandboxIssues = useCgSandboxIssues(form.html, translate, !viewMode && previewStage === "instant");
   const runsRender = !viewMode && previewStage === "full" && hasHtml && !form.hasFreshPreview && Boolean(characterId);
 
   return (
@@ -157,12 +155,7 @@ export function CgPreviewPanel({
           ) : null}
           {sandboxIssues.length > 0 ? (
             <li className="cg-preview-panel__sandbox" role="note">
-              <strong>{translate("character:cg-preview-sandbox-warning-title")}</strong>
-              <ul>
-                {sandboxIssues.map((issue) => (
-                  <li key={issue.id}>{`• ${issue.message}`}</li>
-                ))}
-              </ul>
+              <CgSandboxWarningList issues={sandboxIssues} translate={translate} />
             </li>
           ) : null}
         </ul>

@@ -12,6 +12,7 @@ import { CG_QUIET_FAILURE_STATUSES, previewRenderCg, type CgTranslate } from "..
 import { sampleLanguageOf } from "../../../chat/cg/previewAssembly";
 import type { CgTokenUsage } from "./cgAsset";
 import { cgPreviewSignature, type CgAssetForm } from "./useCgAssetForm";
+import { toastCgSandboxIssues } from "./CgSandboxWarnings";
 import { useSingleFlight } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
@@ -69,6 +70,8 @@ export async function runCgFullPreview(
       { signature },
     );
     toast.success(translate("character:cg-full-preview-success"));
+    // The render is made, but the frame will block what the lint finds: the author is told so.
+    toastCgSandboxIssues(html, translate);
     return true;
   } catch (error) {
     logger.error("[CgAssetAiView] Full preview failed", error);

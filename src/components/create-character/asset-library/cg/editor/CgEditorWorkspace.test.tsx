@@ -16,7 +16,11 @@ import { CgEditorWorkspace } from "./CgEditorWorkspace";
 import { linesOnPurpose } from "../../../../../test/logs";
 
 // What these tests write on purpose.
-linesOnPurpose([["error", "[CgAssetAiView] Full preview failed"]]);
+linesOnPurpose([
+  ["error", "[CgAssetAiView] Full preview failed"],
+  // The element tree of the editor leaves a script out, as the sandbox warnings say.
+  ["warn", "[convertDomNode] Tag <script> is not allowed, skipping"],
+]);
 
 vi.mock("../../../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../../../chat/cg/api")>()),
@@ -388,5 +392,48 @@ describe("the code editor in the stage", () => {
     expect(form().html).toBe("<p>hello</p>");
     await act(async () => vi.advanceTimersByTime(502));
     expect(form().html).toBe("<p>typed</p>");
+  });
+});
+
+describe("the sandbox warnings in the workspace", () => {
+  const SCRIPT = "• A <script> tag was found. The sandbox blocks scripts outright; remove that logic.";
+  const EVENT = "• An inline event (such as onclick/onerror) was found. The sandbox forbids inline scripts.";
+  const STYLE = "• A style attribute was found. Style with class names or the CSS panel instead.";
+  const INPUT = "• A password/file input was found. The sandbox does not allow collecting sensitive data.";
+  const listed = () =>
+    within(screen.getByRole("note"))
+      .getAllByRole("listitem")
+      .map((item) => item.textContent);
+
+  it.each([
+    ["a script", "<p>x</p><script>go()</script>", [SCRIPT]],
+    ["an onclick", '<button onclick="go()">x</button>', [EVENT]],
+    ["a quoted style", '<p style="color: red">x</p>', [STYLE]],
+    ["a file input", "<input type=file>", [INPUT]],
+    ["a script and an onclick", '<script>go()</script><p onclick="go()">x</p>', [SCRIPT, EVENT]],
+  ])("HTML with %s lists what the frame blocks, under the title", async (_case, html, expected) => {
+    await mountWorkspace({ asset: { ...ASSET, html } });
+    expect(within(screen.getByRole("note")).getByText("Sandbox restrictions")).toBeInTheDocument();
+    expect(listed()).toEqual(expected);
+  });
+
+  it.each([
+    ["HTML the frame takes", "<p class='a'>x</p>", false],
+    ["a script while viewing", "<script>go()</script>", true],
+  ])("%s shows no warning", async (_case, html, viewMode) => {
+    await mountWorkspace({ asset: { ...ASSET, html }, viewMode });
+    expect(screen.queryByRole("note")).toBeNull();
+  });
+
+  it("follows the typed HTML: a script typed in shows the warning, taken out it goes", async () => {
+    vi.useFakeTimers();
+    await mountWorkspace();
+    fireEvent.click(screen.getByRole("button", { name: "Code editor" }));
+    fireEvent.change(documentBox(), { target: { value: combineCgDocument("<p>x</p><script>go()</script>", "") } });
+    await act(async () => vi.advanceTimersByTime(502));
+    expect(listed()).toEqual([SCRIPT]);
+    fireEvent.change(documentBox(), { target: { value: combineCgDocument("<p>x</p>", "") } });
+    await act(async () => vi.advanceTimersByTime(502));
+    expect(screen.queryByRole("note")).toBeNull();
   });
 });

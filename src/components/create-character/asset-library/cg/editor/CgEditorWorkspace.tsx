@@ -1,6 +1,7 @@
 // The editor stage of the CG asset dialog: the asset's command identity and
 // its actions above the editor pane and the live preview, side by side on wide
-// screens and one at a time, with a tab bar, on phones.
+// screens and one at a time, with a tab bar, on phones. While the HTML holds
+// markup the CG frame blocks, the sandbox warnings stand under the actions.
 
 import { Download, MessageSquareHeart, FileOutput } from "lucide-react";
 import { createElement, useState } from "react";
@@ -12,6 +13,7 @@ import type { CharacterForm } from "../../../../character-model/characterForm";
 import { CgLivePreviewPane } from "../CgLivePreviewPane";
 import type { CgAssetForm } from "../useCgAssetForm";
 import { useCgFullPreview } from "../useCgFullPreview";
+import { CgSandboxWarningList, useCgSandboxIssues } from "../CgSandboxWarnings";
 import { CgEditorMobileTabBar } from "./CgEditorMobileTabBar";
 import { CgEditorPane } from "./CgEditorPane";
 import type { CgEditorMobileTab, CgEditorMode } from "./editorModes";
@@ -29,6 +31,8 @@ export interface CgEditorWorkspaceProps {
   onSave: () => void;
   /** A save is under way: the save button waits. */
   saving?: boolean;
+  /** Opens the preview stage (its instant step); not offered in view mode. */
+  onOpenPreview?: () => void;
   onOpenTemplateExport: () => void;
 }
 
@@ -41,6 +45,7 @@ export function CgEditorWorkspace({
   onClearLlmPrompt,
   onSave,
   saving = false,
+  onOpenPreview,
   onOpenTemplateExport,
 }: CgEditorWorkspaceProps) {
   const { translate } = useTexts("character");
@@ -50,6 +55,7 @@ export function CgEditorWorkspace({
   const [editorMode, setEditorMode] = useState<CgEditorMode>("ai");
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const CommandIcon = useLazyIcon(form.commandIcon);
+  const sandboxIssues = useCgSandboxIssues(form.html, translate, !viewMode);
 
   const changeMobileTab = (tab: CgEditorMobileTab) => {
     setMobileTab(tab);
@@ -156,6 +162,11 @@ export function CgEditorWorkspace({
                 : translate("character:cg-full-preview-button")}
             </span>
           </button>
+          {!viewMode && onOpenPreview && (
+            <button type="button" className="cg-editor-workspace__action" onClick={onOpenPreview}>
+              {translate("character:cg-step-preview-title")}
+            </button>
+          )}
           <button
             type="button"
             className="cg-editor-workspace__action cg-editor-workspace__action--primary"
@@ -168,6 +179,11 @@ export function CgEditorWorkspace({
           </button>
         </div>
       </header>
+      {sandboxIssues.length > 0 && (
+        <div className="cg-editor-workspace__sandbox" role="note">
+          <CgSandboxWarningList issues={sandboxIssues} translate={translate} />
+        </div>
+      )}
       <div className="cg-editor-workspace__body">
         {isMobile ? (
           <>
