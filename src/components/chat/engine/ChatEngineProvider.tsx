@@ -74,6 +74,8 @@ export function ChatEngineProvider({
   const storeRef = useRef<ConversationStore | null>(null);
 
   const [messages, setMessages] = useState<UiMessage[]>([]);
+  const [firstPageOf, setFirstPageOf] = useState<string | null>(null);
+  const firstPageLoaded = firstPageOf === conversationId;
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [isGenerating, setIsGenerating] = useState(false);
   const [isMultiGenerating, setIsMultiGenerating] = useState(false);
@@ -150,6 +152,7 @@ export function ChatEngineProvider({
     logger.info(LOG, "resolving messages");
     conversationStore.resolveMessages(records);
     chatEvents.emitMessageListUpdate(eventBus, conversationStore.getId());
+    setFirstPageOf(conversationStore.getId());
     startPaging(records[0]?.id || null, Array.isArray(record.messages) ? record.messages.length : 0);
     setSuggestions(
       Array.isArray(record.suggestions) ? record.suggestions.filter((s): s is string => typeof s === "string") : [],
@@ -216,6 +219,7 @@ export function ChatEngineProvider({
       isLoadingMemory,
       loadOlderMessages,
       hasMoreMessages,
+      firstPageLoaded,
       setHasMoreMessages,
       isLoadingMoreMessages,
       isMultiGenerating,
@@ -253,6 +257,7 @@ export function ChatEngineProvider({
       isLoadingMemory,
       loadOlderMessages,
       hasMoreMessages,
+      firstPageLoaded,
       setHasMoreMessages,
       isLoadingMoreMessages,
       isMultiGenerating,

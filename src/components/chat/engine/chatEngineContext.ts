@@ -58,6 +58,8 @@ export interface ChatEngineContextValue {
   isLoadingMemory: boolean;
   loadOlderMessages: () => Promise<void>;
   hasMoreMessages: boolean;
+  /** The conversation's first page is in the store (it may hold no message at all). */
+  firstPageLoaded: boolean;
   setHasMoreMessages: (hasMore: boolean) => void;
   isLoadingMoreMessages: boolean;
   isMultiGenerating: boolean;
