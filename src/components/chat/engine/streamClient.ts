@@ -349,6 +349,7 @@ export async function streamConversationReply(params: StreamConversationReplyPar
       }
     }
     // 11. Resume.
+    let lateRead = false;
     if (ctx.queueId && !finished()) {
       const outcome = await resumeFromQueue({
         conversationId,
@@ -370,6 +371,7 @@ export async function streamConversationReply(params: StreamConversationReplyPar
         end = { kind: "aborted" };
         return response;
       }
+      lateRead = outcome.lateRead;
     }
     // 12. Ended without its reply, and nothing has said so yet.
     if (!finished() && !failureBeforeQueue) {
@@ -382,7 +384,7 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     // 13.
     const resumed = ctx.stage === "retry";
     end = ctx.replyCompleted
-      ? { kind: "completed", resumed }
+      ? { kind: "completed", resumed, lateRead }
       : { kind: "broken", resumed, serverError: sawServerError };
     return response;
   } catch (failure) {
