@@ -21,6 +21,7 @@ import {
   useWalletRefreshAfterReply,
 } from "./engineFollowUps";
 import { createChatEventBus, DEFAULT_LISTENER_LIMIT } from "./eventBus";
+import { createSendState } from "./sendState";
 import { createGenerationLock } from "./generationLock";
 import { GenerationListener } from "./generationListener";
 import { ConversationType } from "./models";
@@ -65,6 +66,7 @@ export function ChatEngineProvider({
   // ---- Lives as long as the provider ----
   const [eventBus] = useState(() => createChatEventBus(DEFAULT_LISTENER_LIMIT));
   const [lock] = useState(createGenerationLock);
+  const [sendState] = useState(() => createSendState());
 
   // ---- Remade per conversation ----
   const abortRef = useRef<AbortController | null>(null);
@@ -127,14 +129,16 @@ export function ChatEngineProvider({
     setIsGenerating(false);
     setIsMultiGenerating(false);
     lock.reset();
+    sendState.reset();
     setStoreState(store);
 
     return () => {
       controller.abort();
+      sendState.reset();
       unregister();
       if (storeRef.current === store) storeRef.current = null;
     };
-  }, [conversationId, eventBus, lock]);
+  }, [conversationId, eventBus, lock, sendState]);
 
   // The first page: the messages the conversation record carries.
   useEffect(() => {
@@ -239,6 +243,7 @@ export function ChatEngineProvider({
       setTextHighlighterMaxWidth,
       acquireGenerationLock,
       getGenerationSignal,
+      sendState,
     }),
     [
       config,
@@ -272,6 +277,7 @@ export function ChatEngineProvider({
       textHighlighterMaxWidth,
       acquireGenerationLock,
       getGenerationSignal,
+      sendState,
     ],
   );
 

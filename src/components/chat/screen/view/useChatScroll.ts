@@ -14,6 +14,8 @@ import { logger } from "../../../../core/logger";
 export const FIRST_REVEAL_SCROLL_MS = 500;
 export const SHRINK_SCROLL_MS = 100;
 export const AT_BOTTOM_DEBOUNCE_MS = 10;
+/** After a send, the wait before the list goes to the new message (its rows are drawn by then). */
+export const SEND_SCROLL_DELAY_MS = 500;
 
 type ScrollBehaviour = "smooth" | "auto";
 
@@ -244,8 +246,10 @@ export function useChatScroll({ characterId, conversationId, messageIdList, endI
   }, [endInset, scrollToLast]);
 
   const onSendMessage = useCallback(() => {
-    if (!atBottomRef.current) scrollToLast("auto", "start");
-  }, [scrollToLast]);
+    later(() => {
+      if (!atBottomRef.current) scrollToLast("auto", "start");
+    }, SEND_SCROLL_DELAY_MS);
+  }, [later, scrollToLast]);
 
   const onHeightChange = useCallback(
     (suggestionListOpen?: boolean) => {
