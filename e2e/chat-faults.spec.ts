@@ -120,9 +120,11 @@ function queueCells(): Cell[] {
       long: "idle",
     },
     {
-      fault: "queue headers delayed 400 s",
-      faults: (id) => [cut(id), queue(id, { kind: "delay", delayMs: 400_000 })],
-      message: null,
+      // The read is given up at its limit and the next one brings the reply: it is drawn as
+      // stored, and the user is told why it changed under their eyes.
+      fault: "queue headers held 120 s",
+      faults: (id) => [cut(id), queue(id, { kind: "delay", delayMs: 120_000 })],
+      message: INTERRUPTED,
       long: "headers",
     },
   ];

@@ -24,6 +24,7 @@ import { useConversationSettings } from "../components/chat/engine/conversationS
 import type { ChatEventBus } from "../components/chat/engine/eventBus";
 import { ChatWalletScreensProvider, type ChatWalletScreens } from "../components/chat/engine/chatWallet";
 import { useMessageIdList } from "../components/chat/engine/messageIdList";
+import { useChatSend } from "../components/chat/engine/sendOperation";
 import { CheckInContextProvider, type CheckInContextValue } from "../components/wallet-base/CheckInProvider";
 import { englishTexts, renderUi, type UiHarness } from "./renderUi";
 import { checkInValue } from "./walletContext";
@@ -37,6 +38,8 @@ export interface SentRequest {
 export interface EngineHooks {
   engine: ChatEngineContextValue;
   send: ReturnType<typeof useSendMessage>;
+  /** The user's send, from the press to the end of its turn. */
+  chatSend: ReturnType<typeof useChatSend>;
   regenerate: ReturnType<typeof useRegenerateMessage>;
   revoke: ReturnType<typeof useRevokeMessage>;
   revokeLocally: ReturnType<typeof useRevokeMessagesLocally>;
@@ -226,6 +229,7 @@ export async function mountEngine({
     latest.hooks = {
       engine,
       send: useSendMessage(),
+      chatSend: useChatSend(),
       regenerate: useRegenerateMessage(),
       revoke: useRevokeMessage(),
       revokeLocally: useRevokeMessagesLocally(),

@@ -3,7 +3,7 @@
 // the bottom stand above it instead of over it. A prompt floating at the
 // bottom keeps its own place from toasts only (the get-the-app card).
 
-import { useLayoutEffect, useSyncExternalStore, type RefObject } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from "react";
 
 /** Who a reservation keeps the bottom from: everything that floats, or toasts only. */
 export type BottomEdgeKeeper = "floating" | "toasts";
@@ -34,11 +34,16 @@ export function heightFromBottom(element: Element, windowHeight = window.innerHe
   return Math.max(0, Math.ceil(windowHeight / zoom - top));
 }
 
-/** Keeps the bottom of the screen from the element's top edge down free of what floats (or of toasts), while `active`. */
+/**
+ * Keeps the bottom of the screen from the element's top edge down free of what
+ * floats (or of toasts), while `active`. `placedAt` is where the element was put
+ * (its own `bottom`): a move that changes no size is measured again too.
+ */
 export function useBottomEdgeReservation(
   ref: RefObject<Element | null>,
   active = true,
   from: BottomEdgeKeeper = "floating",
+  placedAt = 0,
 ): void {
   useLayoutEffect(() => {
     const element = ref.current;
@@ -59,7 +64,7 @@ export function useBottomEdgeReservation(
       element.removeEventListener("transitionend", measure);
       update(owner, null);
     };
-  }, [ref, active, from]);
+  }, [ref, active, from, placedAt]);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -75,4 +80,32 @@ const snapshots: Record<BottomEdgeKeeper, () => number> = {
 /** The height at the bottom of the screen kept free of what floats (or of toasts); 0 when none is kept. */
 export function useReservedBottomEdge(of: BottomEdgeKeeper = "floating"): number {
   return useSyncExternalStore(subscribe, snapshots[of], () => 0);
+}
+
+/**
+ * How far a prompt that keeps its own place (the get-the-app card, standing
+ * above the screen's controls) reaches above the element's bottom edge; 0
+ * while no such prompt is up. A list gives its end that much room.
+ */
+export function useBottomEdgeOverlap(element: Element | null): number {
+  const floating = useReservedBottomEdge("floating");
+  const toasts = useReservedBottomEdge("toasts");
+  const prompted = toasts > floating;
+  const [bottom, setBottom] = useState(0);
+  useLayoutEffect(() => {
+    if (!prompted || !element) return;
+    const measure = () => {
+      const zoom = (element as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+      setBottom(Math.max(0, Math.floor(window.innerHeight / zoom - element.getBoundingClientRect().bottom)));
+    };
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    window.addEventListener("resize", measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener("resize", measure);
+    };
+  }, [element, prompted, floating]);
+  return prompted ? Math.max(0, toasts - bottom) : 0;
 }

@@ -21,6 +21,7 @@ import {
   useWalletRefreshAfterReply,
 } from "./engineFollowUps";
 import { createChatEventBus, DEFAULT_LISTENER_LIMIT } from "./eventBus";
+import { createSendState } from "./sendState";
 import { createGenerationLock } from "./generationLock";
 import { GenerationListener } from "./generationListener";
 import { ConversationType } from "./models";
@@ -65,6 +66,7 @@ export function ChatEngineProvider({
   // ---- Lives as long as the provider ----
   const [eventBus] = useState(() => createChatEventBus(DEFAULT_LISTENER_LIMIT));
   const [lock] = useState(createGenerationLock);
+  const [sendState] = useState(() => createSendState());
 
   // ---- Remade per conversation ----
   const abortRef = useRef<AbortController | null>(null);
@@ -74,6 +76,8 @@ export function ChatEngineProvider({
   const storeRef = useRef<ConversationStore | null>(null);
 
   const [messages, setMessages] = useState<UiMessage[]>([]);
+  const [firstPageOf, setFirstPageOf] = useState<string | null>(null);
+  const firstPageLoaded = firstPageOf === conversationId;
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [isGenerating, setIsGenerating] = useState(false);
   const [isMultiGenerating, setIsMultiGenerating] = useState(false);
@@ -125,14 +129,16 @@ export function ChatEngineProvider({
     setIsGenerating(false);
     setIsMultiGenerating(false);
     lock.reset();
+    sendState.reset();
     setStoreState(store);
 
     return () => {
       controller.abort();
+      sendState.reset();
       unregister();
       if (storeRef.current === store) storeRef.current = null;
     };
-  }, [conversationId, eventBus, lock]);
+  }, [conversationId, eventBus, lock, sendState]);
 
   // The first page: the messages the conversation record carries.
   useEffect(() => {
@@ -150,6 +156,7 @@ export function ChatEngineProvider({
     logger.info(LOG, "resolving messages");
     conversationStore.resolveMessages(records);
     chatEvents.emitMessageListUpdate(eventBus, conversationStore.getId());
+    setFirstPageOf(conversationStore.getId());
     startPaging(records[0]?.id || null, Array.isArray(record.messages) ? record.messages.length : 0);
     setSuggestions(
       Array.isArray(record.suggestions) ? record.suggestions.filter((s): s is string => typeof s === "string") : [],
@@ -216,6 +223,7 @@ export function ChatEngineProvider({
       isLoadingMemory,
       loadOlderMessages,
       hasMoreMessages,
+      firstPageLoaded,
       setHasMoreMessages,
       isLoadingMoreMessages,
       isMultiGenerating,
@@ -235,6 +243,7 @@ export function ChatEngineProvider({
       setTextHighlighterMaxWidth,
       acquireGenerationLock,
       getGenerationSignal,
+      sendState,
     }),
     [
       config,
@@ -253,6 +262,7 @@ export function ChatEngineProvider({
       isLoadingMemory,
       loadOlderMessages,
       hasMoreMessages,
+      firstPageLoaded,
       setHasMoreMessages,
       isLoadingMoreMessages,
       isMultiGenerating,
@@ -267,6 +277,7 @@ export function ChatEngineProvider({
       textHighlighterMaxWidth,
       acquireGenerationLock,
       getGenerationSignal,
+      sendState,
     ],
   );
 

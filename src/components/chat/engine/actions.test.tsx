@@ -9,6 +9,7 @@ import {
   settle,
   type EngineTestbed,
 } from "../../../test/chatEngineTestbed";
+import { STREAM_IDLE_TIMEOUT_MS } from "./streamErrors";
 import { MessageRole } from "./uiMessage";
 import type { ConversationStore } from "./conversationStore";
 import { linesOnPurpose } from "../../../test/logs";
@@ -268,6 +269,21 @@ describe("sending", () => {
       // Read back once, never from the HTTP cache.
       const readBacks = h.sent.filter((r) => r.method === "GET" && r.path.startsWith(`/conversation/${CONVERSATION}?`));
       expect(readBacks.length).toBeGreaterThanOrEqual(1);
+    });
+
+    it("a queue read held past its 30 s limit keeps the turn busy, then shows the stored reply and says why", async () => {
+      const h = await mount();
+      h.backend.control.add({ kind: "stall", method: "POST", path: MESSAGE_POST, afterRecords: 2 });
+      h.backend.control.add({ kind: "delay", method: "GET", path: QUEUE, delayMs: 120_000 });
+      const sending = begin(() => h.hooks().send.sendNewMessage(typedMessage("Read my cards")));
+      await advance(STREAM_IDLE_TIMEOUT_MS + 29_000);
+      expect(h.hooks().engine.isGenerating).toBe(true);
+      expect(h.onError).not.toHaveBeenCalled();
+      await settle(sending);
+      expect(h.hooks().engine.isGenerating).toBe(false);
+      expect(shownTexts(h)).toEqual(storedTexts(h));
+      expect(h.onError.mock.calls.map((c) => c[0])).toEqual(["chat:reply-interrupted"]);
+      expect(h.named("frontend-notification-generation-rollback")).toHaveLength(0);
     });
 
     it("a send whose headers never come ends after 30 s, not stored, with its text handed back", async () => {

@@ -199,12 +199,18 @@ export function useSendMessage() {
     return true;
   }, [conversationStore, selectMultiGenerateOption]);
 
-  const sendNewMessage = useCallback(
-    async (message: UiMessage, transcriptionId?: string, isDouble = false) => {
+  /**
+   * One turn: the message, its reply and how it ended. `heldRelease` is the
+   * generation lock already taken by the send operation (`sendOperation.ts`),
+   * which took it at the press; without it the turn takes the lock itself.
+   */
+  const sendTurn = useCallback(
+    async (message: UiMessage, transcriptionId?: string, isDouble = false, heldRelease?: () => void) => {
       const now = latest.current;
       const store = now.conversationStore;
       const conversationId = store?.getId() ?? "";
-      const release = now.isGenerating || now.isMultiGenerating ? undefined : now.acquireGenerationLock();
+      const release =
+        heldRelease ?? (now.isGenerating || now.isMultiGenerating ? undefined : now.acquireGenerationLock());
       if (!release) {
         logger.info(LOG, "Already generating, skipping");
         chatEvents.notifyGenerationRollback(eventBus, conversationId, "", undefined, "");
@@ -238,6 +244,8 @@ export function useSendMessage() {
         if (!store || !store.backupForGenerate()) {
           logger.info(LOG, "Failed to backup messages before generation");
           now.onError("chat:backup-failed");
+          // Nothing was sent: the composer gets its text back.
+          chatEvents.notifyGenerationRollback(eventBus, conversationId, "", undefined, "");
           return;
         }
 
@@ -310,9 +318,14 @@ export function useSendMessage() {
     ],
   );
 
+  const sendNewMessage = useCallback(
+    (message: UiMessage, transcriptionId?: string, isDouble = false) => sendTurn(message, transcriptionId, isDouble),
+    [sendTurn],
+  );
+
   return useMemo(
-    () => ({ sendNewMessage, selectMultiGenerateOption, autoSelectOption }),
-    [sendNewMessage, selectMultiGenerateOption, autoSelectOption],
+    () => ({ sendNewMessage, sendTurn, selectMultiGenerateOption, autoSelectOption }),
+    [sendNewMessage, sendTurn, selectMultiGenerateOption, autoSelectOption],
   );
 }
 

@@ -17,6 +17,7 @@ import {
   type SetStateAction,
 } from "react";
 import type { Character } from "../../../core/network/characterApi";
+import type { SendState } from "./sendState";
 import type { UiMessage } from "./uiMessage";
 import type { Conversation, MemoryEntry } from "./api";
 import { chatEvents } from "./chatEvents";
@@ -58,6 +59,8 @@ export interface ChatEngineContextValue {
   isLoadingMemory: boolean;
   loadOlderMessages: () => Promise<void>;
   hasMoreMessages: boolean;
+  /** The conversation's first page is in the store (it may hold no message at all). */
+  firstPageLoaded: boolean;
   setHasMoreMessages: (hasMore: boolean) => void;
   isLoadingMoreMessages: boolean;
   isMultiGenerating: boolean;
@@ -76,6 +79,8 @@ export interface ChatEngineContextValue {
   textHighlighterMaxWidth: string;
   setTextHighlighterMaxWidth: Setter<string>;
   acquireGenerationLock: () => (() => void) | undefined;
+  /** The user's send under way, if any (`sendOperation.ts`). */
+  sendState: SendState;
   getGenerationSignal: () => AbortSignal | undefined;
 }
 

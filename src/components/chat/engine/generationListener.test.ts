@@ -213,6 +213,20 @@ describe("streaming into the store", () => {
     expect(h.store.findMessageById("writing")?.getTextContent()).toBe("Hello");
   });
 
+  it("a later piece of a single reply redraws its message only: its group's row shows nothing new", async () => {
+    const h = setup();
+    startSend(h);
+    h.emit("generation-progress", { messageId: "", content: "Hel", isFullUpdate: false });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.named("writing-message-group-update")).toHaveLength(1);
+    h.emit("generation-progress", { messageId: "", content: "lo", isFullUpdate: false });
+    h.emit("generation-progress", { messageId: "", content: " there", isFullUpdate: false, newMessageBubble: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.named("writing-message-update")).toHaveLength(3);
+    expect(h.named("writing-message-group-update")).toHaveLength(1);
+    expect(h.store.findMessageById("writing")?.getTextContent()).toContain("Hello");
+  });
+
   it("writes a progress event with a server id beside the placeholder, full updates replace", () => {
     const h = setup();
     startSend(h);

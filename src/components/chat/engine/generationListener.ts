@@ -292,15 +292,19 @@ export class GenerationListener {
     const store = this.conversationStore;
     const messageId = event.messageId || WRITING_ID;
     const group = store.getGeneratingMessageGroup();
+    const repliesBefore = group.messages.length;
     const message = group.getMessage(messageId, false);
+    const wasWriting = group.isSending || message.isSending === true;
     const content = asText(event.content);
     if (event.isFullUpdate) message.setContent(content);
     else message.appendContent(content, event.newMessageBubble === true);
     message.isSending = false;
     group.isSending = false;
     this.notifyMessageUpdate(messageId);
-    this.notifyMessageGroupUpdate(group.id);
-    this.notifyMessageGroupUpdate(messageId);
+    // The group's row hears only what it draws: a reply added to it, its writing mark gone,
+    // or side-by-side replies whose cards fit their heights to the text.
+    if (wasWriting || group.messages.length !== repliesBefore || group.messages.length > 1)
+      this.notifyMessageGroupUpdate(group.id);
     this.notifyMessageGenerationUpdate(this.conversationId, messageId, content, event.isFullUpdate === true);
   }
 

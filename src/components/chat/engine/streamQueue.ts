@@ -59,11 +59,21 @@ interface ResumeInput {
 
 type AttemptResult = "aborted" | "done" | "stop" | "retry";
 
-export async function resumeFromQueue(input: ResumeInput): Promise<"aborted" | "ended"> {
+/** How the resume ended; `lateRead`: a queue read ran out of its time for headers, so the reply was not seen through. */
+export type ResumeEnd = "aborted" | { lateRead: boolean };
+
+interface ResumeState {
+  stopReason: StopReason;
+  serverError: boolean;
+  lateRead: boolean;
+}
+
+export async function resumeFromQueue(input: ResumeInput): Promise<ResumeEnd> {
   const { conversationId, ctx, rt, signal, finished, capture } = input;
-  const state = {
-    stopReason: (input.firstAttempt.sawErrorEvent && !finished() ? "error_event" : "") as StopReason,
+  const state: ResumeState = {
+    stopReason: input.firstAttempt.sawErrorEvent && !finished() ? "error_event" : "",
     serverError: false,
+    lateRead: false,
   };
   let step = 0;
   let spent = 0;
@@ -101,13 +111,13 @@ export async function resumeFromQueue(input: ResumeInput): Promise<"aborted" | "
     capture("chat_engine_retry_stopped", { conversation_id: conversationId, reason, context: describeContext(ctx) });
     // No toast of its own: the turn is settled with the server next, and that names what happened once.
   }
-  return "ended";
+  return { lateRead: state.lateRead };
 }
 
 async function readQueueAttempt(
   input: ResumeInput,
   attempt: StreamAttemptState,
-  state: { stopReason: StopReason; serverError: boolean },
+  state: ResumeState,
 ): Promise<AttemptResult> {
   const { conversationId, isRegeneration, bus, signal, ctx, rt, finished, track, parse, error, capture } = input;
   const controller = new AbortController();
@@ -215,6 +225,7 @@ async function readQueueAttempt(
   } catch (failure) {
     if (signal?.aborted) return "aborted";
     logger.info(`${LOG} retry error`, failure);
+    if (headerTimedOut) state.lateRead = true;
     transient("Retry attempt failed", {
       originalError: headerTimedOut ? new Error("Timed out waiting for the message queue") : failure,
     });

@@ -62,14 +62,15 @@ export const SEND_HEADERS_TIMEOUT_MS = 30_000;
 /**
  * How a call ended, for the action that must settle its turn: "completed" (every
  * expected reply sent its suggestions; `resumed` when part of it came from the
- * queue), "refused" (the server answered the request with a failure status and
+ * queue, `lateRead` when a queue read ran out of its time and the reply came
+ * only from a later one), "refused" (the server answered the request with a failure status and
  * stored nothing), "unanswered" (no response headers: a network failure or the
  * time-out; the server may still have it), "broken" (accepted, but the reply
  * never finished: a cut or stalled stream, a refused or exhausted queue, a
  * failure record), or "aborted" (the caller gave up).
  */
 export type StreamEnd =
-  | { kind: "completed"; resumed: boolean }
+  | { kind: "completed"; resumed: boolean; lateRead?: boolean }
   | { kind: "refused"; status: number; serverMessage: string }
   | { kind: "unanswered"; timedOut: boolean }
   | { kind: "broken"; resumed: boolean; serverError: boolean }

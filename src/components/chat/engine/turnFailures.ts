@@ -59,7 +59,10 @@ export function refusalReport(status: number, serverMessage: string, isRegenerat
 /** A turn that broke, stalled or got no answer, once it was compared with what the server stored. */
 export function settledTurnReport(end: StreamEnd, settlement: TurnSettlement): TurnFailureReport {
   if (settlement === "aborted") return report(null);
-  if (settlement === "stored") return report(end.kind === "completed" ? null : "chat:reply-interrupted");
+  // A reply seen through to its end needs no word; one the client lost sight of for a while
+  // (a queue read that ran out of time) is drawn as stored, and the user is told why it changed.
+  if (settlement === "stored")
+    return report(end.kind === "completed" && !end.lateRead ? null : "chat:reply-interrupted");
   if (end.kind === "unanswered" && end.timedOut) return report("chat:send-timed-out");
   if (end.kind === "broken" && end.serverError) return report("error:send-message-failed-remote");
   return report("error:send-message-failed-local");

@@ -27,9 +27,9 @@ export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
   const navigate = useNavigate();
   const [countdown, setCountdown] = useState(APP_PROMPT_COUNTDOWN_S);
   const reservedBottom = useReservedBottomEdge();
-  // Toasts stand above the card, clear of its buttons.
+  // Toasts stand above the card, clear of its buttons, wherever the card was lifted to.
   const card = useRef<HTMLElement>(null);
-  useBottomEdgeReservation(card, true, "toasts");
+  useBottomEdgeReservation(card, true, "toasts", reservedBottom);
 
   useEffect(() => {
     const id = setInterval(() => {

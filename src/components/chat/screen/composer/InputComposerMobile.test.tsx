@@ -9,6 +9,8 @@ import type { Conversation } from "../../engine/api";
 import { chatEvents } from "../../engine/chatEvents";
 import { ChatEngineContext, type ChatEngineContextValue } from "../../engine/chatEngineContext";
 import { createChatEventBus, type ChatEventBus } from "../../engine/eventBus";
+import { createGenerationLock } from "../../engine/generationLock";
+import { createSendState } from "../../engine/sendState";
 import { ChatEventBusProvider } from "../../engine/useEventBus";
 import { VoiceCallContext, type VoiceCallContextValue } from "../voice/voiceCallContext";
 import { InputComposerMobile, mergeRestoredText } from "./InputComposerMobile";
@@ -26,7 +28,8 @@ const mocks = vi.hoisted(() => ({
   },
 }));
 
-vi.mock("../../engine/actions", () => ({ useSendMessage: () => ({ sendNewMessage: mocks.sendNewMessage }) }));
+// The engine's turn; the send operation around it is the engine's own.
+vi.mock("../../engine/actions", () => ({ useSendMessage: () => ({ sendTurn: mocks.sendNewMessage }) }));
 vi.mock("../permissions/useMicrophonePermission", () => ({
   useMicrophonePermission: () => ({ requestMicrophonePermissionImmediately: mocks.requestMicrophone }),
 }));
@@ -126,7 +129,12 @@ beforeEach(() => {
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
   bus = createChatEventBus();
+  const lock = createGenerationLock();
   engine = {
+    eventBus: bus,
+    sendState: createSendState(),
+    acquireGenerationLock: () => lock.acquire(),
+    getGenerationSignal: () => undefined,
     suggestions: [],
     isGenerating: false,
     isMultiGenerating: false,
@@ -159,7 +167,7 @@ describe("sending", () => {
     fireEvent.click(sendButton());
     await advance(100);
     expect(sentTexts()).toEqual(["Hello there"]);
-    expect(mocks.sendNewMessage.mock.calls[0].slice(1)).toEqual([undefined, false]);
+    expect(mocks.sendNewMessage.mock.calls[0].slice(1, 3)).toEqual([undefined, false]);
     expect(box().value).toBe("");
 
     await update({ isGenerating: true });
@@ -202,12 +210,16 @@ describe("sending", () => {
   });
 
   it("a send given up puts the text back, in front of what was typed since, and frees the lock at once", async () => {
+    const turn = deferred<void>();
+    mocks.sendNewMessage.mockReturnValueOnce(turn.promise);
     await renderComposer();
     await type("Keep me");
     fireEvent.click(sendButton());
     await advance(100);
     await type("and this");
+    expect(sendButton()).toBeUnavailable();
     act(() => chatEvents.notifyGenerationRollback(bus, "conv-1", "", undefined, ""));
+    turn.resolve();
     await advance(20);
     expect(box().value).toBe("Keep me\nand this");
     fireEvent.click(sendButton());
@@ -219,19 +231,20 @@ describe("sending", () => {
     ["its reply ended", () => chatEvents.notifyGenerationComplete(bus, "conv-1", "m-2", "m-1", "")],
     ["the server was found to have it", () => chatEvents.notifyTurnSettled(bus, "conv-1", true, false)],
   ])("never hands back a message once %s, whatever fails later", async (_, answered) => {
+    const turn = deferred<void>();
+    mocks.sendNewMessage.mockReturnValueOnce(turn.promise);
     await renderComposer();
     await type("Already answered");
     fireEvent.click(sendButton());
     await advance(100);
     await update({ isGenerating: true });
     act(answered);
-    await update({ isGenerating: false });
-    await advance(300);
-
     await type("My draft");
     // A regeneration that fails, then a stray rollback of the engine: neither is this box's send.
     act(() => chatEvents.notifyGenerationRollback(bus, "conv-1", "Regenerate failed", "HTTP error", "m-2"));
     act(() => chatEvents.notifyGenerationRollback(bus, "conv-1", "Critical server error", "HTTP error", ""));
+    turn.resolve();
+    await update({ isGenerating: false });
     await advance(20);
     expect(box().value).toBe("My draft");
     fireEvent.click(sendButton());
@@ -290,7 +303,7 @@ describe("suggestions", () => {
     fireEvent.pointerUp(chip, { clientX: 52, clientY: 30, pointerId: 1 });
     await advance(0);
     expect(sentTexts()).toEqual(["Tell me more."]);
-    expect(mocks.sendNewMessage.mock.calls[0].slice(1)).toEqual([undefined, false]);
+    expect(mocks.sendNewMessage.mock.calls[0].slice(1, 3)).toEqual([undefined, false]);
     expect(box().value).toBe("");
   });
 

@@ -82,7 +82,6 @@ export function InputComposerMobile({
   const box = useComposerText(timers, onHeightChange);
   const { text, setText, textBox, fitTextBox } = box;
   const send = useComposerSend({
-    timers,
     box,
     isCallActive,
     avatar: userInfo?.avatar,

@@ -5,10 +5,6 @@ import { twoDigits } from "../../../../core/clock";
 
 export type ShortcutSend = "off" | "enter" | "ctrl+enter" | "shift+enter";
 
-export const SEND_LOCK_MS = 1000;
-export const SEND_LOCK_AFTER_GENERATION_MS = 200;
-export const SEND_DEBOUNCE_MS = 100;
-export const SEND_CALLBACK_DELAY_MS = 500;
 export const SUGGESTION_HEIGHT_CALLBACK_MS = 200;
 export const MAX_RECORDING_SECONDS = 60;
 export const RECORDING_WARNING_SECONDS = 50;

@@ -1,35 +1,21 @@
-// Sending from the composer: one message at a time (a lock held while a send is
-// under way and released 200 ms after each generation ends), the typed and the
-// double-generation sends, and the text handed back when the engine rolls a
-// send back or a revoked message is restored to the box.
+// Sending from the composer: the typed and the double-generation sends go
+// through the engine's send operation, which keeps one send at a time and
+// answers with the text to put back when the server does not have it; a
+// revoked message is put back into the box too.
 
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useCallback, useEffect, useRef, type KeyboardEvent } from "react";
 import { AppsFlyerEvent, logAttributionEvent } from "../../../../core/attribution";
 import { isNativeApp } from "../../../../core/platform/platform";
 import { localStore } from "../../../../core/storage";
-import type { TimerHandle, UnmountTimers } from "../../../../core/useUnmountTimers";
-import { useSendMessage } from "../../engine/actions";
-import { useChatEngine } from "../../engine/chatEngineContext";
 import { ChatNotification, notificationEventName } from "../../engine/chatEvents";
-import { ROLLBACK_REASON_REGENERATE } from "../../engine/generationListener";
-import { MessageGroupStatus } from "../../engine/models";
+import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatSend, type SendOutcome, type SendRequest } from "../../engine/sendOperation";
 import { useEventBus } from "../../engine/useEventBus";
-import { MessageRole, type UiMessage } from "../../engine/uiMessage";
-import {
-  MESSAGE_SENT_KEY,
-  SEND_CALLBACK_DELAY_MS,
-  SEND_DEBOUNCE_MS,
-  SEND_LOCK_AFTER_GENERATION_MS,
-  SEND_LOCK_MS,
-  enterShortcutAction,
-  nextMessageCount,
-  type ShortcutSend,
-} from "./composerRules";
+import { MESSAGE_SENT_KEY, enterShortcutAction, nextMessageCount, type ShortcutSend } from "./composerRules";
 import type { ComposerText } from "./useComposerText";
 import { logger } from "../../../../core/logger";
 
 const LOG = "[InputComposerMobile]";
-const DEFAULT_AVATAR = "/default-avatar.jpg";
 
 /**
  * Text handed back to the box (a send given up, a revoked message) goes in
@@ -41,7 +27,6 @@ export function mergeRestoredText(restored: string, current: string): string {
 }
 
 export interface ComposerSendOptions {
-  timers: UnmountTimers;
   box: ComposerText;
   isCallActive: boolean;
   avatar: unknown;
@@ -54,7 +39,6 @@ export interface ComposerSendOptions {
 }
 
 export function useComposerSend({
-  timers,
   box,
   isCallActive,
   avatar,
@@ -63,86 +47,42 @@ export function useComposerSend({
   shortcutSend,
   isMobile,
 }: ComposerSendOptions) {
-  const { later, cancel } = timers;
   const { textRef, setText, fitTextBox, resetBoxHeight, focusAtEnd } = box;
-  const { isGenerating, isMultiGenerating, conversation, conversationStore } = useChatEngine();
+  const { conversation } = useChatEngine();
   const conversationId = conversation._id;
-  const { sendNewMessage } = useSendMessage();
+  const engineSend = useChatSend();
   const { registerDynamic } = useEventBus();
 
   const transcriptionId = useRef<string | undefined>(undefined);
-  const lastSentText = useRef("");
-
-  const latest = useRef({ onSendMessage, sendNewMessage });
+  const latest = useRef({ onSendMessage, isCallActive });
   useEffect(() => {
-    latest.current = { onSendMessage, sendNewMessage };
+    latest.current = { onSendMessage, isCallActive };
   });
 
-  // ---- Send lock and gate ----
-  const [isSending, setIsSendingState] = useState(false);
-  const sendingFlag = useRef(false);
-  const lockTimer = useRef<TimerHandle | null>(null);
-  const releaseLock = useCallback(() => {
-    cancel(lockTimer.current);
-    lockTimer.current = null;
-    sendingFlag.current = false;
-    setIsSendingState(false);
-  }, [cancel]);
+  const canSend = useCallback(() => !latest.current.isCallActive && engineSend.canSend(), [engineSend]);
 
-  const gateState = useRef({ isCallActive, isSending, isGenerating, isMultiGenerating, conversationStore });
-  useLayoutEffect(() => {
-    gateState.current = { isCallActive, isSending, isGenerating, isMultiGenerating, conversationStore };
-  });
-  const canSend = useCallback(() => {
-    const g = gateState.current;
-    const groups = g.conversationStore?.messages;
-    const lastGroup = groups?.[groups.length - 1];
-    return (
-      !g.isCallActive &&
-      !sendingFlag.current &&
-      !g.isSending &&
-      !g.isGenerating &&
-      !g.isMultiGenerating &&
-      lastGroup?.status !== MessageGroupStatus.Generating
-    );
-  }, []);
-
-  const buildMessage = useCallback(
-    (content: string): UiMessage => ({
-      role: MessageRole.User,
-      textContent: content,
-      timestamp: new Date(),
-      isAudio: false,
-      avatarUrl: typeof avatar === "string" && avatar ? avatar : DEFAULT_AVATAR,
-    }),
-    [avatar],
+  const putBack = useCallback(
+    (outcome: SendOutcome) => {
+      if (outcome.kind === "given-back" && outcome.text) setText(mergeRestoredText(outcome.text, textRef.current));
+    },
+    [setText, textRef],
   );
 
+  /** Hands the message to the engine; false when it was refused (the text stays where it is). */
   const handOver = useCallback(
-    (message: UiMessage, id: string | undefined, isDouble: boolean): boolean => {
-      if (!canSend()) {
+    (request: Omit<SendRequest, "avatarUrl">): boolean => {
+      if (latest.current.isCallActive) {
         logger.info(`${LOG} Cannot send message - already sending/generating`);
         return false;
       }
-      sendingFlag.current = true;
-      setIsSendingState(true);
-      void latest.current.sendNewMessage(message, id, isDouble);
-      cancel(lockTimer.current);
-      lockTimer.current = later(releaseLock, SEND_LOCK_MS);
+      const running = engineSend.send({ ...request, avatarUrl: avatar });
+      if (!running) return false;
+      void running.then(putBack);
       return true;
     },
-    [canSend, cancel, later, releaseLock],
+    [engineSend, avatar, putBack],
   );
 
-  // Released 200 ms after each generation ends.
-  useEffect(() => {
-    if (isGenerating || isMultiGenerating) return;
-    const handle = later(releaseLock, SEND_LOCK_AFTER_GENERATION_MS);
-    return () => cancel(handle);
-  }, [isGenerating, isMultiGenerating, later, cancel, releaseLock]);
-
-  // ---- Typed and double-generation sends ----
-  const sendTimer = useRef<TimerHandle | null>(null);
   const countTypedMessage = useCallback(async () => {
     if (!isNativeApp()) return;
     await logAttributionEvent(AppsFlyerEvent.AFMavoroMessageCreated, {});
@@ -165,102 +105,59 @@ export function useComposerSend({
     [textRef, setText],
   );
 
-  // The text is read once, at the press: what is typed during the debounce stays in
-  // the box for the next message, and a press while one is being taken is refused
-  // (its text stays in the box) instead of replacing the first one.
+  // The text is read once, at the press: what is typed while the press is being taken
+  // stays in the box for the next message, and a press while one is being taken is
+  // refused by the engine (its text stays in the box).
   const sendTyped = useCallback(() => {
-    if (sendTimer.current !== null) {
-      logger.info(`${LOG} Cannot send message - a send is already being taken`);
-      return;
-    }
     const value = textRef.current;
     if (!value.trim()) return;
-    sendTimer.current = later(() => {
-      sendTimer.current = null;
-      const before = lastSentText.current;
-      lastSentText.current = value;
-      if (!handOver(buildMessage(value), transcriptionId.current, wantsDouble())) {
-        lastSentText.current = before;
-        return;
-      }
-      clearSentText(value);
-      transcriptionId.current = undefined;
-      resetBoxHeight();
-      later(() => latest.current.onSendMessage?.(), SEND_CALLBACK_DELAY_MS);
-      void countTypedMessage().catch((error) => logger.warn(`${LOG} message count failed:`, error));
-    }, SEND_DEBOUNCE_MS);
-  }, [later, textRef, wantsDouble, handOver, buildMessage, clearSentText, resetBoxHeight, countTypedMessage]);
+    handOver({
+      text: value,
+      transcriptionId: transcriptionId.current,
+      isDouble: wantsDouble(),
+      handBack: true,
+      debounce: true,
+      onAccepted: () => {
+        clearSentText(value);
+        transcriptionId.current = undefined;
+        resetBoxHeight();
+        latest.current.onSendMessage?.();
+        void countTypedMessage().catch((error) => logger.warn(`${LOG} message count failed:`, error));
+      },
+    });
+  }, [textRef, wantsDouble, handOver, clearSentText, resetBoxHeight, countTypedMessage]);
 
   const sendDouble = useCallback(() => {
-    if (sendTimer.current !== null) {
-      logger.info(`${LOG} Cannot send message - a send is already being taken`);
-      return;
-    }
     const value = textRef.current;
     if (!value.trim()) return;
-    sendTimer.current = later(() => {
-      sendTimer.current = null;
-      const before = lastSentText.current;
-      lastSentText.current = value;
-      if (!handOver(buildMessage(value), undefined, true)) {
-        lastSentText.current = before;
-        return;
-      }
-      clearSentText(value);
-      fitTextBox();
-    }, SEND_DEBOUNCE_MS);
-  }, [later, textRef, handOver, buildMessage, clearSentText, fitTextBox]);
+    handOver({
+      text: value,
+      isDouble: true,
+      handBack: true,
+      debounce: true,
+      onAccepted: () => {
+        clearSentText(value);
+        fitTextBox();
+      },
+    });
+  }, [textRef, handOver, clearSentText, fitTextBox]);
 
-  // ---- Engine notices ----
-  // The last sent text is only ever handed back for the send that failed: once the
-  // server has the message (its reply ended, or a check found it stored) it is
-  // forgotten, so a later failure (a regeneration, say) never brings it back.
-  useEffect(() => {
-    const forget = () => void (lastSentText.current = "");
-    const offComplete = registerDynamic(
-      notificationEventName(conversationId, ChatNotification.GenerationComplete),
-      forget,
-    );
-    const offSettled = registerDynamic(
-      notificationEventName(conversationId, ChatNotification.TurnSettled),
-      (payload: { stored?: unknown; isRegeneration?: unknown } | undefined) => {
-        if (payload?.stored === true && payload.isRegeneration !== true) forget();
-      },
-    );
-    const offRollback = registerDynamic(
-      notificationEventName(conversationId, ChatNotification.GenerationRollback),
-      (payload: { reason?: unknown } | undefined) => {
-        // A failed regeneration undoes a reply, not the user's message: nothing of the box comes back.
-        if (payload?.reason === ROLLBACK_REASON_REGENERATE) return;
-        requestAnimationFrame(() => {
-          const restored = lastSentText.current;
-          if (restored) {
-            setText(mergeRestoredText(restored, textRef.current));
-            // Handed back once; a later failure of another send must not bring it again.
-            lastSentText.current = "";
-          }
-          releaseLock();
-        });
-      },
-    );
-    const offRestore = registerDynamic(
-      notificationEventName(conversationId, ChatNotification.RevokeMessageRestoreInput),
-      (payload: { messageContent?: unknown } | undefined) => {
-        const content = typeof payload?.messageContent === "string" ? payload.messageContent : "";
-        requestAnimationFrame(() => {
-          if (!content.trim()) return;
-          setText(mergeRestoredText(content, textRef.current));
-          focusAtEnd();
-        });
-      },
-    );
-    return () => {
-      offComplete();
-      offSettled();
-      offRollback();
-      offRestore();
-    };
-  }, [registerDynamic, conversationId, setText, textRef, releaseLock, focusAtEnd]);
+  // A revoked message comes back into the box.
+  useEffect(
+    () =>
+      registerDynamic(
+        notificationEventName(conversationId, ChatNotification.RevokeMessageRestoreInput),
+        (payload: { messageContent?: unknown } | undefined) => {
+          const content = typeof payload?.messageContent === "string" ? payload.messageContent : "";
+          requestAnimationFrame(() => {
+            if (!content.trim()) return;
+            setText(mergeRestoredText(content, textRef.current));
+            focusAtEnd();
+          });
+        },
+      ),
+    [registerDynamic, conversationId, setText, textRef, focusAtEnd],
+  );
 
   // ---- Keys ----
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -288,12 +185,9 @@ export function useComposerSend({
   };
 
   return {
-    isSending,
-    sendingFlag,
+    isSending: engineSend.isSending,
     transcriptionId,
-    lastSentText,
     canSend,
-    buildMessage,
     handOver,
     sendTyped,
     sendDouble,

@@ -25,7 +25,7 @@ export interface SuggestionListOptions {
 export function useSuggestionList({ timers, suggestions, box, send, onHeightChange }: SuggestionListOptions) {
   const { later } = timers;
   const { setText, textBox, fitTextBox } = box;
-  const { sendingFlag, isSending, canSend, handOver, buildMessage, transcriptionId, lastSentText } = send;
+  const { isSending, canSend, handOver, transcriptionId } = send;
   const { isKeyboardVisible } = useKeyboard();
   const [isSuggestionListOpen, setIsSuggestionListOpen] = useState(false);
   const [hasUnseenSuggestions, setHasUnseenSuggestions] = useState(false);
@@ -58,7 +58,7 @@ export function useSuggestionList({ timers, suggestions, box, send, onHeightChan
   };
 
   const selectSuggestion = (suggestion: string) => {
-    if (sendingFlag.current || isSending) {
+    if (isSending) {
       logger.info(`${LOG} Cannot select suggestion - already sending`);
       return;
     }
@@ -82,9 +82,8 @@ export function useSuggestionList({ timers, suggestions, box, send, onHeightChan
       logger.info(`${LOG} Cannot send via drag - already sending/generating`);
       return false;
     }
-    // A dropped suggestion is not typed text: a rollback of it has nothing to hand back.
-    lastSentText.current = "";
-    const sent = handOver(buildMessage(suggestion), undefined, false);
+    // A dropped suggestion is not typed text: a send given up has nothing to hand back.
+    const sent = handOver({ text: suggestion, isDouble: false, handBack: false });
     if (sent) {
       transcriptionId.current = undefined;
       setIsSuggestionListOpen(false);

@@ -13,7 +13,7 @@ import type { MessageListLocation, MessageVirtualListProps } from "../list/Messa
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 import { getAchievementIntimacy } from "./api";
 import { ChatPageContent } from "./ChatPageContent";
-import { FIRST_REVEAL_SCROLL_MS } from "./useChatScroll";
+import { FIRST_REVEAL_SCROLL_MS, SEND_SCROLL_DELAY_MS } from "./useChatScroll";
 import { ChatEngineValueProvider } from "../../engine/ChatEngineValueProvider";
 
 // The list and the composer have their own tests; here they are stand-ins that
@@ -209,8 +209,11 @@ describe("ChatPageContent", () => {
     await advance(20);
     expect(list.scrolls).toEqual([]);
 
+    // The jump waits for the sent message's rows to be drawn.
     fireEvent.click(screen.getByRole("button", { name: "composer" }));
-    await advance(20);
+    await advance(SEND_SCROLL_DELAY_MS - 20);
+    expect(list.scrolls).toEqual([]);
+    await advance(40);
     expect(list.scrolls).toEqual([{ index: 5, behavior: "auto", align: "start" }]);
   });
 

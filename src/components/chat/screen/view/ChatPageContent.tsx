@@ -6,6 +6,7 @@
 
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from "react";
 import { useNavigate, useParams } from "react-router";
+import { useBottomEdgeOverlap } from "../../../../core/device/bottomEdge";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useSafeArea } from "../../../../core/device/safeArea";
 import { useViewport } from "../../../../core/device/viewport";
@@ -26,6 +27,7 @@ import { useCharacterIntimacy } from "./useCharacterIntimacy";
 import { useChatScroll } from "./useChatScroll";
 import { ChatHeader } from "./ChatHeader";
 import { ChatLoadingSkeleton } from "./ChatLoadingSkeleton";
+import { ReplyAnnouncer } from "./ReplyAnnouncer";
 import { benchLeavesOutCgLayer } from "./benchCgLayerSwitch";
 import { ConversationCgLayerWhenReady, ConversationSettingsSheetWhenOpened, warmChatPageParts } from "./chatPageParts";
 import "./chatView.css";
@@ -57,9 +59,13 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
   const characterId = character._id;
   const intimacy = useCharacterIntimacy(characterId);
 
-  const scroll = useChatScroll({ characterId, conversationId: conversation._id, messageIdList });
-  const { listRef, atBottom, firstShownCount, revealSettled } = scroll;
-  const messagesShown = firstShownCount > 0;
+  // A prompt standing above the composer (the get-the-app card) covers the list's
+  // end: the list gives that much room, so its last messages show above the card.
+  const [listArea, setListArea] = useState<HTMLDivElement | null>(null);
+  const endInset = useBottomEdgeOverlap(listArea);
+  const scroll = useChatScroll({ characterId, conversationId: conversation._id, messageIdList, endInset });
+  const { listRef, atBottom, isReady, revealSettled } = scroll;
+  const messagesShown = isReady;
   useEffect(() => (messagesShown ? warmChatPageParts() : undefined), [messagesShown]);
 
   // ---- Derived look ----
@@ -137,7 +143,7 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
     emitDynamic(chatEventNames.frontendOpenCgTimelineEvent, {});
   }, [emitDynamic, chatEventNames]);
 
-  if (firstShownCount === 0) {
+  if (!isReady) {
     return (
       <ChatLoadingSkeleton
         backgroundImage={background}
@@ -176,7 +182,9 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
           )}
           <KeyboardAwareContainer containerId="chat-message-area" className="chat-view__list-column">
             <div
+              ref={setListArea}
               className={`chat-view__list ${inDesktopMode ? "chat-view__list--scrollbar" : "chat-view__list--no-scrollbar"}`}
+              style={endInset > 0 ? { paddingBottom: endInset } : undefined}
             >
               <MessageVirtualList
                 messageIdList={messageIdList}
@@ -191,6 +199,7 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
               />
             </div>
           </KeyboardAwareContainer>
+          <ReplyAnnouncer characterName={character.name ?? ""} />
           <KeyboardAnimatedContainer containerId="chat-composer-area" className="chat-view__composer">
             <InputComposerMobile
               characterName={character.name ?? ""}

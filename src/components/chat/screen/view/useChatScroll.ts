@@ -14,6 +14,8 @@ import { logger } from "../../../../core/logger";
 export const FIRST_REVEAL_SCROLL_MS = 500;
 export const SHRINK_SCROLL_MS = 100;
 export const AT_BOTTOM_DEBOUNCE_MS = 10;
+/** After a send, the wait before the list goes to the new message (its rows are drawn by then). */
+export const SEND_SCROLL_DELAY_MS = 500;
 
 type ScrollBehaviour = "smooth" | "auto";
 
@@ -21,11 +23,22 @@ export interface ChatScrollOptions {
   characterId: string;
   conversationId: string;
   messageIdList: readonly string[];
+  /**
+   * How much of the list's bottom something floating covers (the get-the-app
+   * card above the composer): the last rows are kept in view above it.
+   */
+  endInset?: number;
 }
 
-export function useChatScroll({ characterId, conversationId, messageIdList }: ChatScrollOptions) {
-  const { isUpdatingFeedback, loadOlderMessages, hasMoreMessages, isLoadingMoreMessages, conversationStore } =
-    useChatEngine();
+export function useChatScroll({ characterId, conversationId, messageIdList, endInset = 0 }: ChatScrollOptions) {
+  const {
+    isUpdatingFeedback,
+    loadOlderMessages,
+    hasMoreMessages,
+    isLoadingMoreMessages,
+    conversationStore,
+    firstPageLoaded,
+  } = useChatEngine();
   const { registerDynamic } = useEventBus();
   const eventNames = useChatEventNames();
 
@@ -128,6 +141,12 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
 
   // ---- Group list changes: first reveal, older pages, shrinking ----
 
+  // A conversation without any message (a character without an opening line) shows at once, empty.
+  const isEmpty = firstPageLoaded && messageIdList.length === 0;
+  useEffect(() => {
+    if (isEmpty && firstShownCount === 0) setRevealSettled(true);
+  }, [isEmpty, firstShownCount]);
+
   useEffect(() => {
     const count = messageIdList.length;
     if (firstShownCount === 0) {
@@ -218,9 +237,19 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
     [registerDynamic, eventNames, scrollToLast],
   );
 
+  // A reader at the end stays there when the list's visible end moves up or down.
+  const lastInset = useRef(endInset);
+  useEffect(() => {
+    if (endInset === lastInset.current) return;
+    lastInset.current = endInset;
+    if (atBottomRef.current) scrollToLast("auto", "end");
+  }, [endInset, scrollToLast]);
+
   const onSendMessage = useCallback(() => {
-    if (!atBottomRef.current) scrollToLast("auto", "start");
-  }, [scrollToLast]);
+    later(() => {
+      if (!atBottomRef.current) scrollToLast("auto", "start");
+    }, SEND_SCROLL_DELAY_MS);
+  }, [later, scrollToLast]);
 
   const onHeightChange = useCallback(
     (suggestionListOpen?: boolean) => {
@@ -233,6 +262,8 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
     listRef,
     atBottom,
     firstShownCount,
+    /** Nothing to wait for: the messages (or the empty conversation) can be drawn. */
+    isReady: firstShownCount > 0 || isEmpty,
     revealSettled,
     onLoadMoreClick,
     onUserScroll,
