@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
 import { TooltipLayer } from "./components/ui/tooltipLayer";
 import { CrashBoundary } from "./core/crash";
-import { afterFirstChatFrame } from "./core/network/firstReads";
+import { afterFirstFrame } from "./core/network/firstReads";
 import { windowHeight } from "./core/device/windowHeight";
 import { AppReadySignal, onRootRenderError } from "./core/updates/readySignal";
 import { CHAT_LOOK } from "./app/chatLook";
@@ -14,8 +14,8 @@ import "./styles.css";
 
 // The start-up runs in tasks of its own, after the one that evaluates the entry's
 // modules: together they would be one long task on a slow phone. Where the page draws
-// the chat's first frame itself, after that frame.
-afterFirstChatFrame(() => setTimeout(prepareFirstScreen, 0));
+// a first frame itself ("/", a character's page, a chat page), after that frame.
+afterFirstFrame(() => setTimeout(prepareFirstScreen, 0));
 
 function prepareFirstScreen() {
   // The chat look's default variables go on the root while the page holds only its first

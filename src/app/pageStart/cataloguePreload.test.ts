@@ -1,6 +1,6 @@
 import { TOKEN_KEY } from "../../core/network/headers";
 import { LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
-import { CHAT_FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
+import { FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
 import { startCataloguePreload } from "./cataloguePreload";
 
 describe("the page's preloads", () => {
@@ -46,25 +46,42 @@ describe("the page's preloads", () => {
     expect(links()).toEqual(expected);
   });
 
-  it("of a signed-in chat page whose first frame the page draws: none before that frame is on the screen", async () => {
-    localStorage.setItem(TOKEN_KEY, "t");
-    history.replaceState(null, "", "/chat/conv-1");
-    let presented = () => {};
-    const frame = new Promise<void>((resolve) => (presented = resolve));
-    Object.assign(window, { [CHAT_FRAME_SETTLED_GLOBAL]: frame });
-    startCataloguePreload({ catalogues, chat });
-    await Promise.resolve();
-    expect(links()).toEqual([]);
-    presented();
-    await frame;
-    await Promise.resolve();
-    expect(links()).toEqual([
-      ...["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
-      "modulepreload /assets/chatPages.js",
-      "preload style /assets/chat.css",
-    ]);
-    delete (window as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL];
-  });
+  it.each([
+    ["the home", "/", {}, ["modulepreload /assets/en-common.js", "modulepreload /assets/en-home.js"]],
+    [
+      "a character's page",
+      "/character/c-1",
+      {},
+      ["modulepreload /assets/en-common.js", "modulepreload /assets/en-home.js"],
+    ],
+    [
+      "a signed-in chat page",
+      "/chat/conv-1",
+      { [TOKEN_KEY]: "t" },
+      [
+        ...["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
+        "modulepreload /assets/chatPages.js",
+        "preload style /assets/chat.css",
+      ],
+    ],
+  ])(
+    "of %s whose first frame the page draws: none before that frame is on the screen",
+    async (_case, path, stored: Record<string, string>, expected) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      history.replaceState(null, "", path);
+      let presented = () => {};
+      const frame = new Promise<void>((resolve) => (presented = resolve));
+      Object.assign(window, { [FRAME_SETTLED_GLOBAL]: frame });
+      startCataloguePreload({ catalogues, chat });
+      await Promise.resolve();
+      expect(links()).toEqual([]);
+      presented();
+      await frame;
+      await Promise.resolve();
+      expect(links()).toEqual(expected);
+      delete (window as unknown as Record<string, unknown>)[FRAME_SETTLED_GLOBAL];
+    },
+  );
 });
 
 const links = () =>
