@@ -36,7 +36,8 @@ const BUDGETS = {
   home: 230_000,
   homeTab: 89_000,
   chatPage: 90_000,
-  startScripts: 11_000,
+  // Grew by 0.3 kB for the first frames' paint signal on "/" and the character page.
+  startScripts: 11_500,
   // The creation pages' editors are the largest file any screen loads on demand.
   largestFile: 215_000,
 };

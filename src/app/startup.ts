@@ -1,11 +1,13 @@
 // The start-up sequence: a fixed list of steps in a fixed order, most of them
 // started without waiting, ending with the root render. Nothing here waits for
-// the network before the first render, except on the redirect-only domain.
+// the network before the first render but the text library, which the first
+// screen needs for its words and which comes in beside its first catalogues, and
+// the redirect-only domain's delay.
 
 import { analytics } from "../core/analytics";
 import { REDIRECTING_DOMAIN } from "../core/config";
 import { startCrashReporter } from "../core/crash";
-import { initTextCatalogues } from "../core/i18n/catalogues";
+import { initTextCatalogues, textReaderStarted } from "../core/i18n/catalogues";
 import { checkBackendEndpoint, redirectToFastestDomain } from "../core/network/endpoints";
 import { listenToPlugin, plugins } from "../core/platform/native";
 import { getStoreChannel, isAndroidApp, isNativeApp } from "../core/platform/platform";
@@ -179,13 +181,15 @@ export function runStartup({
   void runMinimumVersionGate({ navigate: (path) => void router.navigate(path) });
   // 17. Fallback of the updater's ready signal.
   armAppReadySignal();
-  // 18. Root render.
+  // 18. Root render, once the text library has come in with the first catalogues and
+  // started: every screen reads its words through it.
+  const mount = () => void textReaderStarted().then(() => mountRoot(router));
   if (host.endsWith(REDIRECTING_DOMAIN)) {
     logger.info(`[DETECT] ${REDIRECTING_DOMAIN} domain detected, skipping app initialization`);
     redirectToFastestDomain().catch((error) => logger.error("[DETECT] Error", error));
-    setTimeoutFn(() => mountRoot(router), REDIRECT_DOMAIN_RENDER_DELAY_MS);
+    setTimeoutFn(mount, REDIRECT_DOMAIN_RENDER_DELAY_MS);
   } else {
-    mountRoot(router);
+    mount();
   }
   return router;
 }

@@ -19,13 +19,17 @@ import { pageStartLanguage } from "./startLanguage";
 export const MAIN_NAMESPACES = ["common", "home"];
 export const CHAT_NAMESPACES = [...new Set([...CHAT_PAGE_NAMESPACES, ...MAIN_NAMESPACES])];
 
-/** What the build hands the script: the catalogues' files ("en/common" → address) and the chat route's files. */
+/**
+ * What the build hands the script: the catalogues' files ("en/common" → address), the text
+ * library's files (which the app reads its catalogues with) and the chat route's files.
+ */
 export interface PreloadFiles {
   catalogues: Readonly<Record<string, string>>;
+  library: readonly string[];
   chat: { scripts: readonly string[]; styles: readonly string[] };
 }
 
-export function startCataloguePreload({ catalogues, chat }: PreloadFiles): void {
+export function startCataloguePreload({ catalogues, library, chat }: PreloadFiles): void {
   try {
     let stored: string | null = null;
     let token: string | null = null;
@@ -51,6 +55,7 @@ export function startCataloguePreload({ catalogues, chat }: PreloadFiles): void 
       document.head.appendChild(link);
     };
     const preloadCatalogues = () => {
+      for (const href of library) preload(href);
       for (const l of languages)
         for (const n of namespaces) {
           const file = catalogues[`${l}/${n}`];
