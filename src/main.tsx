@@ -5,6 +5,7 @@ import { TooltipLayer } from "./components/ui/tooltipLayer";
 import { CrashBoundary } from "./core/crash";
 import { afterFirstFrame } from "./core/network/firstReads";
 import { windowHeight } from "./core/device/windowHeight";
+import { loadNativeShell } from "./core/platform/native";
 import { AppReadySignal, onRootRenderError } from "./core/updates/readySignal";
 import { CHAT_LOOK } from "./app/chatLook";
 import { RootErrorFallback } from "./app/ErrorPage";
@@ -27,7 +28,10 @@ function prepareFirstScreen() {
   // Matching the address against the route table ranks every route, as creating the
   // router does again: the two are a task apart.
   const startTexts = startTextNamespaces(window.location.pathname);
-  setTimeout(() => startApp(startTexts), 0);
+  // Inside the phone shell the app starts once its bridge to the shell is in.
+  const shell = loadNativeShell();
+  if (shell) void shell.then(() => startApp(startTexts));
+  else setTimeout(() => startApp(startTexts), 0);
 }
 
 function startApp(startTexts: readonly string[]) {
