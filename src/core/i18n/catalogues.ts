@@ -13,13 +13,6 @@ import { LANGUAGE_STORAGE_KEY, START_LANGUAGE } from "./languages";
 
 export type Catalogue = Record<string, string>;
 
-const modules = import.meta.glob<{ default: Catalogue }>("../../locales/*/*.json");
-
-/** The loader table: one entry per "./locales/<language>/<namespace>.json" address. */
-export const CATALOGUE_LOADERS: ReadonlyMap<string, () => Promise<{ default: Catalogue }>> = new Map(
-  Object.entries(modules).map(([path, load]) => [path.replace("../../locales/", "./locales/"), load]),
-);
-
 export function catalogueAddress(language: string, namespace: string): string {
   return `./locales/${language}/${namespace}.json`;
 }
@@ -41,13 +34,16 @@ export function adaptPluralKeys(catalogue: Catalogue): Catalogue {
 
 const loaded = new Map<string, Promise<Catalogue>>();
 
+/** A catalogue, through the loader table that comes with the library (textLibrary.ts). */
 export function loadTextCatalogue(language: string, namespace: string): Promise<Catalogue> {
   const address = catalogueAddress(language, namespace);
-  const load = CATALOGUE_LOADERS.get(address);
-  if (!load) return Promise.reject(new Error(`No catalogue at ${address}`));
   let pending = loaded.get(address);
   if (!pending) {
-    pending = load().then((m) => adaptPluralKeys(m.default));
+    pending = textLibrary().then(({ CATALOGUE_LOADERS }) => {
+      const load = CATALOGUE_LOADERS.get(address);
+      if (!load) throw new Error(`No catalogue at ${address}`);
+      return load().then((m) => adaptPluralKeys(m.default));
+    });
     pending.catch(() => loaded.delete(address));
     loaded.set(address, pending);
   }
