@@ -7,6 +7,7 @@ import { pageStartScripts } from "./scripts/pageStartScripts.ts";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.ts";
 import { cgIconData } from "./scripts/cgIconData.ts";
 import { lazyToasts } from "./scripts/lazyToasts.ts";
+import { textBinding } from "./scripts/textBinding.ts";
 import { securityHeaders } from "./scripts/securityHeaders.ts";
 import { SECURITY_HEADERS } from "./src/core/securityHeaders.ts";
 
@@ -91,6 +92,8 @@ const benchPages = process.env.VITE_BENCH_DEV_PAGES === "1";
 // The toast library loads with the first toast (see scripts/lazyToasts.ts); unit
 // tests keep resolving the library itself.
 const toastFront = fileURLToPath(new URL("./src/core/device/lazyToasts.tsx", import.meta.url));
+// The i18n library loads with the first catalogues (see scripts/textBinding.ts).
+const selectorKeys = fileURLToPath(new URL("./src/core/i18n/selectorKeys.ts", import.meta.url));
 
 // The unit tests' busy mode: run with more workers than the machine has cores
 // (`--maxWorkers=N`), each test shares its core with others, and the suite's own
@@ -114,7 +117,7 @@ export default defineConfig(({ mode }) => ({
     securityHeaders(),
     oneRequestPerConnection(),
     react(),
-    ...(process.env.VITEST ? [] : [lazyToasts(toastFront)]),
+    ...(process.env.VITEST ? [] : [lazyToasts(toastFront), textBinding(selectorKeys)]),
     cgIconData(),
     pageStartScripts(),
     contentSecurityPolicy(),

@@ -6,7 +6,8 @@
 //   - the JavaScript that "/" needs before its first paint is over its budget (gzip):
 //     the entry script with what it imports, and that plus the "common" and "home"
 //     catalogues of a first visitor in English; the entry also keeps 5 kB of its
-//     budget free,
+//     budget free, and its budget stays below the next step of the first frame's
+//     download (steps of one round trip, below), whose distance it prints,
 //   - the home tab's content (the feed, its bars and the search overlay), which "/"
 //     fetches right after the entry, with what it imports beyond the entry, is over
 //     its budget (gzip): the menu kit and the row virtualiser stay out of it,
@@ -31,12 +32,16 @@ import { loadEnv } from "vite";
 // each route and the kit's waiting buttons, which keep their focus. The home tab's grew by
 // 1 kB for the banner's still frame, which answers drags and presses before the carousel's
 // library arrives and hands its slide, menu and focus over to it.
+// The entry's fell from 207 kB to 190 kB when the i18n library, the phone shell's
+// library and start-up steps, the catalogues' loader table and the check-in popup's
+// opening rule left it for files of their own; "/" with its catalogues fell with it.
 const BUDGETS = {
-  entry: 207_000,
-  home: 230_000,
+  entry: 190_000,
+  home: 210_000,
   homeTab: 89_000,
   chatPage: 90_000,
-  startScripts: 11_000,
+  // Grew by 0.3 kB for the first frames' paint signal on "/" and the character page.
+  startScripts: 11_500,
   // The creation pages' editors are the largest file any screen loads on demand.
   largestFile: 215_000,
 };
@@ -46,6 +51,18 @@ const BUDGETS = {
  * start must gain later, so that a growing entry is noticed while there is still room.
  */
 const ENTRY_ROOM = 5_000;
+
+/**
+ * The first frame's download ends in steps of one round trip of a phone's slow network
+ * (150 ms, about 30 kB of gzip on the bench's simulated 4G), and the entry's download is
+ * the last thing the largest paint of "/" waits for: an entry a few hundred bytes over a
+ * step lands it a round trip later. One step was measured at 200.7 kB (an entry of
+ * 201.4 kB ended 700 B into the next round trip); the others lie a round trip apart.
+ */
+const ROUND_TRIP = 30_000;
+const MEASURED_STEP = 200_700;
+/** The first step at or above `bytes`. */
+const stepAbove = (bytes) => MEASURED_STEP + Math.ceil((bytes - MEASURED_STEP) / ROUND_TRIP) * ROUND_TRIP;
 
 const DIST = process.argv[2] ?? "dist";
 const MARKERS = [
@@ -120,6 +137,12 @@ if (entry <= BUDGETS.entry && BUDGETS.entry - entry < ENTRY_ROOM)
   problems.push(
     `the entry of "/" leaves ${kB(BUDGETS.entry - entry)} of its budget, less than the ${kB(ENTRY_ROOM)} it keeps free`,
   );
+const step = stepAbove(entry);
+console.log(
+  `    ${kB(step - entry)} under the next round trip's step at ${kB(step)} (steps ${kB(ROUND_TRIP)} apart); its budget ${kB(step - BUDGETS.entry)} under it`,
+);
+if (BUDGETS.entry >= step)
+  problems.push(`the entry's budget of ${kB(BUDGETS.entry)} reaches the round trip's step at ${kB(step)} above it`);
 line(`"/" with its English catalogues`, home, BUDGETS.home);
 line(`the home tab's content (${homeTabFiles.length} files)`, sum(homeTabFiles), BUDGETS.homeTab);
 const page = readFileSync(join(DIST, "index.html"), "utf8");

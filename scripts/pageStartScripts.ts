@@ -27,6 +27,8 @@ const PRELOAD_MODULE = fileURLToPath(new URL("../src/app/pageStart/cataloguePrel
 const CATALOGUE = /\/locales\/([^/]+)\/(\w+)\.json$/;
 /** The module the chat routes load. */
 const CHAT_ROUTE_MODULE = "/src/app/chatPages.tsx";
+/** The module of the text library, which the app loads beside its first catalogues. */
+const TEXT_LIBRARY_MODULE = "/src/core/i18n/textLibrary.ts";
 
 /** The app's modules for the build (the settings module reads the deployment settings when it is first loaded). */
 async function appModule<T>(file: string, mode: string, root: string): Promise<T> {
@@ -179,11 +181,14 @@ export function pageStartScripts(): Plugin {
           root,
         );
         const chat = routeFiles(ctx.bundle, CHAT_ROUTE_MODULE);
+        const library = routeFiles(ctx.bundle, TEXT_LIBRARY_MODULE).scripts;
+        if (library.length === 0) throw new Error(`${TEXT_LIBRARY_MODULE} is no file of the bundle`);
         const preload = await bundleStartScript(
           PRELOAD_ENTRY,
           {
             __PRELOAD_FILES__: {
               catalogues: catalogueFiles(ctx.bundle, CHAT_NAMESPACES, base),
+              library: library.map((file) => base + file),
               chat: {
                 scripts: chat.scripts.map((file) => base + file),
                 styles: chat.styles.map((file) => base + file),

@@ -3,8 +3,9 @@ import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
 import { TooltipLayer } from "./components/ui/tooltipLayer";
 import { CrashBoundary } from "./core/crash";
-import { afterFirstChatFrame } from "./core/network/firstReads";
+import { afterFirstFrame } from "./core/network/firstReads";
 import { windowHeight } from "./core/device/windowHeight";
+import { loadNativeShell } from "./core/platform/native";
 import { AppReadySignal, onRootRenderError } from "./core/updates/readySignal";
 import { CHAT_LOOK } from "./app/chatLook";
 import { RootErrorFallback } from "./app/ErrorPage";
@@ -14,8 +15,8 @@ import "./styles.css";
 
 // The start-up runs in tasks of its own, after the one that evaluates the entry's
 // modules: together they would be one long task on a slow phone. Where the page draws
-// the chat's first frame itself, after that frame.
-afterFirstChatFrame(() => setTimeout(prepareFirstScreen, 0));
+// a first frame itself ("/", a character's page, a chat page), after that frame.
+afterFirstFrame(() => setTimeout(prepareFirstScreen, 0));
 
 function prepareFirstScreen() {
   // The chat look's default variables go on the root while the page holds only its first
@@ -27,7 +28,10 @@ function prepareFirstScreen() {
   // Matching the address against the route table ranks every route, as creating the
   // router does again: the two are a task apart.
   const startTexts = startTextNamespaces(window.location.pathname);
-  setTimeout(() => startApp(startTexts), 0);
+  // Inside the phone shell the app starts once its bridge to the shell is in.
+  const shell = loadNativeShell();
+  if (shell) void shell.then(() => startApp(startTexts));
+  else setTimeout(() => startApp(startTexts), 0);
 }
 
 function startApp(startTexts: readonly string[]) {

@@ -7,7 +7,8 @@ import {
   type GoogleIdentity,
   type OneTapCredential,
 } from "./googleOneTap";
-import { i18next, initTextCatalogues } from "../core/i18n/catalogues";
+import i18next from "i18next";
+import { initTextCatalogues } from "../core/i18n/catalogues";
 import { expectLogged } from "../test/logs";
 
 beforeAll(() => initTextCatalogues(i18next, "en"));

@@ -6,7 +6,7 @@ import { useEffect, useRef } from "react";
 import { toast } from "sonner";
 import { withAnalyticsIds } from "../core/analytics";
 import { GOOGLE_IDENTITY_SCRIPT_URL, GOOGLE_OAUTH_CLIENT_ID } from "../core/screenConfig";
-import { i18next, textNamespacesLoaded } from "../core/i18n/catalogues";
+import { textNamespacesLoaded, textReader } from "../core/i18n/catalogues";
 import type { LoginPQ } from "../core/session/loginPayload";
 import { attachTempAccountToken, retryWithoutTempAccountToken } from "../core/session/tempAccount";
 import { postUserOauthGoogle, type OauthGoogleRequest } from "../components/account/api";
@@ -124,7 +124,7 @@ export async function signInWithOneTap(response: OneTapCredential, deps: OneTapS
     const answer = await retryWithoutTempAccountToken(deps.post ?? postUserOauthGoogle, payload);
     await deps.setTokenAndPullUserInfo(answer.data.token);
     await textNamespacesLoaded(["auth"]);
-    toast.success(i18next.t("auth:signed-in-successfully"));
+    toast.success((await textReader()).t("auth:signed-in-successfully"));
   } catch (error) {
     logger.error("Failed to fetch user info:", error);
   }

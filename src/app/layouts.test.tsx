@@ -100,14 +100,20 @@ async function openAt(
     { initialEntries: [path] },
   );
   // In act, which waits for the parts loaded on first use (the wide-screen column, its
-  // account menu, the development hooks), so that each is retried once it is in.
+  // account menu, the check-in popup's opening rule, the development hooks), so that
+  // each is retried once it is in.
   await act(async () => {
     render(
       <I18nextProvider i18n={i18n}>
         <RouterProvider router={router} />
       </I18nextProvider>,
     );
-    await Promise.all([import("./DesktopSideNav"), import("./ProfileMenuPopover"), import("./devTestHooks")]);
+    await Promise.all([
+      import("./DesktopSideNav"),
+      import("./ProfileMenuPopover"),
+      import("../components/wallet/CheckInWelcomeModal"),
+      import("./devTestHooks"),
+    ]);
   });
   await screen.findByTestId("page");
   return router;
@@ -266,7 +272,8 @@ describe("MobileBottomNav", () => {
 
   it("a signed-out tap on an item reports it, remembers where it came from and goes to /auth", async () => {
     await openAt("/ranking", { width: 390 });
-    fireEvent.click(screen.getByRole("link", { name: "Wallet" }));
+    // The tap renders the layout anew while parts it loads on first use may still be on their way.
+    await act(async () => fireEvent.click(screen.getByRole("link", { name: "Wallet" })));
     await waitFor(() => expect(currentPath).toBe("/auth"));
     expect(sessionStorage.getItem(INTENT_FROM_KEY)).toBe("/ranking");
     expect(analytics.capture).toHaveBeenCalledWith("guest_mobile_nav_click", {

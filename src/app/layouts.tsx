@@ -12,15 +12,21 @@ import { isNativeApp } from "../core/platform/platform";
 import { HomePromptsProvider } from "../components/home/homePrompts";
 import { HomeRoute } from "../components/home/pages";
 import { HOME_PROMPTS } from "./homePrompts";
-import { CheckInWelcomeModal } from "../components/wallet/CheckInWelcomeModal";
 import { KeepAliveOutlet } from "./keepAlive";
 import { lazyPage, pageModule } from "./lazyPages";
 import { MobileBottomNav } from "./MobileBottomNav";
 import { isSideNavCollapsed, isSideNavHidden } from "./navItems";
 import { useNavGating } from "./navGating";
 import { PageMeta } from "../components/ui/PageMeta";
+import { CrashBoundary } from "../core/crash";
 import "./layouts.css";
 import { logger } from "../core/logger";
+
+// The daily check-in popup's opening rule, with its query, loads with the layout's first
+// render rather than with the entry: it is not part of any first screen. A popup that
+// cannot be loaded is left out; the page goes on without it.
+const checkInModule = pageModule(() => import("../components/wallet/CheckInWelcomeModal"), ["home"]);
+const CheckInWelcomeModal = lazyPage(checkInModule, (m) => m.CheckInWelcomeModal);
 
 // The wide-screen column loads the first time a wide screen shows it: a phone
 // never fetches it. Its sign-in gating runs here, before the column is in.
@@ -106,7 +112,11 @@ export function MainLayout() {
         </div>
         {isMobile && <MobileBottomNav currentPath={pathname} />}
       </div>
-      <CheckInWelcomeModal />
+      <CrashBoundary fallback={null}>
+        <Suspense fallback={null}>
+          <CheckInWelcomeModal />
+        </Suspense>
+      </CrashBoundary>
       {DevTestHooks && (
         <Suspense fallback={null}>
           <DevTestHooks />

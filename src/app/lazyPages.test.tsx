@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Component, Suspense, type ReactNode } from "react";
-import { i18next } from "../core/i18n/catalogues";
+import i18next from "i18next";
+import { textReader } from "../core/i18n/catalogues";
 import { deferred } from "../test/deferred";
 import { lazyPage, lazyPages, pageModule, useModuleWhenWanted } from "./lazyPages";
 import { expectPrinted } from "../test/logs";
@@ -28,6 +29,9 @@ const pages = {
   First: ({ label }: { label: string }) => <p>first {label}</p>,
   Second: () => <p>second</p>,
 };
+
+// The app's reader is the library's own instance, read once the library is in.
+beforeAll(() => textReader());
 
 describe("lazy pages", () => {
   it("shows the spinner until the module is in, then every page of it renders at once", async () => {

@@ -3,7 +3,8 @@ import { analytics } from "../core/analytics";
 import { resetPushState } from "../core/push";
 import { resetUpdaterPageState } from "../core/updates/updater";
 import { createFakeShell, fail, type FakeShell } from "../test/fakeShell";
-import { fetchMinimumVersions, MINIMUM_VERSION_GATE_DELAY_MS, runMinimumVersionGate, runStartup } from "./startup";
+import { fetchMinimumVersions, MINIMUM_VERSION_GATE_DELAY_MS, runMinimumVersionGate } from "./minimumVersionGate";
+import { runStartup } from "./startup";
 
 let backend: DemoBackend;
 let shell: FakeShell | null = null;

@@ -1,95 +1,25 @@
 // The start-up sequence: a fixed list of steps in a fixed order, most of them
 // started without waiting, ending with the root render. Nothing here waits for
-// the network before the first render, except on the redirect-only domain.
+// the network before the first render but the text library, which the first
+// screen needs for its words and which comes in beside its first catalogues, and
+// the redirect-only domain's delay.
 
 import { analytics } from "../core/analytics";
 import { REDIRECTING_DOMAIN } from "../core/config";
 import { startCrashReporter } from "../core/crash";
-import { initTextCatalogues } from "../core/i18n/catalogues";
+import { initTextCatalogues, textReaderStarted } from "../core/i18n/catalogues";
 import { checkBackendEndpoint, redirectToFastestDomain } from "../core/network/endpoints";
 import { listenToPlugin, plugins } from "../core/platform/native";
 import { getStoreChannel, isAndroidApp, isNativeApp } from "../core/platform/platform";
 import { hasCheckUpdate, resetReadyFlags, setAppReady } from "../core/updates/readyFlags";
 import { armAppReadySignal } from "../core/updates/readySignal";
-import { markReportedToday, TAG as UPDATER_TAG } from "../core/updates/updateState";
-import { compareVersions } from "../core/versions";
+import { TAG as UPDATER_TAG } from "../core/updates/updateState";
 import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
 import { captureInviteCode } from "../components/account/sign-in/inviteCode";
 import { captureUtmParams } from "../components/discovery/utm";
-import { getMinimumVersions } from "./startupApi";
-import { asText } from "../core/guards";
 import { logger } from "../core/logger";
 
-export const MINIMUM_VERSION_GATE_DELAY_MS = 15_000;
 export const REDIRECT_DOMAIN_RENDER_DELAY_MS = 10_000;
-
-export interface MinimumVersions {
-  native: string;
-  bundle: string;
-}
-
-/** The server's minimum versions, else the resolver plugin's, else empty texts. Never fails. */
-export async function fetchMinimumVersions(): Promise<MinimumVersions> {
-  try {
-    const data = await getMinimumVersions();
-    return { native: String(data?.native ?? ""), bundle: String(data?.bundle ?? "") };
-  } catch {
-    /* fall back to the resolver */
-  }
-  try {
-    const resolver = plugins.UpdateResolver();
-    if (!resolver) throw new Error("no resolver");
-    const answer = await resolver.getMinimumVersion({ publicKey: null });
-    const parsed = JSON.parse(answer.payload) as { n?: unknown; b?: unknown };
-    return {
-      native: asText(parsed.n),
-      bundle: asText(parsed.b),
-    };
-  } catch {
-    return { native: "", bundle: "" };
-  }
-}
-
-export interface GateDeps {
-  navigate: (path: string) => void;
-  sleep?: (ms: number) => Promise<void>;
-  fetchMinimums?: () => Promise<MinimumVersions>;
-}
-
-const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** Sends an app below the server's minimum versions to "/package-outdated", 15 s after the minimums arrive. */
-export async function runMinimumVersionGate({
-  navigate,
-  sleep = defaultSleep,
-  fetchMinimums = fetchMinimumVersions,
-}: GateDeps) {
-  if (!isNativeApp()) return;
-  const minimum = await fetchMinimums();
-  if (!minimum.native || !minimum.bundle) return;
-  await sleep(MINIMUM_VERSION_GATE_DELAY_MS);
-  const info = await plugins
-    .App()
-    ?.getInfo()
-    .catch(() => null);
-  const current = await plugins
-    .Updater()
-    ?.current()
-    .catch(() => null);
-  const appVersion = info?.version ?? "";
-  const rawBundle = current?.bundle?.version ?? "";
-  const bundleVersion = rawBundle === "builtin" ? appVersion : rawBundle;
-  if (compareVersions(appVersion, minimum.native) < 0 || compareVersions(bundleVersion, minimum.bundle) < 0) {
-    analytics.capture("app_version_outdated", {
-      appVersion,
-      bundleVersion,
-      minimumNativeVersion: minimum.native,
-      minimumBundleVersion: minimum.bundle,
-    });
-    logger.info("[App] Local version is lower than minimum required version, redirecting to local outdated page");
-    navigate("/package-outdated");
-  }
-}
 
 export interface StartupDeps {
   createRouter: () => { navigate: (to: string) => unknown };
@@ -131,12 +61,7 @@ export function runStartup({
       .then((steps) => steps.resetBundleLineIfNeeded())
       .catch((e) => logger.warn("[Updater] bundle line reset failed", e));
     bundleLine
-      .then((steps) => steps.checkPreviouslyRolledBack())
-      .then((version) => {
-        if (version && markReportedToday("ota-rollback-accepted-reported", version)) {
-          analytics.capture("update_bundle_previously_rolled_back", { version });
-        }
-      })
+      .then((steps) => steps.reportPreviouslyRolledBack())
       .catch((e) => logger.warn("[Updater] rolled-back check failed", e));
   }
   // 11-12. Update-check scheduler; the first check runs once the network is up. Only the
@@ -175,17 +100,22 @@ export function runStartup({
       .then((push) => push.registerPushNotifications())
       .catch((error) => logger.error("[PushNotifications] Error registering notifications", error));
   });
-  // 16. Minimum-version gate (phone shell).
-  void runMinimumVersionGate({ navigate: (path) => void router.navigate(path) });
+  // 16. Minimum-version gate (phone shell, which alone loads its code).
+  if (isNativeApp())
+    import("./minimumVersionGate")
+      .then(({ runMinimumVersionGate }) => runMinimumVersionGate({ navigate: (path) => void router.navigate(path) }))
+      .catch((e) => logger.warn("[Updater] minimum-version gate failed", e));
   // 17. Fallback of the updater's ready signal.
   armAppReadySignal();
-  // 18. Root render.
+  // 18. Root render, once the text library has come in with the first catalogues and
+  // started: every screen reads its words through it.
+  const mount = () => void textReaderStarted().then(() => mountRoot(router));
   if (host.endsWith(REDIRECTING_DOMAIN)) {
     logger.info(`[DETECT] ${REDIRECTING_DOMAIN} domain detected, skipping app initialization`);
     redirectToFastestDomain().catch((error) => logger.error("[DETECT] Error", error));
-    setTimeoutFn(() => mountRoot(router), REDIRECT_DOMAIN_RENDER_DELAY_MS);
+    setTimeoutFn(mount, REDIRECT_DOMAIN_RENDER_DELAY_MS);
   } else {
-    mountRoot(router);
+    mount();
   }
   return router;
 }

@@ -1,6 +1,6 @@
 import { TOKEN_KEY } from "../../core/network/headers";
 import { LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
-import { CHAT_FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
+import { FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
 import { startCataloguePreload } from "./cataloguePreload";
 
 describe("the page's preloads", () => {
@@ -10,6 +10,9 @@ describe("the page's preloads", () => {
     ),
   );
   const chat = { scripts: ["/assets/chatPages.js"], styles: ["/assets/chat.css"] };
+  // The text library comes first, with the catalogues it reads.
+  const library = ["/assets/textLibrary.js"];
+  const LIBRARY = "modulepreload /assets/textLibrary.js";
 
   afterEach(() => {
     document.head.querySelectorAll("link").forEach((link) => link.remove());
@@ -18,13 +21,14 @@ describe("the page's preloads", () => {
   });
 
   it.each([
-    ["the home", "/", {}, ["modulepreload /assets/en-common.js", "modulepreload /assets/en-home.js"]],
-    ["the console", "/admin/users", {}, ["modulepreload /assets/en-common.js"]],
+    ["the home", "/", {}, [LIBRARY, "modulepreload /assets/en-common.js", "modulepreload /assets/en-home.js"]],
+    ["the console", "/admin/users", {}, [LIBRARY, "modulepreload /assets/en-common.js"]],
     [
       "a signed-in chat page, in Japanese",
       "/chat/conv-1",
       { [TOKEN_KEY]: "t", [LANGUAGE_STORAGE_KEY]: "ja" },
       [
+        LIBRARY,
         ...["ja", "en"].flatMap((l) =>
           ["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/${l}-${n}.js`),
         ),
@@ -36,35 +40,56 @@ describe("the page's preloads", () => {
       "a chat page without a stored session",
       "/chat/conv-1",
       {},
-      ["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
+      [
+        LIBRARY,
+        ...["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
+      ],
     ],
   ])("of %s", async (_case, path, stored: Record<string, string>, expected) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     history.replaceState(null, "", path);
-    startCataloguePreload({ catalogues, chat });
+    startCataloguePreload({ catalogues, library, chat });
     await Promise.resolve();
     expect(links()).toEqual(expected);
   });
 
-  it("of a signed-in chat page whose first frame the page draws: none before that frame is on the screen", async () => {
-    localStorage.setItem(TOKEN_KEY, "t");
-    history.replaceState(null, "", "/chat/conv-1");
-    let presented = () => {};
-    const frame = new Promise<void>((resolve) => (presented = resolve));
-    Object.assign(window, { [CHAT_FRAME_SETTLED_GLOBAL]: frame });
-    startCataloguePreload({ catalogues, chat });
-    await Promise.resolve();
-    expect(links()).toEqual([]);
-    presented();
-    await frame;
-    await Promise.resolve();
-    expect(links()).toEqual([
-      ...["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
-      "modulepreload /assets/chatPages.js",
-      "preload style /assets/chat.css",
-    ]);
-    delete (window as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL];
-  });
+  it.each([
+    ["the home", "/", {}, [LIBRARY, "modulepreload /assets/en-common.js", "modulepreload /assets/en-home.js"]],
+    [
+      "a character's page",
+      "/character/c-1",
+      {},
+      [LIBRARY, "modulepreload /assets/en-common.js", "modulepreload /assets/en-home.js"],
+    ],
+    [
+      "a signed-in chat page",
+      "/chat/conv-1",
+      { [TOKEN_KEY]: "t" },
+      [
+        LIBRARY,
+        ...["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
+        "modulepreload /assets/chatPages.js",
+        "preload style /assets/chat.css",
+      ],
+    ],
+  ])(
+    "of %s whose first frame the page draws: none before that frame is on the screen",
+    async (_case, path, stored: Record<string, string>, expected) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      history.replaceState(null, "", path);
+      let presented = () => {};
+      const frame = new Promise<void>((resolve) => (presented = resolve));
+      Object.assign(window, { [FRAME_SETTLED_GLOBAL]: frame });
+      startCataloguePreload({ catalogues, library, chat });
+      await Promise.resolve();
+      expect(links()).toEqual([]);
+      presented();
+      await frame;
+      await Promise.resolve();
+      expect(links()).toEqual(expected);
+      delete (window as unknown as Record<string, unknown>)[FRAME_SETTLED_GLOBAL];
+    },
+  );
 });
 
 const links = () =>

@@ -4,13 +4,14 @@
 // the fallback. On the chat page of a signed-in user ("/chat/<id>", where the first
 // thing worth showing is a message and a message needs the chat route's modules)
 // it also preloads those modules and their style sheets, the ones the entry does
-// not hold, so they arrive while the entry runs. When the page draws the chat's
-// first frame itself, all of these wait until that frame is on the screen. It is
-// only a hint: a wrong guess costs unused fetches and changes nothing the app does.
+// not hold, so they arrive while the entry runs. When the page draws a first frame
+// itself (on "/", a character's page, the chat page), all of these wait until that
+// frame is on the screen. It is only a hint: a wrong guess costs unused fetches and
+// changes nothing the app does.
 
 import { FALLBACK_LANGUAGE, LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
 import { TOKEN_KEY } from "../../core/network/headers";
-import { CHAT_FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
+import { FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
 import { CHAT_PAGE_NAMESPACES } from "../../components/chat/screen/chatTexts";
 import { pageStartLanguage } from "./startLanguage";
 
@@ -18,13 +19,17 @@ import { pageStartLanguage } from "./startLanguage";
 export const MAIN_NAMESPACES = ["common", "home"];
 export const CHAT_NAMESPACES = [...new Set([...CHAT_PAGE_NAMESPACES, ...MAIN_NAMESPACES])];
 
-/** What the build hands the script: the catalogues' files ("en/common" → address) and the chat route's files. */
+/**
+ * What the build hands the script: the catalogues' files ("en/common" → address), the text
+ * library's files (which the app reads its catalogues with) and the chat route's files.
+ */
 export interface PreloadFiles {
   catalogues: Readonly<Record<string, string>>;
+  library: readonly string[];
   chat: { scripts: readonly string[]; styles: readonly string[] };
 }
 
-export function startCataloguePreload({ catalogues, chat }: PreloadFiles): void {
+export function startCataloguePreload({ catalogues, library, chat }: PreloadFiles): void {
   try {
     let stored: string | null = null;
     let token: string | null = null;
@@ -50,16 +55,18 @@ export function startCataloguePreload({ catalogues, chat }: PreloadFiles): void 
       document.head.appendChild(link);
     };
     const preloadCatalogues = () => {
+      for (const href of library) preload(href);
       for (const l of languages)
         for (const n of namespaces) {
           const file = catalogues[`${l}/${n}`];
           if (file) preload(file);
         }
     };
-    if (!(onChat && token)) return preloadCatalogues();
-    // After the first frame of the chat when the page draws one, so they do not share its
-    // bandwidth: the app waits for that frame before it starts, and reads them then.
-    void Promise.resolve((window as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL]).then(() => {
+    // After the page's first frame when it draws one, so they do not share its bandwidth:
+    // the app waits for that frame before it starts, and reads them then.
+    const frame = Promise.resolve((window as unknown as Record<string, unknown>)[FRAME_SETTLED_GLOBAL]);
+    if (!(onChat && token)) return void frame.then(preloadCatalogues);
+    void frame.then(() => {
       preloadCatalogues();
       for (const href of chat.scripts) preload(href);
       for (const href of chat.styles) preload(href, "style");

@@ -20,7 +20,7 @@ import {
   CHARACTER_STATUS_ATTRIBUTE,
   INFO_TOP_PX,
 } from "../../components/characters/page/firstFrame";
-import { answerBody, box, onFirstTouch, type PageContext } from "./pageContext";
+import { answerBody, box, frameSettledSignal, onFirstTouch, whenPainted, type PageContext } from "./pageContext";
 import { FIRST_FRAME_LIMIT_MS, READER_EVENTS, text } from "./frameRules";
 
 /** The id of the frame the page draws on a phone's character page before the app is in. */
@@ -46,6 +46,10 @@ export function startCharacterFrame(page: PageContext, encodedId: string): void 
   const { sized, zoom, layoutWidth } = page;
   const answer = page.read(`/character/${encodeURIComponent(id)}`);
   const phone = page.width < NARROW_SCREEN_MAX;
+  // The first frame settles once its cover, avatar and name are painted, or once it is
+  // known that the page draws none.
+  const settle = frameSettledSignal();
+  if (!phone) settle();
   let frame: HTMLElement | null = null;
   let gone = false;
   const leave = () => {
@@ -66,16 +70,17 @@ export function startCharacterFrame(page: PageContext, encodedId: string): void 
   };
   answerBody(answer)
     .then((c) => {
-      if (gone || !c || typeof c !== "object") return;
+      if (gone || !c || typeof c !== "object") return false;
       const record = c as Record<string, unknown>;
-      if (record._id !== id) return;
+      if (record._id !== id) return false;
       const cover = text(record.dynamic_cover) || text(record.cover);
       const avatar = text(record.avatar);
       if (!phone) {
         if (cover) page.preload(sized(cover, WIDE_CARD_IMAGE_WIDTH));
         if (avatar) page.preload(sized(avatar, WIDE_CARD_IMAGE_WIDTH));
-        return;
+        return false;
       }
+      const timed: Array<ReturnType<typeof whenPainted>> = [];
       // The app's layout, zoomed as the app zooms its body; outside the body, above the page.
       const root = document.createElement("div");
       root.id = CHARACTER_FRAME_ID;
@@ -84,10 +89,14 @@ export function startCharacterFrame(page: PageContext, encodedId: string): void 
       for (const [name, value] of Object.entries({ ...CHARACTER_PAGE_LOOK, ...CHARACTER_INFO_LAYOUT }))
         root.style.setProperty(name, value);
       if (cover)
-        picture(
-          root,
-          sized(cover, BLURRED_COVER_WIDTH),
-          "position:absolute;inset:0;width:100%;height:100%;filter:var(--character-cover-blur);transform:var(--character-cover-scale)",
+        timed.push(
+          whenPainted(
+            picture(
+              root,
+              sized(cover, BLURRED_COVER_WIDTH),
+              "position:absolute;inset:0;width:100%;height:100%;filter:var(--character-cover-blur);transform:var(--character-cover-scale)",
+            ),
+          ),
         );
       box(root, "position:absolute;inset:0;background:var(--character-cover-shade)");
       const info = box(
@@ -102,11 +111,13 @@ export function startCharacterFrame(page: PageContext, encodedId: string): void 
           )
         : box(info, "width:var(--info-avatar-size);height:var(--info-avatar-size)");
       face.setAttribute("data-part", "avatar");
+      if (avatar) timed.push(whenPainted(face));
       const name = box(
         info,
         "display:flex;align-items:center;gap:var(--info-name-gap);font-size:var(--info-name-size);font-weight:var(--info-name-weight);overflow-wrap:anywhere",
       );
       name.setAttribute("data-part", "name");
+      timed.push(whenPainted(name));
       name.textContent = text(record.name);
       const gender = text(record.gender).toLowerCase();
       if (gender === "male" || gender === "female") {
@@ -117,7 +128,9 @@ export function startCharacterFrame(page: PageContext, encodedId: string): void 
       }
       frame = root;
       document.documentElement.appendChild(root);
+      for (const part of timed) part.placed();
       requestAnimationFrame(watch);
+      return Promise.all(timed.map((part) => part.painted)).then(() => true);
     })
-    .catch(() => {});
+    .then(settle, settle);
 }

@@ -32,7 +32,6 @@ import {
 import { EXTRA_BLANK_LINES, LINE_BREAKS } from "../../components/chat/appearance/bubbles/messageBlocks";
 import { QUOTE_SPAN_PATTERN } from "../../components/chat/appearance/bubbles/quotedSpans";
 import { CHAT_TEXT_DEFAULTS } from "../../core/session/chatTextDefaults";
-import { CHAT_FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
 import { CHARACTER_AVATAR_SOURCES, CHAT_BACKGROUND_SOURCES } from "../../components/chat/engine/resolvers";
 import { FIRST_PAGE_SIZE } from "../../components/chat/screen/routing/firstPage";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../../components/chat/appearance/chatBackgroundWidth";
@@ -42,7 +41,7 @@ import {
   isGlobalInterface,
   USER_SELF_PATH,
 } from "../../core/network/sessionPaths";
-import { afterPresented, answerBody, box, onFirstTouch, type PageContext } from "./pageContext";
+import { answerBody, box, frameSettledSignal, onFirstTouch, whenPainted, type PageContext } from "./pageContext";
 import { FIRST_FRAME_LIMIT_MS, READER_EVENTS } from "./frameRules";
 import type { ChatFrameLook, RoleLook } from "./chatFrameLook";
 
@@ -182,10 +181,9 @@ export function startChatFrame(
   let frame: HTMLElement | null = null;
   let gone = false;
   let takeOver = 0;
-  let settle!: () => void;
-  (window as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL] = new Promise<void>(
-    (done) => (settle = () => done()),
-  );
+  const settle = frameSettledSignal();
+  // The frame's parts whose paint settles it: the background picture and the last line.
+  let timed: Array<ReturnType<typeof whenPainted>> = [];
   // A screen the frame is not drawn on waits for nothing.
   if (width >= FRAME_BELOW_WIDTH) settle();
   const leave = () => {
@@ -212,6 +210,7 @@ export function startChatFrame(
     const who = record(c.character);
     const settings = self ? record(self.settings) : null;
     if (!self || !who || typeof who._id !== "string" || typeof who.name !== "string") return false;
+    timed = [];
     if (c.chat_theme || settings?.chat_theme || who.model_type === "short") return false;
     if (Array.isArray(c.suggestions) && c.suggestions.length) return false;
     const messages = Array.isArray(c.messages) ? (c.messages as unknown[]) : [];
@@ -246,6 +245,7 @@ export function startChatFrame(
         "img",
       );
       photo.alt = "";
+      timed.push(whenPainted(photo));
       photo.src = background;
     }
     box(root, `position:absolute;inset:0;background:var(--chat-background-overlay)${mask}`);
@@ -365,6 +365,9 @@ export function startChatFrame(
       return { row, box: line, text: textBox };
     });
     if (flags.unsupported) return false;
+    // The last line is the one read first, at the list's end, over the composer.
+    const lastLine = drawn[drawn.length - 1].text.lastElementChild?.lastElementChild;
+    if (lastLine) timed.push(whenPainted(lastLine));
     document.documentElement.appendChild(root);
     // A row the page cannot draw as the app does (its time chip) must not be on the screen.
     const top = list.getBoundingClientRect().top;
@@ -393,10 +396,11 @@ export function startChatFrame(
     return true;
   };
 
-  // Whether it drew the frame; the frame's promise settles once it has been presented.
+  // Whether it drew the frame; the frame's promise settles once its timed parts are painted.
   const draw = (...args: Parameters<typeof paint>) => {
     if (!paint(...args)) return false;
-    afterPresented(settle);
+    for (const part of timed) part.placed();
+    void Promise.all(timed.map((part) => part.painted)).then(settle);
     return true;
   };
 

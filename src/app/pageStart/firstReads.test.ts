@@ -7,7 +7,7 @@ import { LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
 import { FIRST_VISIT_KEY, readFirstVisit } from "../../core/session/userState";
 import { readStoredUtmParams, UTM_STORAGE_KEY } from "../../components/discovery/utm";
 import { searchFiltersStorageKey } from "../../components/discovery/searchFilterRecord";
-import { CHAT_FRAME_SETTLED_GLOBAL, FIRST_READS_GLOBAL, type FirstRead } from "../../core/network/firstReads";
+import { FRAME_SETTLED_GLOBAL, FIRST_READS_GLOBAL, type FirstRead } from "../../core/network/firstReads";
 import { buildCharacterRequest, buildFallbackRequest, characterPageSize } from "../../components/discovery/feedRequest";
 import { initialFilters } from "../../components/discovery/SearchProvider";
 import { fromStoredFilters } from "../../components/discovery/searchFilters";
@@ -391,7 +391,7 @@ describe("the page's first reads", () => {
       history.replaceState(null, "", "/chat/conv-1");
       Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
       startFirstReads({ ...firstReadsSettings(languageCodes(LANGUAGES), CHAT_LAYOUT), rules: RULES });
-      const settled = (window as unknown as Record<string, Promise<void>>)[CHAT_FRAME_SETTLED_GLOBAL];
+      const settled = (window as unknown as Record<string, Promise<void>>)[FRAME_SETTLED_GLOBAL];
       await expect(
         Promise.race([settled.then(() => "settled"), new Promise((r) => setTimeout(r, 20, "waiting"))]),
       ).resolves.toBe("settled");

@@ -21,7 +21,14 @@ import {
   GRID_GAP_PX,
   PHONE_FEED_TOP_PX,
 } from "../../components/home/feed/feedLayout";
-import { answerBody, isUnsizedPicture, onFirstTouch, type PageContext } from "./pageContext";
+import {
+  answerBody,
+  frameSettledSignal,
+  isUnsizedPicture,
+  onFirstTouch,
+  whenPainted,
+  type PageContext,
+} from "./pageContext";
 import { FIRST_FRAME_LIMIT_MS, READER_EVENTS } from "./frameRules";
 
 /** The filters of the first home tab, as the feed stores them. */
@@ -117,21 +124,28 @@ export function startHomeReads(page: PageContext, code: string): void {
         box.setAttribute("aria-hidden", "true");
         box.style.cssText = `position:fixed;z-index:1;pointer-events:none;overflow:hidden;left:${left * zoom - 0.5}px;top:${top * zoom - 0.5}px;width:${w * zoom + 1}px;height:${h * zoom + 1}px;border-radius:${PICTURE_RADIUS_PX * zoom}px`;
         image.style.cssText = "display:block;width:100%;height:100%;object-fit:cover";
+        const paint = whenPainted(image);
         box.appendChild(image);
         document.documentElement.appendChild(box);
+        paint.placed();
         drawnPictures.push(url);
         pieces.push({ box, url });
         if (!watching) {
           watching = true;
           requestAnimationFrame(watch);
         }
-        // Settles once the frame that shows it has been presented: the frame after it.
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(settled.done, 0)));
+        // Settles once the browser has painted it.
+        void paint.painted.then(settled.done);
       });
     };
     image.src = url;
     return settled.promise;
   };
+  // The first frame settles once its pictures are painted (or will not be); at once on a
+  // screen the page draws none on.
+  const settle = frameSettledSignal();
+  const cardsDrawn = deferred();
+  if (width >= NARROW_SCREEN_MAX) settle();
   const bannerKnown = deferred<boolean>();
   // Settles once the first banner's picture is in (or failed), on a phone once the
   // page has drawn it, or once it is known that the page asks for none.
@@ -199,16 +213,17 @@ export function startHomeReads(page: PageContext, code: string): void {
       bannerKnown.done(false);
       if (!asked) bannerPicture.done();
     });
-  if (get(UTM_STORAGE_KEY) !== null) return;
+  void Promise.all([bannerPicture.promise, cardsDrawn.promise]).then(settle);
+  if (get(UTM_STORAGE_KEY) !== null) return cardsDrawn.done();
   const firstVisit = get(FIRST_VISIT_KEY);
-  if (firstVisit === null && token) return;
+  if (firstVisit === null && token) return cardsDrawn.done();
   let filters: Record<string, unknown>;
   try {
     filters = record(JSON.parse(get(FIRST_TAB_FILTERS_KEY) || "null")) ?? {};
   } catch {
     filters = {};
   }
-  if (Array.isArray(filters.tags) && filters.tags.some((t) => typeof t === "string")) return;
+  if (Array.isArray(filters.tags) && filters.tags.some((t) => typeof t === "string")) return cardsDrawn.done();
   const flag = (v: unknown) => (typeof v === "string" ? v === "true" || v === "only" : Boolean(v));
   const filled = (v: unknown): v is string => typeof v === "string" && v !== "";
   const sort = filters.sortBy === "recent" || filters.sortBy === "trending" ? filters.sortBy : "recommend";
@@ -223,9 +238,10 @@ export function startHomeReads(page: PageContext, code: string): void {
   // A featured first page that is the whole featured list goes on with the ordinary list.
   answerBody(feed)
     .then((value) => {
-      if (value === undefined) return;
+      if (value === undefined) return cardsDrawn.done();
       const body = record(value) ?? {};
       const drawn = drawCards(body.items);
+      void drawn.then(() => cardsDrawn.done());
       if (!featured || (typeof body.after === "string" && body.after)) return;
       // The ordinary list is not on the first screen: it waits for the first banner's
       // picture and the first cards' pictures to be drawn, at most FALLBACK_WAIT_MS, so
@@ -235,5 +251,5 @@ export function startHomeReads(page: PageContext, code: string): void {
         read(`${path}&user_first_visit=false`);
       });
     })
-    .catch(() => {});
+    .catch(() => cardsDrawn.done());
 }

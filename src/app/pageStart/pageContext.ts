@@ -5,7 +5,7 @@
 // and the screen itself, and a storage that cannot be read reads as empty.
 
 import { VIEWPORT_SCALE_STEPS } from "../../core/device/viewportScale";
-import { FIRST_READS_GLOBAL, type FirstRead } from "../../core/network/firstReads";
+import { FIRST_READS_GLOBAL, FRAME_SETTLED_GLOBAL, type FirstRead } from "../../core/network/firstReads";
 import { TOKEN_KEY, VERSION_HEADER, WEB_VERSION_HEADER_VALUE } from "../../core/network/headers";
 import type { HostRule } from "../../core/network/endpointRules";
 import { LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
@@ -176,4 +176,71 @@ export function box<K extends keyof HTMLElementTagNameMap = "div">(
 /** Calls `then` once the frame drawn now has been presented: the frame after it. */
 export function afterPresented(then: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
+}
+
+/** The longest a first frame's element is waited for to be painted, once it is in the page. */
+export const PAINT_WAIT_LIMIT_MS = 1000;
+
+const paintWaits = new Map<string, () => void>();
+let paintObserver: PerformanceObserver | null | undefined;
+let timedElements = 0;
+
+/** The browser's element timing, watched once for the whole page; null where it has none. */
+function elementTiming(): PerformanceObserver | null {
+  if (paintObserver !== undefined) return paintObserver;
+  paintObserver = null;
+  try {
+    if (typeof PerformanceObserver !== "undefined" && PerformanceObserver.supportedEntryTypes?.includes("element")) {
+      paintObserver = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const id = (entry as PerformanceEntry & { identifier?: string }).identifier ?? "";
+          const painted = paintWaits.get(id);
+          paintWaits.delete(id);
+          painted?.();
+        }
+      });
+      paintObserver.observe({ type: "element", buffered: true });
+    }
+  } catch {
+    paintObserver = null;
+  }
+  return paintObserver;
+}
+
+/**
+ * Names `element` for the browser's element timing; call before it goes into the page.
+ * The promise settles once the browser reports it painted (a picture once it is in and
+ * drawn), where the browser reports no paints once the frame after it has been
+ * presented, and PAINT_WAIT_LIMIT_MS after it goes in whatever happens: call `placed`
+ * once it is in the page.
+ */
+export function whenPainted(element: Element): { painted: Promise<void>; placed: () => void } {
+  let done!: () => void;
+  const painted = new Promise<void>((resolve) => (done = resolve));
+  const id = `first-frame-${++timedElements}`;
+  const timed = elementTiming() !== null;
+  if (timed) {
+    element.setAttribute("elementtiming", id);
+    paintWaits.set(id, done);
+  }
+  const placed = () => {
+    setTimeout(() => {
+      paintWaits.delete(id);
+      done();
+    }, PAINT_WAIT_LIMIT_MS);
+    if (!timed) afterPresented(done);
+  };
+  return { painted, placed };
+}
+
+/**
+ * Leaves the promise of the page's first frame on the window for the preloads and the
+ * app's start; the function returned settles it (once is enough, more do nothing).
+ */
+export function frameSettledSignal(): () => void {
+  let settle!: () => void;
+  (window as unknown as Record<string, unknown>)[FRAME_SETTLED_GLOBAL] = new Promise<void>(
+    (done) => (settle = () => done()),
+  );
+  return settle;
 }

@@ -1,4 +1,5 @@
-import { i18next } from "../../core/i18n/catalogues";
+import i18next from "i18next";
+import { textReader } from "../../core/i18n/catalogues";
 import { detectJapanTarget, detectUsCaEnTarget, languageMatches } from "./regionTargets";
 
 function host(language: string, timeZone: string | undefined) {
@@ -7,6 +8,9 @@ function host(language: string, timeZone: string | undefined) {
     timeZone,
   } as Intl.ResolvedDateTimeFormatOptions);
 }
+
+// The app's reader is the library's own instance, read once the library is in.
+beforeAll(() => textReader());
 
 describe("audience detectors", () => {
   it.each([

@@ -2,7 +2,7 @@
 // Japanese audience. Each screen computes its answer once, on first render.
 
 import { useState } from "react";
-import { i18next } from "../../core/i18n/catalogues";
+import { loadedTextReader } from "../../core/i18n/catalogues";
 import { logger } from "../../core/logger";
 
 const US_CA_LANGUAGE_PREFIXES = ["en", "en-us", "en_ca", "en-ca"];
@@ -119,7 +119,7 @@ export function detectJapanTarget(): JapanTarget {
   const browserLanguage = readBrowserLanguage("[useJapanTarget] failed to read browser language");
   let appLanguage = "en";
   try {
-    appLanguage = i18next.language || "en";
+    appLanguage = loadedTextReader()?.language || "en";
   } catch {
     logger.warn("[useJapanTarget] failed to read app language");
   }

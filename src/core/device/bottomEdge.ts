@@ -50,9 +50,12 @@ export function useBottomEdgeReservation(
     if (!active || !element) return;
     const owner = {};
     const measure = () => update(owner, heightFromBottom(element), from);
-    measure();
+    // First measured where the observer reports it, once the frame's layout is done
+    // (it reports every element it starts to watch): measured here, inside the commit,
+    // it would make the browser lay the new screen out in the middle of the commit.
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else measure();
     window.addEventListener("resize", measure);
     // An element that rises into place is measured again where it settles.
     element.addEventListener("animationend", measure);

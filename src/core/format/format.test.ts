@@ -4,7 +4,6 @@ import {
   formatLabelled,
   isLocaleTag,
   formatClock,
-  formatCount,
   formatDate,
   formatDateTime,
   formatDay,
@@ -78,21 +77,6 @@ describe("the one style of days and times on records", () => {
   it("keeps the 24-hour clock's leading zero and never writes a morning mark", () => {
     expect(formatClock(morning, "zh-TW")).toBe("09:05");
     expect(formatClock(morning, "en")).toBe("09:05");
-  });
-});
-
-describe("formatCount", () => {
-  it.each([
-    [0, "0"],
-    [999, "999"],
-    [1000, "1.0K"],
-    [1500, "1.5K"],
-    [12_345, "12.3K"],
-    [999_949, "999.9K"],
-    [1_000_000, "1.0M"],
-    [15_300_000, "15.3M"],
-  ])("%d is %s", (n, text) => {
-    expect(formatCount(n)).toBe(text);
   });
 });
 

@@ -87,19 +87,6 @@ export function formatNumber(value: number, language?: string | null, options?: 
   return inLocale(language, (locale) => value.toLocaleString(locale, options));
 }
 
-const COUNT_FORMAT = new Intl.NumberFormat("en", {
-  notation: "compact",
-  compactDisplay: "short",
-  minimumFractionDigits: 1,
-  maximumFractionDigits: 1,
-});
-
-/** A count in short form: 999, 1.5K, 1.0M. Below a thousand the number as it is. */
-export function formatCount(n: number): string {
-  if (!(Math.abs(n) >= 1000)) return String(n);
-  return COUNT_FORMAT.format(n);
-}
-
 /** Age in the catalogue's words: just now below an hour, then hours, then days. */
 export function formatRelativeTime(date: Date | string | number, translate: Translate, now = Date.now()): string {
   const s = Math.floor((now - new Date(date).getTime()) / 1000);

@@ -3,13 +3,13 @@ import i18next, { type i18n as I18n } from "i18next";
 import { I18nextProvider, Trans } from "react-i18next";
 import {
   adaptPluralKeys,
-  CATALOGUE_LOADERS,
   changeInterfaceLanguage,
   initTextCatalogues,
   loadTextCatalogue,
   loadTextNamespaces,
 } from "./catalogues";
 import { LANGUAGE_STORAGE_KEY, LANGUAGES, NAMESPACES } from "./languages";
+import { CATALOGUE_LOADERS } from "./textLibrary";
 
 async function reader(language: string, namespaces: string[] = ["common"]): Promise<I18n> {
   const instance = i18next.createInstance();

@@ -1,21 +1,17 @@
 // The text catalogues: one JSON module per language and namespace, loaded the
-// first time a screen asks for its namespace.
+// first time a screen asks for its namespace. The i18n library itself arrives
+// with the first catalogues (textLibrary.ts), not with the entry: the app's
+// root is drawn once the library is in and started (`textReaderStarted`), and
+// code outside React reads the reader through `loadedTextReader`, which is
+// null until then.
 
-import i18next, { type i18n as I18n, type InitOptions, type LanguageDetectorModule } from "i18next";
-import resourcesToBackend from "i18next-resources-to-backend";
+import type { i18n as I18n, InitOptions, LanguageDetectorModule } from "i18next";
 import { initReactI18next, useTranslation } from "react-i18next";
 import { useCallback, useMemo } from "react";
 import { localStore } from "../storage";
 import { LANGUAGE_STORAGE_KEY, START_LANGUAGE } from "./languages";
 
 export type Catalogue = Record<string, string>;
-
-const modules = import.meta.glob<{ default: Catalogue }>("../../locales/*/*.json");
-
-/** The loader table: one entry per "./locales/<language>/<namespace>.json" address. */
-export const CATALOGUE_LOADERS: ReadonlyMap<string, () => Promise<{ default: Catalogue }>> = new Map(
-  Object.entries(modules).map(([path, load]) => [path.replace("../../locales/", "./locales/"), load]),
-);
 
 export function catalogueAddress(language: string, namespace: string): string {
   return `./locales/${language}/${namespace}.json`;
@@ -38,13 +34,16 @@ export function adaptPluralKeys(catalogue: Catalogue): Catalogue {
 
 const loaded = new Map<string, Promise<Catalogue>>();
 
+/** A catalogue, through the loader table that comes with the library (textLibrary.ts). */
 export function loadTextCatalogue(language: string, namespace: string): Promise<Catalogue> {
   const address = catalogueAddress(language, namespace);
-  const load = CATALOGUE_LOADERS.get(address);
-  if (!load) return Promise.reject(new Error(`No catalogue at ${address}`));
   let pending = loaded.get(address);
   if (!pending) {
-    pending = load().then((m) => adaptPluralKeys(m.default));
+    pending = textLibrary().then(({ CATALOGUE_LOADERS }) => {
+      const load = CATALOGUE_LOADERS.get(address);
+      if (!load) throw new Error(`No catalogue at ${address}`);
+      return load().then((m) => adaptPluralKeys(m.default));
+    });
     pending.catch(() => loaded.delete(address));
     loaded.set(address, pending);
   }
@@ -116,27 +115,95 @@ function deviceLanguage(): { detector: LanguageDetectorModule; started: () => vo
   return { detector, started: () => (running = true) };
 }
 
-let initialised: Promise<unknown> | null = null;
+type TextLibrary = typeof import("./textLibrary");
 
-export function initTextCatalogues(
-  instance: I18n = i18next,
-  startLanguage: string = START_LANGUAGE,
-  startNamespaces: readonly string[] = [],
+let library: Promise<TextLibrary> | null = null;
+let appReader: I18n | null = null;
+
+/** The library's module, loaded the first time it is asked for (again after a failed load). */
+function textLibrary(): Promise<TextLibrary> {
+  if (!library) {
+    library = import("./textLibrary").then((module) => {
+      appReader = module.i18next;
+      return module;
+    });
+    library.catch(() => (library = null));
+  }
+  return library;
+}
+
+/** The app's reader (the library's own instance), loading the library if it is not in yet. */
+export function textReader(): Promise<I18n> {
+  return textLibrary().then((module) => module.i18next);
+}
+
+/** The app's reader once the library is in, else null (nothing is loaded for asking). */
+export function loadedTextReader(): I18n | null {
+  return appReader;
+}
+
+function startReader(
+  library: TextLibrary,
+  instance: I18n,
+  startLanguage: string,
+  startNamespaces: readonly string[],
 ): Promise<unknown> {
-  if (instance === i18next && initialised) return initialised;
   // The page's language follows the interface language, for screen readers and fonts.
   instance.on("languageChanged", (language: string) => {
     if (typeof document !== "undefined") document.documentElement.lang = language;
   });
   const device = deviceLanguage();
-  const ready = instance
+  return instance
     .use(device.detector)
     .use(initReactI18next)
-    .use(resourcesToBackend((language: string, namespace: string) => loadTextCatalogue(language, namespace)))
+    .use(library.resourcesToBackend((language: string, namespace: string) => loadTextCatalogue(language, namespace)))
     .init(textCatalogueOptions(startLanguage, startNamespaces))
     .finally(device.started);
-  if (instance === i18next) initialised = ready;
-  return ready;
+}
+
+let started: Promise<void> | null = null;
+let initialised: Promise<unknown> | null = null;
+const setUps = new WeakMap<I18n, Promise<unknown>>();
+
+/**
+ * Sets a reader up once: `instance`, else the app's own (the library loaded first).
+ * Settles once the start language's first catalogues are in.
+ */
+export function initTextCatalogues(
+  instance?: I18n,
+  startLanguage: string = START_LANGUAGE,
+  startNamespaces: readonly string[] = [],
+): Promise<unknown> {
+  if (!instance && initialised) return initialised;
+  const reading = textLibrary().then((module) => {
+    const reader = instance ?? module.i18next;
+    let ready = setUps.get(reader);
+    if (!ready) {
+      ready = startReader(module, reader, startLanguage, startNamespaces);
+      setUps.set(reader, ready);
+    }
+    return ready;
+  });
+  if (!instance) {
+    // Its callbacks run after the one above, which starts the reader.
+    started = textLibrary().then(() => undefined);
+    initialised = reading;
+    // A library that could not be loaded is asked for again by the next start.
+    reading.catch(() => {
+      started = null;
+      initialised = null;
+    });
+  }
+  return reading;
+}
+
+/**
+ * Settles once the app's reader is set up for the screens (the library in and started,
+ * its catalogues maybe still on their way), or its library failed to load; at once
+ * where nothing has started it.
+ */
+export function textReaderStarted(): Promise<void> {
+  return (started ?? Promise.resolve()).catch(() => {});
 }
 
 /**
@@ -144,13 +211,18 @@ export function initTextCatalogues(
  * and its fallback) all at once, so a screen about to show finds them in or
  * underway. A failed fetch leaves its texts to the fallback, as on first use.
  */
-export function loadTextNamespaces(namespaces: readonly string[], instance: I18n = i18next): void {
+export function loadTextNamespaces(namespaces: readonly string[], instance?: I18n): void {
   void textNamespacesLoaded(namespaces, instance);
 }
 
 /** `loadTextNamespaces`, settling once the catalogues are in or have failed (never rejects). */
-export function textNamespacesLoaded(namespaces: readonly string[], instance: I18n = i18next): Promise<void> {
-  return instance.loadNamespaces([...namespaces]).catch(() => {});
+export function textNamespacesLoaded(namespaces: readonly string[], instance?: I18n): Promise<void> {
+  // At once where the reader is in: the fetches start in the caller's task.
+  const reader = instance ?? appReader;
+  if (reader) return reader.loadNamespaces([...namespaces]).catch(() => {});
+  return textReader()
+    .then((r) => r.loadNamespaces([...namespaces]))
+    .catch(() => {});
 }
 
 /**
@@ -158,10 +230,12 @@ export function textNamespacesLoaded(namespaces: readonly string[], instance: I1
  * was never set up (a component drawn on its own, without the app's start) has
  * nothing to switch: the choice the caller stored is read at the next start.
  */
-export async function changeInterfaceLanguage(language: string, instance: I18n = i18next): Promise<void> {
-  if (instance === i18next && initialised) await initialised.catch(() => undefined);
-  if (!instance.isInitialized) return;
-  await instance.changeLanguage(language);
+export async function changeInterfaceLanguage(language: string, instance?: I18n): Promise<void> {
+  const reader = instance ?? appReader;
+  if (!reader) return;
+  if (reader === appReader && initialised) await initialised.catch(() => undefined);
+  if (!reader.isInitialized) return;
+  await reader.changeLanguage(language);
 }
 
 export type TranslateOptions = Record<string, unknown>;
@@ -183,5 +257,3 @@ export function useTexts(namespaces: string | string[] = "common") {
   );
   return useMemo(() => ({ translate, interfaceLanguage: i18n.language, i18n }), [translate, i18n]);
 }
-
-export { i18next };

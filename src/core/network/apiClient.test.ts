@@ -23,7 +23,8 @@ import {
 } from "./apiClient";
 import { resetVersionHeaderValue } from "./headers";
 import { setSessionCheckClock } from "./apiFailures";
-import { i18next, initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
+import i18next from "i18next";
+import { initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
 import { expectLogged } from "../../test/logs";
 
 const UNKNOWN_ERROR_TEXT = "Unknown error. Please wait and try again.";

@@ -12,7 +12,7 @@ import { toast } from "sonner";
 import type { ReactNode } from "react";
 import { requestRedirect } from "../navigation/backButton";
 import { localStore } from "../storage";
-import { i18next, initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
+import { initTextCatalogues, loadedTextReader, textNamespacesLoaded } from "../i18n/catalogues";
 import { apiBase } from "./endpoints";
 import { buildVersionHeaders, readAuthorization, TEMP_ACCOUNT_TOKEN_KEY, TOKEN_KEY } from "./headers";
 import { isRecord } from "../guards";
@@ -65,8 +65,13 @@ export function showDedupedToast(message: ReactNode, kind: ToastKind = "error", 
  * else as soon as it is (a request may fail before the first screen has its texts).
  */
 export function showDedupedTextToast(key: string, kind: ToastKind = "error", url?: string | null): void {
-  const show = () => showDedupedToast(i18next.t(key), kind, url);
-  if (i18next.isInitialized && i18next.hasLoadedNamespace("common")) {
+  // Without the library (it could not be loaded) there is no text to show, and a key is none.
+  const show = () => {
+    const reader = loadedTextReader();
+    if (reader?.isInitialized) showDedupedToast(reader.t(key), kind, url);
+  };
+  const reader = loadedTextReader();
+  if (reader?.isInitialized && reader.hasLoadedNamespace("common")) {
     show();
     return;
   }
@@ -238,7 +243,9 @@ function isGuestToken(authValue: string): boolean {
 
 async function announceSessionEnded(guest: boolean): Promise<void> {
   await textNamespacesLoaded(["error"]);
-  showDedupedToast(i18next.t(guest ? "error:guest-session-ended" : "error:session-ended"), "warning");
+  const reader = loadedTextReader();
+  if (reader?.isInitialized)
+    showDedupedToast(reader.t(guest ? "error:guest-session-ended" : "error:session-ended"), "warning");
 }
 
 /**

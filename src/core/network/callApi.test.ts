@@ -1,7 +1,8 @@
 import { toast } from "sonner";
 import { ApiError, apiClient, apiMiddleware, configureApiClient, resetDedupedToasts, TimeoutError } from "./apiClient";
 import { ApiCallTimeoutError, callApi, handleApiError, type ApiCallOptions } from "./callApi";
-import { i18next, initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
+import i18next from "i18next";
+import { initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
 import { expectLogged } from "../../test/logs";
 
 const NETWORK_ERROR_TEXT = "Network error. Please check your connection.";

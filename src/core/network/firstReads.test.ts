@@ -2,9 +2,9 @@ import { toast } from "sonner";
 import { apiClient, apiMiddleware, configureApiClient } from "./apiClient";
 import { callApi } from "./callApi";
 import {
-  afterFirstChatFrame,
-  CHAT_FRAME_SETTLED_GLOBAL,
-  CHAT_FRAME_WAIT_MS,
+  afterFirstFrame,
+  FRAME_SETTLED_GLOBAL,
+  FIRST_FRAME_WAIT_MS,
   FIRST_READ_MAX_AGE_MS,
   FIRST_READS_GLOBAL,
   type FirstRead,
@@ -148,7 +148,7 @@ describe("the page's first reads", () => {
 
 describe("the app's start on a page that draws the chat's first frame", () => {
   afterEach(() => {
-    delete (globalThis as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL];
+    delete (globalThis as unknown as Record<string, unknown>)[FRAME_SETTLED_GLOBAL];
   });
 
   const flush = async () => {
@@ -157,7 +157,7 @@ describe("the app's start on a page that draws the chat's first frame", () => {
 
   it("runs at once where the page draws none", () => {
     const start = vi.fn();
-    afterFirstChatFrame(start);
+    afterFirstFrame(start);
     expect(start).toHaveBeenCalledTimes(1);
   });
 
@@ -167,13 +167,13 @@ describe("the app's start on a page that draws the chat's first frame", () => {
   ] as const)("runs %s, and once only", async (_case, first) => {
     let frameIn = () => {};
     let waitOver = () => {};
-    (globalThis as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL] = new Promise<void>(
+    (globalThis as unknown as Record<string, unknown>)[FRAME_SETTLED_GLOBAL] = new Promise<void>(
       (resolve) => (frameIn = resolve),
     );
     const wait = vi.fn(() => new Promise<void>((resolve) => (waitOver = resolve)));
     const start = vi.fn();
-    afterFirstChatFrame(start, wait);
-    expect(wait).toHaveBeenCalledWith(CHAT_FRAME_WAIT_MS);
+    afterFirstFrame(start, wait);
+    expect(wait).toHaveBeenCalledWith(FIRST_FRAME_WAIT_MS);
     await flush();
     expect(start).not.toHaveBeenCalled();
     (first === "frame" ? frameIn : waitOver)();

@@ -111,25 +111,26 @@ export function drawnByPage(address: string | null | undefined): boolean {
 }
 
 /**
- * A promise the page's script leaves on a phone's chat page: settled once its first
- * frame of the chat has been presented, or once it is known that it draws none. The
- * page's preloads of the chat's modules and the app's start wait for it, so neither
- * takes the first frame's bandwidth or its processor time (src/app/pageStart/cataloguePreload.ts,
- * `afterFirstChatFrame`).
+ * A promise the page's script leaves on a landing page whose first frame it draws ("/",
+ * a character's page, a signed-in chat page): settled once that frame has been painted,
+ * or once it is known that it draws none. The page's preloads of the catalogues and the
+ * chat's modules and the app's start wait for it, so none of them takes the first
+ * frame's bandwidth or its processor time (src/app/pageStart/cataloguePreload.ts,
+ * `afterFirstFrame`).
  */
-export const CHAT_FRAME_SETTLED_GLOBAL = "__mavoroChatFrameSettled";
-/** The longest the app's start waits for the page's first frame of the chat. */
-export const CHAT_FRAME_WAIT_MS = 1000;
+export const FRAME_SETTLED_GLOBAL = "__mavoroFrameSettled";
+/** The longest the app's start waits for the page's first frame. */
+export const FIRST_FRAME_WAIT_MS = 1000;
 
 /**
- * Runs `start` once the page's first frame of the chat is on the screen (or known not
- * to come), at most `CHAT_FRAME_WAIT_MS` later; at once where the page draws none.
+ * Runs `start` once the page's first frame is on the screen (or known not to come), at
+ * most `FIRST_FRAME_WAIT_MS` later; at once where the page draws none.
  */
-export function afterFirstChatFrame(
+export function afterFirstFrame(
   start: () => void,
   wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 ): void {
-  const frame = (globalThis as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL];
+  const frame = (globalThis as unknown as Record<string, unknown>)[FRAME_SETTLED_GLOBAL];
   if (!(frame instanceof Promise)) return void start();
   let started = false;
   const once = () => {
@@ -137,5 +138,5 @@ export function afterFirstChatFrame(
     started = true;
     start();
   };
-  void Promise.race([frame, wait(CHAT_FRAME_WAIT_MS)]).then(once, once);
+  void Promise.race([frame, wait(FIRST_FRAME_WAIT_MS)]).then(once, once);
 }

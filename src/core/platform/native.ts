@@ -3,7 +3,6 @@
 // write `const sb = plugins.StatusBar(); if (!sb) return;` and never touch the
 // bridge directly. Tests install a scripted shell with `installNativeShell`.
 
-import { Capacitor, registerPlugin } from "@capacitor/core";
 import { logger } from "../logger";
 
 export type NativePlatform = "ios" | "android" | "web" | (string & {});
@@ -23,23 +22,37 @@ export interface NativeShell {
   plugin<T>(name: string): T | null;
 }
 
-const bridgeCache = new Map<string, unknown>();
-
-const capacitorShell: NativeShell = {
-  isNative: () => Capacitor.isNativePlatform(),
-  platform: () => Capacitor.getPlatform() as NativePlatform,
-  plugin<T>(name: string): T | null {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(name)) return null;
-    let p = bridgeCache.get(name);
-    if (!p) {
-      p = registerPlugin(name);
-      bridgeCache.set(name, p);
-    }
-    return p as T;
-  },
+/** A plain browser: no shell, no plugins. */
+const browserShell: NativeShell = {
+  isNative: () => false,
+  platform: () => "web",
+  plugin: () => null,
 };
 
-let shell: NativeShell = capacitorShell;
+let shell: NativeShell = browserShell;
+
+/**
+ * Inside the phone shell, loads the bridge on the shell's native library and installs it;
+ * null in a browser, where there is nothing to wait for. The shell puts its bridge on the
+ * page before any script runs: the app's start waits for this before anything asks for a
+ * plugin.
+ */
+export function loadNativeShell(): Promise<void> | null {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  let inShell: boolean;
+  try {
+    inShell = bridge?.isNativePlatform?.() === true;
+  } catch {
+    inShell = false;
+  }
+  if (!inShell) return null;
+  return import("./capacitorShell").then(
+    ({ capacitorShell }) => {
+      if (shell === browserShell) shell = capacitorShell;
+    },
+    (error: unknown) => logger.error("[Native] The shell's bridge could not be loaded", error),
+  );
+}
 
 /** Replaces the bridge (tests only); returns a function that restores the previous one. */
 export function installNativeShell(next: NativeShell): () => void {

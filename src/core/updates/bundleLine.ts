@@ -11,6 +11,7 @@ import {
   EXPECTED_UPDATER_MAJOR,
   OtaStorageRecords,
   TAG,
+  markReportedToday,
   parseMajorVersion,
   readBundleLineMap,
 } from "./updateState";
@@ -144,5 +145,13 @@ export async function checkPreviouslyRolledBack(
     return bundle.version;
   } catch {
     return null;
+  }
+}
+
+/** Reports a bundle the updater rolled back and came back to, once a day for each version. */
+export async function reportPreviouslyRolledBack(): Promise<void> {
+  const version = await checkPreviouslyRolledBack();
+  if (version && markReportedToday(OtaStorageRecords.rollbackAcceptedReported, version)) {
+    analytics.capture("update_bundle_previously_rolled_back", { version });
   }
 }

@@ -4,7 +4,7 @@
 // count by its character id.
 
 import { toast } from "sonner";
-import { i18next } from "../../../core/i18n/catalogues";
+import { loadedTextReader } from "../../../core/i18n/catalogues";
 import { postDislikeFeedback, type DislikeReason } from "../api";
 import { logger } from "../../../core/logger";
 
@@ -193,5 +193,6 @@ export const dislikeQueue = new DislikeCountdownQueue();
 // so once, whether or not its card is still on screen.
 dislikeQueue.onFailed(() => {
   setOpenDislikePopover(null);
-  toast.error(i18next.t("common:dislike-failed"));
+  const reader = loadedTextReader();
+  if (reader) toast.error(reader.t("common:dislike-failed"));
 });

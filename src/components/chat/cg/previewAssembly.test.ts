@@ -1,4 +1,5 @@
-import { i18next } from "../../../core/i18n/catalogues";
+import i18next from "i18next";
+import { textReader } from "../../../core/i18n/catalogues";
 import { buildCgAudioBlock, CG_AUDIO_PLAYER_SCRIPT, CG_AUDIO_PLAYER_STYLE } from "./audioBlock";
 import {
   assembleCgPreviewHtml,
@@ -17,6 +18,9 @@ const EN = MOCK_PLACEHOLDER_DATA.en;
 // The utility classes lead every preview; the head and helpers follow the markup.
 const lead = CG_PREVIEW_UTILITY_STYLE;
 const tail = `${CG_PREVIEW_HEAD}\n${CG_AUDIO_PLAYER_STYLE}\n${CG_AUDIO_PLAYER_SCRIPT}\n${CG_PREVIEW_LINK_GUARD}\n`;
+
+// The app's reader is the library's own instance, read once the library is in.
+beforeAll(() => textReader());
 
 describe("assembleCgPreviewHtml", () => {
   it("wraps a fragment in class names and adds no style; leaves a whole document alone", () => {

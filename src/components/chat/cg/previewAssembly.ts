@@ -6,7 +6,7 @@
 // templates use come first, from the sheet the app ships).
 
 import { CG_SAMPLE_CHARACTER_AVATAR_URL, CG_SAMPLE_USER_AVATAR_URL } from "../../../core/screenConfig";
-import { i18next } from "../../../core/i18n/catalogues";
+import { loadedTextReader } from "../../../core/i18n/catalogues";
 import { CG_AUDIO_PLAYER_SCRIPT, CG_AUDIO_PLAYER_STYLE } from "./audioBlock";
 import { CG_UTILITY_CLASSES_CSS } from "./cgUtilityClasses";
 import { CG_PREVIEW_LINK_GUARD } from "./previewLinkGuard";
@@ -144,7 +144,7 @@ export function sampleLanguageOf(interfaceLanguage: string | null | undefined): 
 export function getMockPlaceholderData(language?: string | null): CgTemplateVariables {
   if (language === "ja" || language === "en" || language === "zh") return MOCK_PLACEHOLDER_DATA[language];
   if (typeof window === "undefined") return MOCK_PLACEHOLDER_DATA.zh;
-  return MOCK_PLACEHOLDER_DATA[sampleLanguageOf(i18next.language)];
+  return MOCK_PLACEHOLDER_DATA[sampleLanguageOf(loadedTextReader()?.language)];
 }
 
 export function escapeRegExp(text: string): string {

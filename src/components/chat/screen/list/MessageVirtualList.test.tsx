@@ -268,6 +268,28 @@ async function mountList(props: Partial<MessageVirtualListProps> = {}) {
   return { ...harness, update: (p: Partial<MessageVirtualListProps>) => harness.rerender(view(p) as ReactNode) };
 }
 
+/**
+ * A resize observer as the browser's for the list's header: it reports the header once
+ * the frame that holds it is laid out, here when the test says so; everything else it
+ * watches, never.
+ */
+function laidOutHeader() {
+  const pending: Array<() => void> = [];
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(element: Element) {
+        if (element.classList.contains("message-list__top"))
+          pending.push(() => this.report([{ target: element } as ResizeObserverEntry], this as never));
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  return () => act(() => pending.splice(0).forEach((report) => report()));
+}
+
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["chat"]);
   // The list renders the rows within its viewport; give it one.
@@ -316,8 +338,13 @@ describe("MessageVirtualList", () => {
       if (!this.classList.contains("message-list__top")) return 0;
       return this.querySelector(".message-list__intro") ? 107 : 56;
     });
+    const layOut = laidOutHeader();
     try {
       const { update } = await mountList({ hasMoreMessages: true, messageIdList: ["a", "b"] });
+      // The commit that draws the list does not measure it: the browser's layout does, before it draws.
+      expect(height).not.toHaveBeenCalled();
+      layOut();
+      expect(height).toHaveBeenCalled();
       const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
       scroller.scrollTop = 400;
       update({ hasMoreMessages: false, messageIdList: ["x", "y", "a", "b"] });
@@ -329,6 +356,7 @@ describe("MessageVirtualList", () => {
       expect(height.mock.calls.length).toBe(reads);
     } finally {
       height.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 
@@ -345,8 +373,10 @@ describe("MessageVirtualList", () => {
     ) {
       return this.classList.contains("message-list") ? 4000 + headerHeight() : 0;
     });
+    const layOut = laidOutHeader();
     try {
       const { update } = await mountList({ hasMoreMessages: false, messageIdList: ["a", "b"] });
+      layOut();
       const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
       // As a browser does, the list's scroll never lies past its end, however short the list gets.
       let top = 0;
@@ -369,6 +399,7 @@ describe("MessageVirtualList", () => {
     } finally {
       height.mockRestore();
       scrollHeight.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 

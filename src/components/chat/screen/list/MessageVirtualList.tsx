@@ -17,6 +17,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { flushSync } from "react-dom";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import type { Character } from "../../../../core/network/characterApi";
 import { substituteNamePlaceholders } from "../../../../core/platform/platform";
@@ -381,7 +382,10 @@ function MessageVirtualListBody({
   useLayoutEffect(() => {
     const element = headerRef.current;
     if (!element) return;
-    let last = element.offsetHeight;
+    // The first height is read where the observer first reports it, once the browser has
+    // laid the new list out and before it draws it: read inside the commit, it would have
+    // the browser lay the whole screen out in the middle of it. Null until then.
+    let last: number | null = null;
     const read = () => {
       const height = element.offsetHeight;
       const scroller = scrollRef.current;
@@ -389,17 +393,22 @@ function MessageVirtualListBody({
       // the rows the reader is looking at; at the very top the header itself is in view.
       // A header that shrinks under a list at its end has had the browser draw the list's
       // scroll back into the shorter list already: the rows at the end are where they were.
-      if (scroller && height !== last && scroller.scrollTop > 0) {
+      if (last !== null && scroller && height !== last && scroller.scrollTop > 0) {
         const end = scroller.scrollHeight - scroller.clientHeight;
         if (height > last || scroller.scrollTop < end - 1) scroller.scrollTop += height - last;
       }
+      const first = last === null;
       last = height;
-      setHeaderHeight(height);
+      // The first one goes in before that frame is drawn, so the rows are never seen without it.
+      if (first) flushSync(() => setHeaderHeight(height));
+      else setHeaderHeight(height);
     };
-    readHeaderRef.current = read;
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    // Sizes that change later (the introduction's pictures coming in).
+    readHeaderRef.current = () => {
+      if (last !== null) read();
+    };
+    if (typeof ResizeObserver === "undefined") return read();
+    // It reports the header as it starts watching it, then sizes that change later (the
+    // introduction's pictures coming in).
     const observer = new ResizeObserver(read);
     observer.observe(element);
     return () => {

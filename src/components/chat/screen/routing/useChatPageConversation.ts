@@ -59,6 +59,9 @@ export function useChatPageConversation(
     languageIndependent: true,
     staleTime: "static",
     gcTime: 0,
+    // The answer brings the whole page (its header, the list, the composer): drawn in a
+    // transition, it yields to the browser's frames instead of holding one task.
+    deferAnswer: true,
     load: async (signal) => {
       try {
         return await loadConversationForPage(id ?? "", signal);
