@@ -12,7 +12,8 @@ import { englishTexts } from "../../test/renderUi";
 import { I18nextProvider } from "react-i18next";
 import { apiClient, resetDedupedToasts } from "./apiClient";
 import { callApi } from "./callApi";
-import { i18next, initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
+import i18next from "i18next";
+import { initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
 
 const toastError = vi.hoisted(() => vi.fn());
 const toastWarning = vi.hoisted(() => vi.fn());
