@@ -107,19 +107,26 @@ describe("the browser tests' server port", () => {
         stdio: ["pipe", "pipe", "inherit"],
       });
       let out = "";
-      proc.stdout.setEncoding("utf8").on("data", (chunk: string) => (out += chunk));
+      let over = false;
+      const waiting = new Set<() => void>();
+      proc.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+        out += chunk;
+        waiting.forEach((look) => look());
+      });
+      proc.once("exit", () => {
+        over = true;
+        waiting.forEach((look) => look());
+      });
       /** The first match of `pattern` in what the process writes. */
       const said = (pattern: RegExp) =>
         new Promise<RegExpExecArray>((done, failed) => {
           const look = () => {
             const match = pattern.exec(out);
+            if (match || over) waiting.delete(look);
             if (match) done(match);
+            else if (over) failed(new Error(`ended before writing ${pattern}: ${out}`));
           };
-          proc.stdout.on("data", look);
-          proc.once("exit", () => {
-            look();
-            failed(new Error(`ended before writing ${pattern}: ${out}`));
-          });
+          waiting.add(look);
           look();
         });
       const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
@@ -129,47 +136,46 @@ describe("the browser tests' server port", () => {
     }
 
     it("goes to one of two runs that start together on a claim whose holder has ended", async () => {
-      // Each run picks its port as a run does: the default while it can claim it, else one the
-      // system hands out (a port of its own here). Both wait, loaded, for the same go; each holds
-      // what it claimed until both have told their port.
-      const run = (trial: string, name: string) =>
+      // Two runs pick their port as a run does: the default while they can claim it, else one
+      // the system hands out (a port of each one's own here). For each trial both are told to
+      // go at once, on a folder of its own holding a claim whose process has ended; each holds
+      // what it claimed until it exits.
+      const TRIALS = 30;
+      const run = (name: string) =>
         child(`
+          const { createInterface } = await import("node:readline");
           const { claimPort, testServerPort } = await import(${MODULE});
-          const folder = ${JSON.stringify(folder)} + "/" + ${JSON.stringify(trial)};
-          process.stdin.setEncoding("utf8");
-          let heard = "";
-          process.stdin.on("data", (chunk) => {
-            heard += chunk;
-            if (heard === "go\\n") {
-              const port = testServerPort({}, (wanted) => (wanted === 0 ? ${JSON.stringify(name)} === "a" ? 7001 : 7002 : wanted), (p) => claimPort(p, folder));
-              process.stdout.write("port " + port + "\\n");
-            }
-          });
-          process.stdin.on("end", () => process.exit(0));
+          createInterface({ input: process.stdin }).on("line", (trial) => {
+            const folder = ${JSON.stringify(folder)} + "/" + trial;
+            const port = testServerPort({}, (wanted) => (wanted === 0 ? ${name === "a" ? 7001 : 7002} : wanted), (p) => claimPort(p, folder));
+            process.stdout.write("trial " + trial + " port " + port + "\\n");
+          }).on("close", () => process.exit(0));
           process.stdout.write("ready\\n");
         `);
-      const trial = async (index: number) => {
-        const at = join(folder, String(index));
-        mkdirSync(at);
-        writeFileSync(claimFile(DEFAULT_TEST_PORT, at), String(ended()));
-        const pair = [run(String(index), "a"), run(String(index), "b")];
-        await Promise.all(pair.map((c) => c.said(/ready/)));
-        for (const c of pair) c.proc.stdin.write("go\n");
-        const ports = (await Promise.all(pair.map((c) => c.said(/port (\d+)/)))).map((match) => match[1]);
-        for (const c of pair) c.proc.stdin.end();
-        await Promise.all(pair.map((c) => c.exited));
-        return ports;
-      };
-      const trials: string[][] = [];
-      // Thirty trials, five at a time.
-      for (let batch = 0; batch < 6; batch++) {
-        trials.push(...(await Promise.all([0, 1, 2, 3, 4].map((i) => trial(batch * 5 + i)))));
+      const gone = String(ended());
+      for (let trial = 0; trial < TRIALS; trial++) {
+        mkdirSync(join(folder, String(trial)));
+        writeFileSync(claimFile(DEFAULT_TEST_PORT, join(folder, String(trial))), gone);
       }
-      const shared = trials.filter(([a, b]) => a === b);
-      expect(shared).toEqual([]);
+      const pair = [run("a"), run("b")];
+      await Promise.all(pair.map((c) => c.said(/ready/)));
+      const trials: string[][] = [];
+      for (let trial = 0; trial < TRIALS; trial++) {
+        for (const c of pair) c.proc.stdin.write(`${trial}\n`);
+        const told = await Promise.all(pair.map((c) => c.said(new RegExp(`trial ${trial} port (\\d+)`))));
+        trials.push(told.map((match) => match[1]));
+      }
+      for (const c of pair) c.proc.stdin.end();
+      expect(await Promise.all(pair.map((c) => c.exited))).toEqual([
+        { code: 0, signal: null },
+        { code: 0, signal: null },
+      ]);
+      expect(trials.filter(([a, b]) => a === b)).toEqual([]);
       // One of the two took the default each time.
-      expect(trials.filter((ports) => ports.includes(String(DEFAULT_TEST_PORT)))).toHaveLength(trials.length);
-    }, 120_000);
+      expect(trials.filter((ports) => ports.includes(String(DEFAULT_TEST_PORT)))).toHaveLength(TRIALS);
+      // And each let its claims go as it exited.
+      expect(readdirSync(folder).flatMap((trial) => readdirSync(join(folder, trial)))).toEqual([]);
+    });
 
     it.each<{ signal: NodeJS.Signals; own: boolean; ends: { code: number | null; signal: NodeJS.Signals | null } }>([
       // Ended as a signal ends a process, so whoever started it reads how it ended.

@@ -62,12 +62,19 @@ function release(file: string, pid: number) {
   if (holder(file) === pid) rmSync(file, { force: true });
 }
 
-/** Lets the claim go when the process exits, or ends by a SIGTERM or SIGINT. */
+/** The claims this process holds, each with the process it names. */
+const held = new Map<string, number>();
+
+/** Lets the claims go when the process exits, or ends by a SIGTERM or SIGINT. */
 function releaseAtEnd(file: string, pid: number) {
-  process.once("exit", () => release(file, pid));
+  const first = held.size === 0;
+  held.set(file, pid);
+  if (!first) return;
+  const releaseAll = () => held.forEach((by, claim) => release(claim, by));
+  process.once("exit", releaseAll);
   for (const signal of ["SIGTERM", "SIGINT"] as const) {
     process.once(signal, () => {
-      release(file, pid);
+      releaseAll();
       // Listening took the signal's own ending away; unless someone else answers it (the
       // test runner answers Ctrl-C by stopping its run), the process ends as it would have.
       if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
