@@ -97,7 +97,10 @@ export interface DeleteUserRequest {
 }
 
 /** Deletes one's own account (and, for the admin console, bans a user). */
-export const deleteUser = apiClient.path("/user/{user_id}").method("delete").create<DeleteUserRequest, unknown>({ reason: "body" });
+export const deleteUser = apiClient
+  .path("/user/{user_id}")
+  .method("delete")
+  .create<DeleteUserRequest, unknown>({ reason: "body" });
 
 // ---- Following and blocking ----
 

@@ -74,7 +74,11 @@ export const postCharacterLike = apiClient
 export const deleteCharacterLike = apiClient
   .path("/character/{character_id}/like")
   .method("delete")
-  .create<LikeBody, { like_count?: number }>({ comment_id: "body", shared_conversation_id: "body", collection_id: "body" });
+  .create<LikeBody, { like_count?: number }>({
+    comment_id: "body",
+    shared_conversation_id: "body",
+    collection_id: "body",
+  });
 
 export const likeBody = (characterId: string): LikeBody => ({
   character_id: characterId,

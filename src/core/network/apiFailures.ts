@@ -94,20 +94,21 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
 
+/** The server's own texts in a failure body: its message, or each `msg` of a list; none when it gave neither. */
+export function serverMessages(data: unknown): string[] {
+  if (isRecord(data) && nonEmptyText(data.message)) return [data.message];
+  if (Array.isArray(data)) return data.map((entry) => (isRecord(entry) ? entry.msg : undefined)).filter(nonEmptyText);
+  return [];
+}
+
 /** Shows the server's failure text: its message, each `msg` of a list, or the unknown-error text. */
 export function toastApiErrorData(data: unknown, url?: string | null): void {
-  if (isRecord(data) && nonEmptyText(data.message)) {
-    showDedupedToast(data.message, "error", url);
+  const texts = serverMessages(data);
+  if (texts.length === 0) {
+    showDedupedTextToast(UNKNOWN_ERROR_KEY, "error", url);
     return;
   }
-  if (Array.isArray(data) && data.length > 0) {
-    const texts = data.map((entry) => (isRecord(entry) ? entry.msg : undefined)).filter(nonEmptyText);
-    if (texts.length > 0) {
-      for (const text of texts) showDedupedToast(text, "error", url);
-      return;
-    }
-  }
-  showDedupedTextToast(UNKNOWN_ERROR_KEY, "error", url);
+  for (const text of texts) showDedupedToast(text, "error", url);
 }
 
 export function isTempAccountRefusal(failure: unknown): failure is ApiError {

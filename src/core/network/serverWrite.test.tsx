@@ -264,6 +264,8 @@ describe("a write through the request client is told once", () => {
     name: string;
     server: () => Promise<Response>;
     own?: boolean;
+    /** The server's own message, when there is one, before the write's words. */
+    first?: boolean;
     money?: boolean;
     send?: Send;
     status: WriteOutcome<unknown>["status"];
@@ -306,6 +308,22 @@ describe("a write through the request client is told once", () => {
       status: "refused",
       toasts: ["Taken"],
     },
+    {
+      name: "refused with a message, the server's words first",
+      server: answer(409, { message: "Taken" }),
+      own: true,
+      first: true,
+      status: "refused",
+      toasts: ["Taken"],
+    },
+    {
+      name: "refused without a message, the server's words first",
+      server: answer(500, "Internal Server Error"),
+      own: true,
+      first: true,
+      status: "refused",
+      toasts: [OWN],
+    },
     { name: "a dropped connection", server: dropped, status: "failed", toasts: [NETWORK] },
     {
       name: "a dropped connection through callApi",
@@ -341,12 +359,13 @@ describe("a write through the request client is told once", () => {
       status: "refused",
       toasts: ["Not enough Golds"],
     },
-  ])("$name", async ({ server, own, money, send = "signal", status, toasts }) => {
+  ])("$name", async ({ server, own, first, money, send = "signal", status, toasts }) => {
     vi.stubGlobal("fetch", vi.fn(server));
     const { outcomes, button } = await setUp({
       write: call(send),
       money,
       failureText: own ? ["common:save-failed", OWN] : undefined,
+      serverMessageFirst: first,
     });
     await press(button());
     await waitFor(() => expect(outcomes.map((o) => o.status)).toEqual([status]));

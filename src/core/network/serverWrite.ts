@@ -30,7 +30,7 @@ import { ApiError } from "./apiResults";
 import type { ReadKey } from "./readKeys";
 import { WalletRefreshContext } from "./walletRefresh";
 import { isCancelledRequest } from "./cancelledRequests";
-import { failureMark, showDedupedTextToast, tellsOwnFailures } from "./apiFailures";
+import { failureMark, serverMessages, showDedupedTextToast, showDedupedToast, tellsOwnFailures } from "./apiFailures";
 import { NETWORK_ERROR_KEY } from "./callApi";
 import { logger } from "../logger";
 
@@ -109,6 +109,8 @@ export interface ServerWriteOptions<V, T> {
    * its English default): shown instead of the client's toast, so pass the signal on.
    */
   failureText?: readonly [key: string, fallback: string];
+  /** A refusal whose body carries the server's own message shows that message instead of `failureText`. */
+  serverMessageFirst?: boolean;
   /** A money write: re-read the wallet after every attempt, not only when the outcome is unknown. */
   refreshWalletAlways?: boolean;
   /** Outcomes the screen tells in its own place: the hook shows no toast for them. */
@@ -196,10 +198,18 @@ function showTextToast(i18n: I18n, key: string, fallback: string): void {
  * told it (a write that did not pass its signal on, a session refusal); without
  * them, a failure with no answer that nobody told gets the client's network text.
  */
-function tellFailure(i18n: I18n, error: unknown, failureText: ServerWriteOptions<never, never>["failureText"]): void {
+function tellFailure(
+  i18n: I18n,
+  error: unknown,
+  { failureText, serverMessageFirst }: Pick<ServerWriteOptions<never, never>, "failureText" | "serverMessageFirst">,
+): void {
   const mark = failureMark(error);
   if (mark === "told") return;
-  if (failureText) showTextToast(i18n, failureText[0], failureText[1]);
+  const refusal = error instanceof ApiError ? error : null;
+  const fromServer = serverMessageFirst && refusal ? serverMessages(refusal.data) : [];
+  if (failureText && fromServer.length > 0)
+    for (const text of fromServer) showDedupedToast(text, "error", refusal?.url);
+  else if (failureText) showTextToast(i18n, failureText[0], failureText[1]);
   else if (mark !== undefined && !(error instanceof ApiError)) showDedupedTextToast(NETWORK_ERROR_KEY, "error");
 }
 
@@ -249,6 +259,7 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
         money,
         changes,
         failureText,
+        serverMessageFirst,
         refreshWalletAlways,
         toldByScreen = [],
         timeoutMs,
@@ -267,7 +278,7 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
         void markReadsChanged(client, reads);
       }
       if ((outcome.status === "refused" || outcome.status === "failed") && !told(outcome.status)) {
-        tellFailure(i18n, outcome.error, failureText);
+        tellFailure(i18n, outcome.error, { failureText, serverMessageFirst });
       }
       if (outcome.status === "failed") logger.warn("A write failed:", outcome.error);
       if (money) await aftermath(outcome.status, refreshWalletAlways, !told("unknown"));

@@ -99,6 +99,8 @@ describe("FavoriteCollectionForm", () => {
     await userEvent.type(title(), "Keep me");
     await userEvent.click(save());
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Failed to create favorite"));
+    // Told once: the form's sentence, the request client's own toast quieted.
+    expect(toastMock.error.mock.calls).toEqual([["Failed to create favorite"]]);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(title()).toHaveValue("Keep me");
     expect(save()).toBeEnabled();

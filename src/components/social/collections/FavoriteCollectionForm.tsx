@@ -16,7 +16,7 @@ import { TextAreaField, TextInputField } from "../../ui/TextFields";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
 import { createFavoriteCollection, updateFavoriteCollection, type FavoriteCollectionValues } from "../api";
 import "./collections.css";
-import { useSingleFlight } from "../../../core/network/serverWrite";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export interface FavoriteCollectionFormValues extends FavoriteCollectionValues {
@@ -81,40 +81,43 @@ export function FavoriteCollectionForm({
     reValidateMode: "onChange",
   });
   const isPublic = useWatch({ control, name: "is_public" });
-  const { run: runSave, busy: submitting } = useSingleFlight();
+  // A refused save tells the server's message, or the form's own sentence when it gave none.
+  const saveWrite = useServerWrite({
+    failureText: isEditMode
+      ? ["favorite:edit-failed", "Failed to edit favorite"]
+      : ["favorite:create-failed", "Failed to create favorite"],
+    serverMessageFirst: true,
+    write: async (values: FavoriteCollectionFormValues, signal) => {
+      const body = { title: values.title, description: values.description, is_public: values.is_public };
+      if (isEditMode && favoriteId) {
+        await updateFavoriteCollection({ collection_id: favoriteId, ...body }, { signal });
+        return null;
+      }
+      return (await createFavoriteCollection({ ...body, character_id: characterId }, { signal })).data;
+    },
+  });
+  const submitting = saveWrite.busy;
 
   useEffect(() => {
     if (initialData) reset(initialData);
   }, [initialData, reset]);
 
-  const save = (values: FavoriteCollectionFormValues) =>
-    runSave(async () => {
-      const body = { title: values.title, description: values.description, is_public: values.is_public };
-      if (isEditMode && favoriteId) {
-        analytics.capture("edit_favorite_clicked", { favorite_id: favoriteId, is_public: values.is_public });
-        try {
-          await updateFavoriteCollection({ collection_id: favoriteId, ...body });
-        } catch (error) {
-          logger.error("Failed to edit favorite:", error);
-          showCollectionFailure(error, translate("favorite:edit-failed"));
-          return;
-        }
-        toast.success(translate("favorite:edit-success"));
-      } else {
-        analytics.capture("create_favorite_clicked", { character_id: characterId, is_public: values.is_public });
-        let created: { _id?: string } | null;
-        try {
-          created = (await createFavoriteCollection({ ...body, character_id: characterId })).data;
-        } catch (error) {
-          logger.error("Failed to create favorite:", error);
-          showCollectionFailure(error, translate("favorite:create-failed"));
-          return;
-        }
-        if (typeof created?._id === "string" && created._id !== "" && characterId) onFavoriteCreated?.(created._id);
-        toast.success(translate("favorite:create-success"));
-      }
-      onSuccess?.();
-    });
+  const save = async (values: FavoriteCollectionFormValues) => {
+    const editing = Boolean(isEditMode && favoriteId);
+    if (editing) analytics.capture("edit_favorite_clicked", { favorite_id: favoriteId, is_public: values.is_public });
+    else analytics.capture("create_favorite_clicked", { character_id: characterId, is_public: values.is_public });
+    const outcome = await saveWrite.run(values);
+    if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error(editing ? "Failed to edit favorite:" : "Failed to create favorite:", outcome.error);
+    }
+    if (outcome.status !== "done") return;
+    const created = outcome.value;
+    if (!editing && typeof created?._id === "string" && created._id !== "" && characterId) {
+      onFavoriteCreated?.(created._id);
+    }
+    toast.success(translate(editing ? "favorite:edit-success" : "favorite:create-success"));
+    onSuccess?.();
+  };
 
   const submit = handleSubmit(save, (errors) => logger.error("Form validation failed:", errors));
   const titleRules = buildFormRules(translate, TITLE_RULES);
