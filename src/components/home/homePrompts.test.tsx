@@ -67,10 +67,10 @@ describe("the new-user guide on the home page", () => {
     expect((await screen.findByTestId("guide")).dataset.prevent).toBe("true");
   });
 
-  it("opens for an account signed up earlier in this tab, on coming home after a reload", async () => {
+  it("opens for an account signed up earlier in this tab, on coming home after a reload, and may be put away", async () => {
     sessionStorage.setItem(REGISTRATION_SESSION_KEY, String(Date.now()));
     await mount({ signedIn: true });
-    expect(await screen.findByTestId("guide")).toBeTruthy();
+    expect((await screen.findByTestId("guide")).dataset.prevent).toBe("false");
   });
 
   it.each([

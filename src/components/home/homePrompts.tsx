@@ -109,6 +109,7 @@ export function useQuarkWarning(
 export function HomePrompts({ container }: { container: HTMLElement | null }) {
   const { NewUserGuide, BrowserWarning } = useContext(HomePromptsContext);
   const guide = useNewUserGuide();
+  const { isSignedIn, isTemp, isGuest } = useUser();
   const feedDrawn = useFeedDrawn();
   const { showQuarkWarning, closeQuarkWarning } = useQuarkWarning();
   // Each waits its turn behind any other of the app's prompts on screen.
@@ -124,7 +125,9 @@ export function HomePrompts({ container }: { container: HTMLElement | null }) {
           screenDrawn={feedDrawn}
           onClose={guide.close}
           container={container}
-          preventDismiss
+          // A visitor leaves the guide by finishing it or signing in; an account holder,
+          // whose guide opens again after the sign-up, may also put it away.
+          preventDismiss={!(isSignedIn && !isTemp && !isGuest)}
         />
       )}
       {BrowserWarning && <BrowserWarning isOpen={warningTurn} onClose={closeQuarkWarning} />}

@@ -13,7 +13,7 @@ import { TempAccountProvider } from "../../../core/session/TempAccountProvider";
 import { localStore } from "../../../core/storage";
 import { broadcastOnboardingOpen } from "../../../core/windowEvents";
 import { useNavigate } from "react-router";
-import { CenteredModal, Modal } from "../../ui/Modal";
+import { CenteredModal, CloseIcon, Modal } from "../../ui/Modal";
 import { useOnboardingContext } from "../../discovery/OnboardingProvider";
 import { OnboardingFlow } from "./OnboardingFlow";
 import { SKIP_ONBOARDING_KEY } from "./onboardingComplete";
@@ -40,7 +40,7 @@ export function NewUserGuideModal({
   preventDismiss = false,
 }: NewUserGuideModalProps) {
   const { isMobile } = useBreakpoint();
-  const { translate } = useTexts("onboarding");
+  const { translate } = useTexts(["onboarding", "common"]);
   const { realScale } = useViewport();
   const navigate = useNavigate();
   const { setOpen, setCurrentStep } = useOnboardingContext();
@@ -73,11 +73,19 @@ export function NewUserGuideModal({
 
   const width = `min(${92 / scale}vw, ${520 / scale}px)`;
   const content = (onClickLogin: () => void) => (
-    <div className="new-user-guide__content" style={{ maxHeight: `${80 / scale}vh` }}>
-      <TempAccountProvider>
-        <OnboardingFlow onClose={onClose} onClickLogin={onClickLogin} stepClassName="onboarding-step--plain" />
-      </TempAccountProvider>
-    </div>
+    <>
+      <div className="new-user-guide__content" style={{ maxHeight: `${80 / scale}vh` }}>
+        <TempAccountProvider>
+          <OnboardingFlow onClose={onClose} onClickLogin={onClickLogin} stepClassName="onboarding-step--plain" />
+        </TempAccountProvider>
+      </div>
+      {/* After the steps, so the guide's first control (not this) takes the focus as it opens. */}
+      {!preventDismiss && (
+        <button type="button" className="new-user-guide__close" aria-label={translate("common:close")} onClick={skip}>
+          <CloseIcon width={18} height={18} />
+        </button>
+      )}
+    </>
   );
 
   if (isMobile) {

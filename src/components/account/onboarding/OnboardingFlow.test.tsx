@@ -155,6 +155,26 @@ describe("NewUserGuideModal", () => {
     [false, "true", 1],
     [true, null, 0],
   ])(
+    "with preventDismiss %s its close button (none when prevented) stores the skip %s",
+    async (prevent, skip, closes) => {
+      vi.spyOn(analytics, "capture").mockImplementation(() => {});
+      const onClose = vi.fn();
+      await renderUi(
+        withUser(userContextValue(), <NewUserGuideModal isOpen onClose={onClose} preventDismiss={prevent} />),
+      );
+      await screen.findByRole("button", { name: "Enter Mavoro" });
+      const close = screen.queryByRole("button", { name: "Close" });
+      expect(close !== null).toBe(!prevent);
+      if (close) fireEvent.click(close);
+      expect(localStorage.getItem("skip_onboarding")).toBe(skip);
+      expect(onClose).toHaveBeenCalledTimes(closes);
+    },
+  );
+
+  it.each([
+    [false, "true", 1],
+    [true, null, 0],
+  ])(
     "with preventDismiss %s the back action stores the skip %s and closes %i time(s)",
     async (prevent, skip, closes) => {
       vi.spyOn(analytics, "capture").mockImplementation(() => {});
