@@ -149,7 +149,8 @@ describe("PointsToCoinDialog", () => {
     await waitFor(() => expect(within(dialog).getByText(text)).toBeInTheDocument());
     expect(field()).toHaveValue(100);
     expect(view.onSuccess).not.toHaveBeenCalled();
-    expect(view.refresh).not.toHaveBeenCalled();
+    // A refusal may come of a conversion made meanwhile elsewhere (another tab): the balance shown is read again.
+    await waitFor(() => expect(view.refresh).toHaveBeenCalledTimes(1));
   });
 
   it("without a signed-in user nothing is sent and the reason shows", async () => {

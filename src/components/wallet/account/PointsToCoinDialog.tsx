@@ -14,6 +14,7 @@ import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { COIN_IMAGE_URL } from "../../ui/coinImage";
 import { CoinIcon } from "../../ui/walletIcons";
 import { postWalletPointsToCoin } from "../../wallet-base/api";
+import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
 import { OUTCOME_UNKNOWN_KEY, useMoneyAction } from "../../wallet-base/moneyAction";
 import { goldForPoints, QUICK_CONVERSION_AMOUNTS, validateConversionAmount } from "./pointsToCoinRules";
 import "./PointsToCoinDialog.css";
@@ -71,6 +72,7 @@ function ConversionForm({
 }) {
   const { translate, interfaceLanguage } = useTexts(["wallet", "common"]);
   const { userInfo } = useUser();
+  const refreshWallet = useOptionalCheckIn()?.refresh;
   const userId = typeof userInfo?._id === "string" && userInfo._id ? userInfo._id : null;
   const [text, setText] = useState("");
   const [error, setError] = useState<string | null>(null);
@@ -115,6 +117,8 @@ function ConversionForm({
       onClose();
     } else if (outcome.status === "refused") {
       setError(serverMessage(outcome.error) ?? translate("wallet:convert-coin.failed"));
+      // The refusal may come of a conversion made meanwhile in another tab: the balance shown is read again.
+      void refreshWallet?.();
     } else if (outcome.status === "unknown") {
       setError(translate(OUTCOME_UNKNOWN_KEY));
     }
