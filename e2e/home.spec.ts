@@ -20,6 +20,15 @@ for (const [name, viewport] of [
   test.describe(`home feed on a ${name}`, () => {
     test.use({ viewport });
 
+    test("the page has one top heading, read but not drawn", async ({ page }) => {
+      await page.goto("/");
+      await expect(cards(page).first()).toBeVisible();
+      const heading = page.getByRole("heading", { level: 1 });
+      await expect(heading).toHaveCount(1);
+      await expect(heading).toHaveText("Mavoro - Your AI companion");
+      expect((await heading.boundingBox())!.width).toBeLessThanOrEqual(1);
+    });
+
     test("loads seeded characters, pages on scroll and keeps the DOM bounded", async ({ page, request }) => {
       const addFault = await scopeFaults(page, request);
       await page.goto("/");

@@ -95,3 +95,18 @@ for (const [form, viewport, action, title, closeBy] of [
     await expect(card.locator(".asset-card__press")).toBeFocused();
   });
 }
+
+test("at 1280, Add CG keeps the focus it is given while the next page of cards comes in before it", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(DESKTOP);
+  const panel = await openCgTab(page, request);
+  const cards = panel.getByTestId("asset-card");
+  const first = await cards.count();
+  const add = panel.getByRole("button", { name: /^Add CG/ });
+  // Focus scrolls the tile into view as Tab does, which brings the end of the grid, and its next page, in.
+  await add.focus();
+  await expect.poll(() => cards.count()).toBeGreaterThan(first);
+  await expect(add).toBeFocused();
+});

@@ -3,6 +3,7 @@
 // layer the tabs' sheets and popovers are placed into. Search mode lives in the
 // address ("search=1" or a non-empty "q"), so the host's back action leaves it.
 
+import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { lazy, useCallback, useEffect, useMemo, useState } from "react";
 import { Link, useLocation, useNavigate, useSearchParams } from "react-router";
 import { useSafeArea } from "../../core/device/safeArea";
@@ -84,6 +85,7 @@ export function updatedSearch(current: string, changes: Record<string, string | 
 }
 
 export function HomePage() {
+  const { translate } = useTexts("common");
   const { safeAreaInsets } = useSafeArea();
   const location = useLocation();
   const navigate = useNavigate();
@@ -125,6 +127,10 @@ export function HomePage() {
   }, [showsFirstBanner]);
   return (
     <div className="home-page" data-page="home">
+      {/* The page's heading for assistive technology: the tabs and the feed say the rest. */}
+      <VisuallyHidden.Root asChild>
+        <h1>{translate("common:app-title")}</h1>
+      </VisuallyHidden.Root>
       <HomeHeader
         showSearch={showSearch}
         hasSearchContent={tabs.hasSearchContent}

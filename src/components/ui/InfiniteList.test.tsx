@@ -165,3 +165,25 @@ describe("InfiniteList asking for more", () => {
     expect(FakeObserver.live[0].targets[0].id).toBe("blocked-users-end");
   });
 });
+
+describe("InfiniteList keeping its items", () => {
+  // A trailing "Add" tile after the cards, as the asset library draws it: a page arriving puts
+  // new cards before it, and the tile in focus must stay the same tile.
+  const renderItem = (item: string) =>
+    item === "add" ? <button type="button">Add</button> : <span data-testid="item">{item}</span>;
+  const itemKey = (item: string) => item;
+
+  it("a keyed item keeps its place in the page, and the focus, when a page comes in before it", () => {
+    const { rerender, props } = list({ items: ["a", "b", "add"], renderItem, itemKey, hasMore: true });
+    const add = screen.getByRole("button", { name: "Add" });
+    add.focus();
+    rerender(<InfiniteList {...props} items={["a", "b", "c", "d", "add"]} />);
+    expect(screen.getByRole("button", { name: "Add" })).toBe(add);
+    expect(add).toHaveFocus();
+  });
+});
+
+it("an identity met twice draws both items", () => {
+  list({ items: ["a", "a", "b"], itemKey: (item: string) => item });
+  expect(screen.getAllByTestId("item").map((item) => item.textContent)).toEqual(["a", "a", "b"]);
+});

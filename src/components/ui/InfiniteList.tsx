@@ -3,7 +3,7 @@
 // read gives them directly); the list only draws the loading, end, empty and
 // error states and watches its end marker.
 
-import { Fragment, useEffect, useState, type ReactNode } from "react";
+import { Fragment, useEffect, useState, type Key, type ReactNode } from "react";
 import "./InfiniteList.css";
 
 export interface InfiniteListProps<T> {
@@ -14,6 +14,11 @@ export interface InfiniteListProps<T> {
   isLoadingMore: boolean;
   onFetchMore: () => void;
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Each item's identity, so that an item stays the same element (and keeps the focus) when
+   * a page comes in before it; without it an item is known by its position.
+   */
+  itemKey?: (item: T, index: number) => Key;
   loadingText: string;
   noMoreText: string;
   emptyText: string;
@@ -42,6 +47,7 @@ export function InfiniteList<T>({
   isLoadingMore,
   onFetchMore,
   renderItem,
+  itemKey,
   loadingText,
   noMoreText,
   emptyText,
@@ -70,6 +76,15 @@ export function InfiniteList<T>({
     return () => observer.disconnect();
   }, [markerId, rootMargin, hasMore, isLoadingMore, isLoading, hasError, onFetchMore]);
 
+  // An identity met twice (a page that repeats an item) falls back to its position for the second.
+  const seen = new Set<Key>();
+  const keys = items.map((item, index) => {
+    const own = itemKey ? itemKey(item, index) : index;
+    const key = seen.has(own) ? `${String(own)}@${index}` : own;
+    seen.add(key);
+    return key;
+  });
+
   return (
     <div className={["infinite-list", className].filter(Boolean).join(" ")}>
       {isLoading ? (
@@ -80,8 +95,7 @@ export function InfiniteList<T>({
       {!isLoading && items.length > 0 ? (
         <div className={["infinite-list__grid", gridClassName].filter(Boolean).join(" ")}>
           {items.map((item, index) => (
-            // The owner's items carry no common identity; position is the key.
-            <Fragment key={index}>{renderItem(item, index)}</Fragment>
+            <Fragment key={keys[index]}>{renderItem(item, index)}</Fragment>
           ))}
         </div>
       ) : null}

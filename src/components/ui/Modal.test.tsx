@@ -311,6 +311,21 @@ describe("Dialog", () => {
     expect(dialog).not.toHaveAccessibleDescription(/Confirm/);
   });
 
+  it.each([
+    ["its own title", "Rename chat", ""],
+    ["its own title, spaced differently", " Rename chat ", ""],
+    ["a sentence of its own", "Give the chat a name you will find again", "Give the chat a name you will find again"],
+  ])("a dialog described by %s is read with that description: %j", async (_case, description, read) => {
+    await renderUi(
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} description={description}>
+        <ModalTitleBar title="Rename chat" onClose={() => {}} />
+        <p>Body</p>
+      </Modal>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "Rename chat" });
+    expect(dialog).toHaveAccessibleDescription(read);
+  });
+
   it("a dialog without a title bar still has a name", async () => {
     await renderUi(
       <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} description="Pick a voice">

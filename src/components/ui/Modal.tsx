@@ -329,6 +329,8 @@ interface DialogFrameProps {
   returnFocusTo?: FocusFallback;
 }
 
+const sameWords = (a: string, b: string) => a.replace(/\s+/g, " ").trim() === b.replace(/\s+/g, " ").trim();
+
 /** The dialog both forms draw: overlay, labelled content, hidden description, background and body. */
 function DialogFrame({
   isOpen,
@@ -361,17 +363,29 @@ function DialogFrame({
   const isPrompt = layer === "prompt";
   const surfaceDue = useDrawnAfterMount(isPrompt && isOpen);
   const returnFocus = useFocusReturn(isOpen, returnFocusTo);
+  // A description that only repeats the dialog's title would be read twice: such a dialog is described by nothing.
+  // The surface mounts in its portal after this frame does: it is held as it comes.
+  const [surface, setSurface] = useState<HTMLDivElement | null>(null);
+  const [titleRepeated, setTitleRepeated] = useState(false);
+  useLayoutEffect(() => {
+    const content = surface;
+    const titleId = content?.getAttribute("aria-labelledby");
+    const title = titleId ? content?.ownerDocument.getElementById(titleId) : null;
+    setTitleRepeated(!!description && !!title && sameWords(title.textContent ?? "", description));
+  }, [description, surface]);
+  const described = titleRepeated ? undefined : description;
   return (
     <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container ?? undefined}>
         <Dialog.Overlay className={overlayClassName} style={{ zIndex: level }} onClick={onOverlayClick} />
         {surfaceDue && (
           <Dialog.Content
+            ref={setSurface}
             className={contentClassName}
             style={{ ...contentStyle, zIndex: level + 1 }}
             data-layer={layer}
             aria-label={name}
-            {...(description ? {} : { "aria-describedby": undefined })}
+            {...(described ? {} : { "aria-describedby": undefined })}
             data-modal-form={form}
             onPointerDownOutside={refuseOutside}
             onInteractOutside={refuseOutside}
@@ -381,9 +395,9 @@ function DialogFrame({
             onClick={stopHere}
             {...refusePressesWhileClosing(isOpen)}
           >
-            {description ? (
+            {described ? (
               <VisuallyHidden.Root asChild>
-                <Dialog.Description>{description}</Dialog.Description>
+                <Dialog.Description>{described}</Dialog.Description>
               </VisuallyHidden.Root>
             ) : null}
             <BackgroundLayer background={background} />

@@ -30,6 +30,14 @@ async function openOrders(userId: string) {
 const card = (dialog: HTMLElement, id: string) => within(dialog).getByRole("article", { name: `订单 ${id}` });
 
 describe("the orders dialog", () => {
+  it("its scrolling list is a named stop of the keyboard, reached by Tab", async () => {
+    const dialog = await openOrders("u-alice");
+    const list = within(dialog).getByRole("region", { name: "订单列表" });
+    const user = userEvent.setup();
+    for (let step = 0; step < 10 && document.activeElement !== list; step++) await user.tab();
+    expect(list).toHaveFocus();
+  });
+
   it("lists every order of the user at once; an unpaid one shows its payment address as text", async () => {
     const dialog = await openOrders("u-alice");
     expect(orderReads()).toEqual([{ user_id: "u-alice", page_size: "0" }]);

@@ -86,7 +86,11 @@ export function AdminUserOrdersDialog({ isOpen, onClose, userId }: AdminUserDial
             </button>
           ) : null}
         </div>
-        <div className="console-dialog">{body}</div>
+        {/* The list scrolls inside the dialog: a stop of its own lets the keyboard scroll it. */}
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region is reached to be scrolled */}
+        <div className="console-dialog" role="region" aria-label="订单列表" tabIndex={0}>
+          {body}
+        </div>
       </div>
     </Modal>
   );

@@ -507,6 +507,8 @@ export function AssetManager<A extends StoredAssetBase>({
         isLoadingMore={loadingMore}
         onFetchMore={fetchMore}
         renderItem={(item) => (item === ADD_CELL ? renderAddButton(openCreate) : renderCard(item, actionsFor(item)))}
+        // The add tile follows the cards: a page coming in puts cards before it, and the tile keeps its focus.
+        itemKey={(item, index) => (item === ADD_CELL ? "add" : item.id ? `asset-${item.id}` : `at-${index}`)}
         loadingText={translate("common:loading")}
         noMoreText={text("no-more", translate("character:asset-library-no-more"))}
         emptyText={text("empty-description")}
