@@ -6,14 +6,17 @@
 //       screen, a slow 4G connection and a slowed processor, simulated), the
 //       median of three runs, with its largest contentful paint, total blocking
 //       time, cumulative layout shift and longest main-thread task beside their
-//       goals, and its first contentful paint and each run's long tasks; then the
+//       goals, and its first contentful paint and each run's long tasks, and the
+//       requests that ended before the largest paint with their bytes and the
+//       distance of those bytes to the next round trip's step; then the
 //       same for "/character/c-luna", the page a shared link opens, and for
 //       "/chat/conv-alice-luna" opened by the signed-in demo user in a browser that
 //       has not loaded the app before, printed beside those of "/",
 //   (c) the main-thread tasks of 50 ms or more of "/" for a first visitor with the
 //       processor really slowed by the same factor (DevTools' throttling), until the
 //       feed and the new-user guide are drawn: those before the app's first commit
-//       (the start-up) apart from those of the first screen's commits. Lighthouse
+//       (the start-up) apart from those of the first screen's commits, and the
+//       time of that first commit. Lighthouse
 //       estimates a task's length by multiplying what it saw, waits on the browser
 //       process included (a font looked up for a new size, here about a millisecond
 //       each); a slowed processor does not lengthen those.
@@ -42,6 +45,11 @@ const CHAT_PAGE = "/chat/conv-alice-luna";
 /** The signed-in demo user's storage, as a sign-in leaves it (the guide already seen). */
 const SIGNED_IN_STORAGE: Record<string, string> = { token: "token-alice", skip_onboarding: "true" };
 const LIGHTHOUSE_RUNS = 3;
+/**
+ * What one round trip of the simulated slow 4G carries (150 ms at 1.6 Mbit/s): the largest
+ * paint waits for the bytes of every request that ends before it, and moves in steps of it.
+ */
+const ROUND_TRIP_BYTES = 30_000;
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const met = (ok: boolean) => (ok ? "met" : "missed");
@@ -86,6 +94,8 @@ interface LighthouseFigures {
   unusedJs: number;
   /** The app's main-thread tasks of 50 ms or more on the slowed processor, longest first. */
   longTasks: number[];
+  /** The requests that ended before the (observed) largest paint, and their bytes on the wire. */
+  beforeLcp: { count: number; bytes: number };
   /**
    * Lighthouse's measure of this machine's speed before the slowdown. The slowdown is a
    * fixed factor, so a slower machine gives longer tasks for the same work.
@@ -164,11 +174,29 @@ async function lighthouseRun(
         .map((task) => task.duration as number)
         .sort((a, b) => b - a),
       benchmarkIndex: lhr.environment?.benchmarkIndex ?? Number.NaN,
+      beforeLcp: requestsBeforeLcp(lhr),
     };
   } finally {
     chrome.kill();
   }
 }
+
+type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>["lhr"];
+
+/** The requests that ended before the page's observed largest paint, with their bytes on the wire. */
+function requestsBeforeLcp(lhr: Report): { count: number; bytes: number } {
+  const observed = (lhr.audits.metrics?.details as { items?: Array<{ observedLargestContentfulPaint?: number }> })
+    ?.items?.[0]?.observedLargestContentfulPaint;
+  const requests =
+    (lhr.audits["network-requests"]?.details as { items?: Array<{ networkEndTime?: number; transferSize?: number }> })
+      ?.items ?? [];
+  if (typeof observed !== "number") return { count: 0, bytes: 0 };
+  const before = requests.filter((r) => typeof r.networkEndTime === "number" && r.networkEndTime <= observed);
+  return { count: before.length, bytes: before.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) };
+}
+
+/** How far bytes lie under the next step of a round trip. */
+const toNextStep = (bytes: number) => ROUND_TRIP_BYTES - (bytes % ROUND_TRIP_BYTES);
 
 /** A phone's screen as Lighthouse's mobile settings give it, and their processor slowdown. */
 const SLOWED_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 };
@@ -179,6 +207,8 @@ interface SlowedTasks {
   startUp: number[];
   /** Tasks of 50 ms or more from the one of the app's first commit on. */
   commits: number[];
+  /** When the app's first commit put its first element into the root (ms after the navigation). */
+  firstCommit: number;
 }
 
 async function slowedRun(executablePath: string): Promise<SlowedTasks> {
@@ -224,6 +254,7 @@ async function slowedRun(executablePath: string): Promise<SlowedTasks> {
       // The task the first commit runs in is the first of the commits'.
       startUp: longest(tasks.filter(([start, duration]) => start + duration < firstCommit)),
       commits: longest(tasks.filter(([start, duration]) => start + duration >= firstCommit)),
+      firstCommit,
     };
   } finally {
     await browser.close();
@@ -309,6 +340,14 @@ export async function run(): Promise<void> {
       console.log(
         `      tasks of 50 ms or more, each run: ${m.runs.map((r) => r.longTasks.map((d) => d.toFixed(0)).join(" ") || "none").join("; ")}`,
       );
+      console.log(
+        `      ended before the largest paint, each run: ${m.runs
+          .map(
+            (r) =>
+              `${r.beforeLcp.count} requests, ${kB(r.beforeLcp.bytes)}, ${kB(toNextStep(r.beforeLcp.bytes))} to the next step`,
+          )
+          .join("; ")} (steps of ${kB(ROUND_TRIP_BYTES)}, a round trip)`,
+      );
     }
     const speeds = [...home.runs, ...character.runs, ...chat.runs].map((r) => r.benchmarkIndex.toFixed(0));
     console.log(
@@ -339,6 +378,9 @@ export async function run(): Promise<void> {
       `    the start-up, before the app's first commit, longest task (median): ${longestOf((r) => r.startUp).toFixed(0)} ms`,
     );
     console.log(`      tasks of 50 ms or more, each run: ${list((r) => r.startUp)}`);
+    console.log(
+      `    the app's first commit (median): ${median(slowed.map((r) => r.firstCommit)).toFixed(0)} ms; each run: ${slowed.map((r) => r.firstCommit.toFixed(0)).join(", ")} ms`,
+    );
   } finally {
     await server.stop();
   }

@@ -695,3 +695,62 @@ test.describe("a first frame the app has not met", () => {
     });
   }
 });
+
+// The first frame stands on the page, its reads and its pictures alone: the app's entry,
+// held back here, is not needed for it.
+test.describe("a phone's first frame without the app's entry", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  for (const { link, path, parts, text, drawn, signedIn } of [
+    {
+      link: "the home page: the banner and the first cards",
+      path: "/",
+      parts: ["#first-banner img", "#first-card-0 img", "#first-card-1 img"],
+      text: null,
+      drawn: "#home-scroll-all [data-character-id]",
+      signedIn: false,
+    },
+    {
+      link: "a shared character link: the avatar and the name",
+      path: CHARACTER_PATH,
+      parts: ["#first-character-frame img[data-part=avatar]", "#first-character-frame [data-part=name]"],
+      text: { part: "#first-character-frame [data-part=name]", reads: /Luna/ },
+      drawn: "[data-character-info]",
+      signedIn: false,
+    },
+    {
+      link: "a signed-in user's chat link: the last messages",
+      path: CHAT_PATH,
+      parts: ["#first-chat-frame [data-part=title]", "#first-chat-frame [data-part=text] >> nth=-1"],
+      text: { part: "#first-chat-frame [data-part=title]", reads: /Luna/ },
+      drawn: ".message-list__row",
+      signedIn: true,
+    },
+  ]) {
+    test(`${link}`, async ({ page }) => {
+      if (signedIn) await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      const letEntryGo = await holdModules(page, /\/src\/main\.tsx$/);
+      await page.goto(path, { waitUntil: "commit" });
+      for (const part of parts) await expect(page.locator(part)).toBeVisible();
+      // Its pictures are in and drawn, not boxes waiting for them.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            (selectors) =>
+              selectors.every((selector) =>
+                [...document.querySelectorAll(selector.split(" >> ")[0])].every(
+                  (element) => !(element instanceof HTMLImageElement) || (element.complete && element.naturalWidth > 0),
+                ),
+              ),
+            parts,
+          ),
+        )
+        .toBe(true);
+      if (text) await expect(page.locator(text.part)).toHaveText(text.reads);
+      // Nothing of the app ran meanwhile.
+      expect(await page.locator("#root").evaluate((root) => root.childElementCount)).toBe(0);
+      letEntryGo();
+      await expect(page.locator(drawn).first()).toBeVisible();
+    });
+  }
+});

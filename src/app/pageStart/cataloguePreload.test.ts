@@ -33,7 +33,7 @@ describe("the page's preloads", () => {
           ["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/${l}-${n}.js`),
         ),
         "modulepreload /assets/chatPages.js",
-        "preload style /assets/chat.css",
+        "preload style /assets/chat.css cors",
       ],
     ],
     [
@@ -69,7 +69,7 @@ describe("the page's preloads", () => {
         LIBRARY,
         ...["error", "chat", "conversation", "common", "call", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
         "modulepreload /assets/chatPages.js",
-        "preload style /assets/chat.css",
+        "preload style /assets/chat.css cors",
       ],
     ],
   ])(
@@ -94,5 +94,7 @@ describe("the page's preloads", () => {
 
 const links = () =>
   [...document.head.querySelectorAll("link")].map((link) =>
-    [link.rel, link.getAttribute("as"), link.getAttribute("href")].filter(Boolean).join(" "),
+    [link.rel, link.getAttribute("as"), link.getAttribute("href"), link.getAttribute("crossorigin") === "" && "cors"]
+      .filter(Boolean)
+      .join(" "),
   );

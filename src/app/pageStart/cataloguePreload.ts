@@ -50,7 +50,10 @@ export function startCataloguePreload({ catalogues, library, chat }: PreloadFile
     const preload = (href: string, as?: string) => {
       const link = document.createElement("link");
       link.rel = as ? "preload" : "modulepreload";
+      // As the app asks for its style sheets (with CORS, same origin): a preload in
+      // another credentials mode is not used, and the sheet is fetched twice.
       if (as) link.setAttribute("as", as);
+      if (as === "style") link.crossOrigin = "";
       link.href = href;
       document.head.appendChild(link);
     };

@@ -14,9 +14,9 @@ export const FavoritePickerWhenOpened = whenOpened(() =>
 );
 
 /** Fetches every dialog of the page ahead, so none waits for the network when opened. */
-export function warmPageDialogs(): void {
-  GiftPanelWhenOpened.warm();
-  NicknamePromptWhenOpened.warm();
-  StartChatSheetWhenOpened.warm();
-  FavoritePickerWhenOpened.warm();
-}
+export const PAGE_DIALOG_WARMUPS: ReadonlyArray<() => void> = [
+  () => GiftPanelWhenOpened.warm(),
+  () => NicknamePromptWhenOpened.warm(),
+  () => StartChatSheetWhenOpened.warm(),
+  () => FavoritePickerWhenOpened.warm(),
+];

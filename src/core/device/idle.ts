@@ -25,3 +25,35 @@ export function runWhenIdle(run: () => void, deadlineMs: number, options: RunWhe
   const id = host.setTimeout(run, options.fallbackMs ?? deadlineMs);
   return () => host.clearTimeout(id as never);
 }
+
+/**
+ * Runs each of `runs` in an idle callback of its own, one after the other, each at the
+ * latest `deadlineMs` after the one before: warm-ups that each put their module's files
+ * into the page's head do not all put them there in one task. Gives the cancel of those
+ * not yet run.
+ */
+export function runEachWhenIdle(
+  runs: ReadonlyArray<() => void>,
+  deadlineMs: number,
+  options: RunWhenIdleOptions = {},
+): () => void {
+  let cancel = () => {};
+  let stopped = false;
+  const next = (index: number) => {
+    if (stopped || index >= runs.length) return;
+    cancel = runWhenIdle(
+      () => {
+        if (stopped) return;
+        runs[index]();
+        next(index + 1);
+      },
+      deadlineMs,
+      options,
+    );
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}

@@ -7,7 +7,7 @@ import { useLocation, useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { prepareDateFormatting } from "../../../core/device/dateFormatting";
-import { runWhenIdle } from "../../../core/device/idle";
+import { runEachWhenIdle } from "../../../core/device/idle";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { getCharacter, type Character } from "../../../core/network/characterApi";
 import { withQuietStatuses } from "../../../core/network/apiClient";
@@ -19,7 +19,7 @@ import { Spinner } from "../../ui/Spinner";
 import { readFirstInviteCode, characterKeys } from "../api";
 import { CgEmptyIllustration } from "../detail/CgPreviewTab";
 import { FavoriteProvider, useFavorite } from "../favorites/FavoriteProvider";
-import { FavoritePickerWhenOpened, warmPageDialogs } from "../pageDialogs";
+import { FavoritePickerWhenOpened, PAGE_DIALOG_WARMUPS } from "../pageDialogs";
 import { useCharacterScreenServices } from "../services";
 import { buildCharacterShareUrl, shareAuthor, shareCharacterPoster, shareTextOnly } from "../share/sharing";
 import { signInPath } from "../startChat/startChat";
@@ -204,10 +204,11 @@ export function CharacterPreview({ characterId, character, onClose, returnUrl }:
   const isShown = shown !== null;
   useEffect(() => {
     if (!isShown) return;
-    return runWhenIdle(() => {
-      warmPageDialogs();
-      void loadDesktopLayout().catch(() => {});
-    }, WARM_PAGE_PARTS_MS);
+    // One module an idle callback: each puts its files into the page's head.
+    return runEachWhenIdle(
+      [...PAGE_DIALOG_WARMUPS, () => void loadDesktopLayout().catch(() => {})],
+      WARM_PAGE_PARTS_MS,
+    );
   }, [isShown]);
 
   if (isLoading || error || !shown) {

@@ -14,7 +14,7 @@ export const ChatAppearanceDialogWhenOpened = whenOpened(() =>
 );
 
 /** Fetches both look dialogs ahead, so neither waits for the network when opened. */
-export function warmLookDialogs(): void {
-  ChatThemeDialogWhenOpened.warm();
-  ChatAppearanceDialogWhenOpened.warm();
-}
+export const LOOK_DIALOG_WARMUPS: ReadonlyArray<() => void> = [
+  () => ChatThemeDialogWhenOpened.warm(),
+  () => ChatAppearanceDialogWhenOpened.warm(),
+];

@@ -10,7 +10,7 @@
 
 import { useEffect, useMemo, useRef } from "react";
 import { afterNextPaint } from "../../../../core/device/afterPaint";
-import { runWhenIdle } from "../../../../core/device/idle";
+import { runEachWhenIdle } from "../../../../core/device/idle";
 import { deferredModule, prefetch, useDeferredModule, type DeferredModule } from "../../../ui/deferredModule";
 import { whenOpened } from "../../../ui/whenOpened";
 import type { ConversationCgLayerProps } from "../../cg-conversation/ConversationCgLayer";
@@ -19,7 +19,7 @@ import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useRawEventBus } from "../../engine/useEventBus";
 import { MessageActionPopoverWhenOpened } from "../messages/MessageBubbleView";
 import type { ConversationSettingsSheetProps } from "../sidePanel/ConversationSettingsSheet";
-import { warmLookDialogs } from "../sidePanel/lookDialogs";
+import { LOOK_DIALOG_WARMUPS } from "../sidePanel/lookDialogs";
 import { logger } from "../../../../core/logger";
 
 export const ConversationSettingsSheetWhenOpened = whenOpened(
@@ -178,10 +178,11 @@ export function warmChatPageParts(): () => void {
     MessageActionPopoverWhenOpened.warm();
     prefetch(cgLayer);
     prefetch(companions);
-    cancelIdle = runWhenIdle(() => {
-      ConversationSettingsSheetWhenOpened.warm();
-      warmLookDialogs();
-    }, WARM_PARTS_MS);
+    // One module an idle callback: each puts its files into the page's head.
+    cancelIdle = runEachWhenIdle(
+      [() => ConversationSettingsSheetWhenOpened.warm(), ...LOOK_DIALOG_WARMUPS],
+      WARM_PARTS_MS,
+    );
   });
   return () => {
     cancelPaint();
