@@ -20,7 +20,6 @@ const TOAST_KINDS = [
 
 export type ToastSpy = Mock & Record<(typeof TOAST_KINDS)[number], Mock>;
 
-
 export const toastSpy = Object.assign(
   vi.fn(),
   Object.fromEntries(TOAST_KINDS.map((kind) => [kind, vi.fn()])),
