@@ -204,7 +204,7 @@ export function CreateCharacterPage() {
       const message = serverMessage(failure);
       if (message === NSFW_CONTENT_MESSAGE) toast.error(translate("character:create-failed-nsfw-content"));
       else if (message === NSFW_IMAGE_MESSAGE) toast.error(translate("character:create-failed-nsfw-image"));
-      else if (failure instanceof ApiError && failure.status === 400) toastApiErrorData(failure.data, failure.url);
+      else if (failure instanceof ApiError && failure.status === 400) toastApiErrorData(failure.data);
       logger.error("Failed to create character:", failure);
     }
   };

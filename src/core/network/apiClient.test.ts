@@ -332,16 +332,21 @@ describe("failure toasts", () => {
     expect(errorToasts()).toEqual(toasts);
   });
 
-  it("shows one toast for the same message from the same path within 5 s, two for two paths, and again after 5 s", async () => {
+  it("shows one toast for the same message within 5 s, whichever reads it came from, and again after 5 s", async () => {
     vi.useFakeTimers();
     try {
       installFetch(() => json({ message: "Busy" }, 500));
       const a = op("/a", "get");
       await a({ page: 1 }).catch(() => {});
-      await a({ page: 2 }).catch(() => {}); // the query is not part of the key
+      await a({ page: 2 }).catch(() => {});
+      // A service that fails answers every read a screen makes of it alike (the wallet, its
+      // check-in and the models at once): its words are read once.
+      await Promise.all([op("/b", "get")({}), op("/c", "get")({}), op("/d", "post")({})].map((p) => p.catch(() => {})));
       expect(errorToasts()).toEqual(["Busy"]);
+      installFetch(() => json({ message: "Other" }, 500));
       await op("/b", "get")({}).catch(() => {});
-      expect(errorToasts()).toEqual(["Busy", "Busy"]);
+      expect(errorToasts()).toEqual(["Busy", "Other"]);
+      installFetch(() => json({ message: "Busy" }, 500));
       await vi.advanceTimersByTimeAsync(4999);
       await a({}).catch(() => {});
       expect(errorToasts()).toHaveLength(2);

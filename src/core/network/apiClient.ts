@@ -53,7 +53,6 @@ export {
   tellsOwnFailures,
   failureMark,
   markFailure,
-  toastDedupePath,
   showDedupedToast,
   showDedupedTextToast,
   dedupedToastRecordCount,
@@ -424,7 +423,7 @@ export const apiMiddleware: ApiMiddleware = async (url, options, next) => {
       } else if (ownTeller || (options[QUIET_STATUSES_KEY] ?? []).includes(failure.status)) {
         markFailure(failure, "own");
       } else {
-        toastApiErrorData(failure.data, failure.url || url);
+        toastApiErrorData(failure.data);
         markFailure(failure, "told");
       }
     } else if (!isCancelledRequest(failure, options.signal)) {

@@ -33,22 +33,16 @@ import { logger } from "../logger";
 
 const toastShownAt = new Map<string, number>();
 
-/** The path part of a toast's key: the URL's path without query or fragment. */
-export function toastDedupePath(url?: string | null): string {
-  if (!url) return "";
-  try {
-    return new URL(url, "http://dedupe.invalid").pathname;
-  } catch {
-    return url.split(/[?#]/)[0];
-  }
-}
-
 export type ToastKind = "error" | "warning" | "success" | "info";
 
-/** Shows a toast unless the same kind, path and text was shown within the last 5 s. */
-export function showDedupedToast(message: ReactNode, kind: ToastKind = "error", url?: string | null): void {
+/**
+ * Shows a toast unless the same kind and text was shown within the last 5 s, whatever
+ * request it came from: a service that fails fails every read a screen makes of it at
+ * once, and the person should read its words once.
+ */
+export function showDedupedToast(message: ReactNode, kind: ToastKind = "error"): void {
   if (typeof message === "string") {
-    const key = `${kind}:${toastDedupePath(url)}:${message}`;
+    const key = `${kind}:${message}`;
     const now = Date.now();
     const last = toastShownAt.get(key);
     if (last !== undefined && now - last < TOAST_DEDUPE_WINDOW_MS) return;
@@ -64,11 +58,11 @@ export function showDedupedToast(message: ReactNode, kind: ToastKind = "error", 
  * `showDedupedToast` with a text of the "common" catalogue: at once when the catalogue is in,
  * else as soon as it is (a request may fail before the first screen has its texts).
  */
-export function showDedupedTextToast(key: string, kind: ToastKind = "error", url?: string | null): void {
+export function showDedupedTextToast(key: string, kind: ToastKind = "error"): void {
   // Without the library (it could not be loaded) there is no text to show, and a key is none.
   const show = () => {
     const reader = loadedTextReader();
-    if (reader?.isInitialized) showDedupedToast(reader.t(key), kind, url);
+    if (reader?.isInitialized) showDedupedToast(reader.t(key), kind);
   };
   const reader = loadedTextReader();
   if (reader?.isInitialized && reader.hasLoadedNamespace("common")) {
@@ -102,13 +96,13 @@ export function serverMessages(data: unknown): string[] {
 }
 
 /** Shows the server's failure text: its message, each `msg` of a list, or the unknown-error text. */
-export function toastApiErrorData(data: unknown, url?: string | null): void {
+export function toastApiErrorData(data: unknown): void {
   const texts = serverMessages(data);
   if (texts.length === 0) {
-    showDedupedTextToast(UNKNOWN_ERROR_KEY, "error", url);
+    showDedupedTextToast(UNKNOWN_ERROR_KEY, "error");
     return;
   }
-  for (const text of texts) showDedupedToast(text, "error", url);
+  for (const text of texts) showDedupedToast(text, "error");
 }
 
 export function isTempAccountRefusal(failure: unknown): failure is ApiError {

@@ -131,7 +131,7 @@ export function handleApiError(failure: unknown): void {
   // The write that sent it tells this failure in its own words.
   if (failureMark(failure) === "own") return;
   if (failure instanceof ApiError) {
-    toastApiErrorData(failure.data, failure.url);
+    toastApiErrorData(failure.data);
     markFailure(failure, "told");
     return;
   }

@@ -208,7 +208,7 @@ function tellFailure(
   const refusal = error instanceof ApiError ? error : null;
   const fromServer = serverMessageFirst && refusal ? serverMessages(refusal.data) : [];
   if (failureText && fromServer.length > 0)
-    for (const text of fromServer) showDedupedToast(text, "error", refusal?.url);
+    for (const text of fromServer) showDedupedToast(text, "error");
   else if (failureText) showTextToast(i18n, failureText[0], failureText[1]);
   else if (mark !== undefined && !(error instanceof ApiError)) showDedupedTextToast(NETWORK_ERROR_KEY, "error");
 }

@@ -62,8 +62,8 @@ export function serverMessagesOf(error: unknown): string[] {
 export function showCollectionFailure(error: unknown, fallback: string) {
   const messages = serverMessagesOf(error);
   if (messages.length === 0) return void toast.error(fallback);
-  // The API client showed the same texts for this address a moment ago: they are not shown twice.
-  for (const message of messages) showDedupedToast(message, "error", error instanceof ApiError ? error.url : null);
+  // The API client showed the same texts a moment ago: they are not shown twice.
+  for (const message of messages) showDedupedToast(message, "error");
 }
 
 export function FavoriteCollectionForm({
