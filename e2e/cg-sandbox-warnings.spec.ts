@@ -2,32 +2,13 @@
 // works: under the workspace's actions while the HTML holds it, on the preview
 // stage's instant step, and in a toast after a full preview and after a save.
 // Nothing is refused: the asset is saved as written.
-import { expect, test, type APIRequestContext, type Page } from "./test";
-import { signedUpAccount } from "./freshAccount";
-import { routeStoredFiles } from "./pictures";
+import { expect, test } from "./test";
+import { openCgEditor } from "./cgLibrary";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 const EVENT = "An inline event (such as onclick/onerror) was found. The sandbox forbids inline scripts.";
 const INPUT = "A password/file input was found. The sandbox does not allow collecting sensitive data.";
-
-/** A fresh author's character with the seeded CG library, its first editable CG open in the editor. */
-async function openEditor(page: Page, request: APIRequestContext) {
-  const account = await signedUpAccount(request);
-  const seeded = await request.post("/api/__demo/character-assets", { data: { userId: account.userId } });
-  expect(seeded.ok()).toBe(true);
-  const { characterId } = (await seeded.json()) as { characterId: string };
-  await routeStoredFiles(page);
-  await account.signInOnce(page);
-  await page.goto(`/create-character/${characterId}`);
-  await page.getByRole("tab", { name: /^CG/ }).click();
-  const panel = page.locator("#cc-resources-panel");
-  await panel.getByTestId("asset-card").first().locator(".asset-card__press").click();
-  await panel.getByRole("button", { name: "Edit", exact: true }).first().click();
-  const dialog = page.getByRole("dialog", { name: "Edit CG asset" });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
 
 for (const [form, viewport] of [
   ["phone", PHONE],
@@ -38,7 +19,7 @@ for (const [form, viewport] of [
     request,
   }) => {
     await page.setViewportSize(viewport);
-    const dialog = await openEditor(page, request);
+    const dialog = await openCgEditor(page, request);
     const warnings = dialog.locator(".cg-editor-workspace__sandbox");
     await expect(warnings).toHaveCount(0);
     if (form === "phone") await dialog.getByRole("navigation").getByRole("button", { name: "Code editor" }).click();

@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page, type APIRequestContext } from "./test";
 import { contrastOf } from "./accessibility";
 import { signedUpAccount } from "./freshAccount";
-import { routeStoredFiles } from "./pictures";
+import { openCgEditor } from "./cgLibrary";
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -25,22 +25,6 @@ const contrastOverWhite = (control: Locator) =>
     const [light, dark] = [luminance(channels(style.color).slice(0, 3)), luminance(fill)].sort((x, y) => y - x);
     return (light! + 0.05) / (dark! + 0.05);
   });
-
-async function openCgEditor(page: Page, request: APIRequestContext) {
-  const account = await signedUpAccount(request);
-  const seeded = await request.post("/api/__demo/character-assets", { data: { userId: account.userId } });
-  const { characterId } = (await seeded.json()) as { characterId: string };
-  await routeStoredFiles(page);
-  await account.signInOnce(page);
-  await page.goto(`/create-character/${characterId}`);
-  await page.getByRole("tab", { name: /^CG/ }).click();
-  const panel = page.locator("#cc-resources-panel");
-  await panel.getByTestId("asset-card").first().locator(".asset-card__press").click();
-  await panel.getByRole("button", { name: "Edit", exact: true }).first().click();
-  const dialog = page.getByRole("dialog", { name: "Edit CG asset" });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
 
 async function openStudio(page: Page, request: APIRequestContext) {
   const account = await signedUpAccount(request);

@@ -2,8 +2,8 @@
 // press changed: a red envelope claimed for good, a CG card whose buttons hide once
 // one is pressed. Focus never falls to the page.
 import { expect, test, type APIRequestContext, type Page } from "./test";
-import { freshAccount, signedUpAccount } from "./freshAccount";
-import { routeStoredFiles } from "./pictures";
+import { freshAccount } from "./freshAccount";
+import { openCgTab } from "./cgLibrary";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -39,21 +39,6 @@ for (const [form, viewport] of [
     await expect(card).toHaveAttribute("aria-disabled", "true");
     await expect(card).toBeFocused();
   });
-}
-
-/** A fresh author's character holding the seeded CG library, opened on its CG tab. */
-async function openCgTab(page: Page, request: APIRequestContext) {
-  const account = await signedUpAccount(request);
-  const seeded = await request.post("/api/__demo/character-assets", { data: { userId: account.userId } });
-  expect(seeded.ok()).toBe(true);
-  const { characterId } = (await seeded.json()) as { characterId: string };
-  await routeStoredFiles(page);
-  await account.signInOnce(page);
-  await page.goto(`/create-character/${characterId}`);
-  await page.getByRole("tab", { name: /^CG/ }).click();
-  const panel = page.locator("#cc-resources-panel");
-  await expect(panel.getByTestId("asset-card").first()).toBeVisible();
-  return panel;
 }
 
 // The dialog's own way out: on a phone the editor's head holds Back, which leads to the

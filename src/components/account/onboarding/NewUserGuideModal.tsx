@@ -81,7 +81,12 @@ export function NewUserGuideModal({
       </div>
       {/* After the steps, so the guide's first control (not this) takes the focus as it opens. */}
       {!preventDismiss && (
-        <button type="button" className="new-user-guide__close" aria-label={translate("common:close")} onClick={skip}>
+        <button
+          type="button"
+          className="modal-icon-button new-user-guide__close"
+          aria-label={translate("common:close")}
+          onClick={skip}
+        >
           <CloseIcon width={18} height={18} />
         </button>
       )}

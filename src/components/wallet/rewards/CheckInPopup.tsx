@@ -96,7 +96,12 @@ export function CheckInPopupHeader({
   const { translate } = useTexts(["wallet", "common"]);
   return (
     <div className="check-in-popup__header">
-      <button type="button" className="check-in-popup__close" aria-label={translate("common:close")} onClick={onClose}>
+      <button
+        type="button"
+        className="modal-icon-button check-in-popup__close"
+        aria-label={translate("common:close")}
+        onClick={onClose}
+      >
         <CloseIcon width={18} height={18} />
       </button>
       <h2 className={isMember ? "check-in-popup__title check-in-popup__title--member" : "check-in-popup__title"}>
