@@ -207,8 +207,7 @@ function tellFailure(
   if (mark === "told") return;
   const refusal = error instanceof ApiError ? error : null;
   const fromServer = serverMessageFirst && refusal ? serverMessages(refusal.data) : [];
-  if (failureText && fromServer.length > 0)
-    for (const text of fromServer) showDedupedToast(text, "error");
+  if (failureText && fromServer.length > 0) for (const text of fromServer) showDedupedToast(text, "error");
   else if (failureText) showTextToast(i18n, failureText[0], failureText[1]);
   else if (mark !== undefined && !(error instanceof ApiError)) showDedupedTextToast(NETWORK_ERROR_KEY, "error");
 }
