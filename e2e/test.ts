@@ -24,20 +24,22 @@ function throttleFrame(page: Page, frame: Frame): void {
     .newCDPSession(frame)
     .then((session) => session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown }))
     .catch((error: unknown) => {
-      // Slowed with its page already, or gone meanwhile.
-      if (String(error).includes("does not have a separate CDP session") || frame.isDetached() || page.isClosed()) {
-        return;
-      }
-      throw error;
+      // Slowed with its page already, or its process gone meanwhile (the frame has navigated
+      // on, and is slowed again once its next document commits) or closed.
+      if (!FRAME_GONE.test(String(error))) throw error;
     });
 }
+
+const FRAME_GONE = /does not have a separate CDP session|No target with given id|has been closed|Session closed/;
 
 /** Slows one page's processor, once, and its frames' as they come; a page that closes meanwhile is let go. */
 function throttle(page: Page): Promise<void> {
   let done = throttled.get(page);
   if (!done) {
-    page.on("framenavigated", (frame) => throttleFrame(page, frame));
-    for (const frame of page.frames()) throttleFrame(page, frame);
+    if (cpuSlowdown !== 1) {
+      page.on("framenavigated", (frame) => throttleFrame(page, frame));
+      for (const frame of page.frames()) throttleFrame(page, frame);
+    }
     done = page
       .context()
       .newCDPSession(page)

@@ -137,31 +137,36 @@ describe("the browser tests' server port", () => {
 
     it("goes to one of two runs that start together on a claim whose holder has ended", async () => {
       // Two runs pick their port as a run does: the default while they can claim it, else one
-      // the system hands out (a port of each one's own here). For each trial both are told to
-      // go at once, on a folder of its own holding a claim whose process has ended; each holds
-      // what it claimed until it exits.
-      const TRIALS = 30;
-      const run = (name: string) =>
+      // the system hands out (a port of each one's own here). Each trial gives both a folder of
+      // its own holding a claim whose process has ended, and a moment a few milliseconds ahead
+      // at which both claim, to the microsecond; each holds what it claimed until it exits.
+      // Before the stale claim was taken over atomically, two runs shared the port in about
+      // one trial of twenty here.
+      const TRIALS = 200;
+      const run = (own: number) =>
         child(`
           const { createInterface } = await import("node:readline");
           const { claimPort, testServerPort } = await import(${MODULE});
-          createInterface({ input: process.stdin }).on("line", (trial) => {
-            const folder = ${JSON.stringify(folder)} + "/" + trial;
-            const port = testServerPort({}, (wanted) => (wanted === 0 ? ${name === "a" ? 7001 : 7002} : wanted), (p) => claimPort(p, folder));
-            process.stdout.write("trial " + trial + " port " + port + "\\n");
-          }).on("close", () => process.exit(0));
+          createInterface({ input: process.stdin })
+            .on("line", (line) => {
+              const [trial, folder, moment] = line.split(" ");
+              while (performance.timeOrigin + performance.now() < Number(moment)) {}
+              const port = testServerPort({}, (wanted) => (wanted === 0 ? ${own} : wanted), (p) => claimPort(p, folder));
+              process.stdout.write("trial " + trial + " port " + port + "\\n");
+            })
+            .on("close", () => process.exit(0));
           process.stdout.write("ready\\n");
         `);
       const gone = String(ended());
-      for (let trial = 0; trial < TRIALS; trial++) {
-        mkdirSync(join(folder, String(trial)));
-        writeFileSync(claimFile(DEFAULT_TEST_PORT, join(folder, String(trial))), gone);
-      }
-      const pair = [run("a"), run("b")];
+      const pair = [run(7001), run(7002)];
       await Promise.all(pair.map((c) => c.said(/ready/)));
       const trials: string[][] = [];
       for (let trial = 0; trial < TRIALS; trial++) {
-        for (const c of pair) c.proc.stdin.write(`${trial}\n`);
+        const at = join(folder, String(trial));
+        mkdirSync(at);
+        writeFileSync(claimFile(DEFAULT_TEST_PORT, at), gone);
+        const moment = performance.timeOrigin + performance.now() + 5;
+        for (const c of pair) c.proc.stdin.write(`${trial} ${at} ${moment}\n`);
         const told = await Promise.all(pair.map((c) => c.said(new RegExp(`trial ${trial} port (\\d+)`))));
         trials.push(told.map((match) => match[1]));
       }
@@ -171,11 +176,10 @@ describe("the browser tests' server port", () => {
         { code: 0, signal: null },
       ]);
       expect(trials.filter(([a, b]) => a === b)).toEqual([]);
-      // One of the two took the default each time.
+      // One of the two took the default each time, and each let its claims go as it exited.
       expect(trials.filter((ports) => ports.includes(String(DEFAULT_TEST_PORT)))).toHaveLength(TRIALS);
-      // And each let its claims go as it exited.
       expect(readdirSync(folder).flatMap((trial) => readdirSync(join(folder, trial)))).toEqual([]);
-    });
+    }, 120_000);
 
     it.each<{ signal: NodeJS.Signals; own: boolean; ends: { code: number | null; signal: NodeJS.Signals | null } }>([
       // Ended as a signal ends a process, so whoever started it reads how it ended.
