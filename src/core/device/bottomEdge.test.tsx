@@ -2,9 +2,9 @@ import { render, act } from "@testing-library/react";
 import { useRef } from "react";
 import { useBottomEdgeReservation, useReservedBottomEdge } from "./bottomEdge";
 
-function Bar() {
+function Bar({ placedAt = 0 }: { placedAt?: number }) {
   const ref = useRef<HTMLDivElement>(null);
-  useBottomEdgeReservation(ref);
+  useBottomEdgeReservation(ref, true, "floating", placedAt);
   return <div ref={ref} data-testid="bar" />;
 }
 
@@ -40,6 +40,47 @@ describe("a reservation of the bottom edge", () => {
     expect(container.querySelector("output")).toHaveTextContent("0");
     act(() => report());
     expect(container.querySelector("output")).toHaveTextContent("80");
+    measured.mockRestore();
+  });
+
+  it("keeps its reservation while a move that changes no size is measured again a frame later", () => {
+    let report = () => {};
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const measured = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      top: window.innerHeight - 80,
+    } as DOMRect);
+    const { container, rerender } = render(
+      <>
+        <Bar placedAt={0} />
+        <Reserved />
+      </>,
+    );
+    act(() => report());
+    expect(container.querySelector("output")).toHaveTextContent("80");
+    // Lifted 40 px higher: the reservation stands as it was until the new place is measured,
+    // never missing in between (what stands above it would drop and rise again).
+    measured.mockReturnValue({ top: window.innerHeight - 120 } as DOMRect);
+    rerender(
+      <>
+        <Bar placedAt={40} />
+        <Reserved />
+      </>,
+    );
+    expect(container.querySelector("output")).toHaveTextContent("80");
+    act(() => frames.splice(0).forEach((frame) => frame(0)));
+    expect(container.querySelector("output")).toHaveTextContent("120");
     measured.mockRestore();
   });
 });

@@ -3,7 +3,7 @@
 // the bottom stand above it instead of over it. A prompt floating at the
 // bottom keeps its own place from toasts only (the get-the-app card).
 
-import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
 
 /** Who a reservation keeps the bottom from: everything that floats, or toasts only. */
 export type BottomEdgeKeeper = "floating" | "toasts";
@@ -45,11 +45,13 @@ export function useBottomEdgeReservation(
   from: BottomEdgeKeeper = "floating",
   placedAt = 0,
 ): void {
+  const remeasure = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!active || !element) return;
     const owner = {};
     const measure = () => update(owner, heightFromBottom(element), from);
+    remeasure.current = measure;
     // First measured where the observer reports it, once the frame's layout is done
     // (it reports every element it starts to watch): measured here, inside the commit,
     // it would make the browser lay the new screen out in the middle of the commit.
@@ -65,9 +67,18 @@ export function useBottomEdgeReservation(
       window.removeEventListener("resize", measure);
       element.removeEventListener("animationend", measure);
       element.removeEventListener("transitionend", measure);
+      remeasure.current = null;
       update(owner, null);
     };
-  }, [ref, active, from, placedAt]);
+  }, [ref, active, from]);
+  // A move that changes no size is measured again after the frame that drew it, the
+  // reservation kept meanwhile: let go and taken anew, it would be missing for a frame,
+  // and what stands above it would drop and rise again.
+  useEffect(() => {
+    if (!placedAt) return;
+    const id = requestAnimationFrame(() => remeasure.current?.());
+    return () => cancelAnimationFrame(id);
+  }, [placedAt]);
 }
 
 function subscribe(listener: () => void): () => void {

@@ -237,9 +237,10 @@ export function useChatScroll({ characterId, conversationId, messageIdList, endI
     [registerDynamic, eventNames, scrollToLast],
   );
 
-  // A reader at the end stays there when the list's visible end moves up or down.
+  // A reader at the end stays there when the list's visible end moves up or down, in the
+  // frame that moves it: a frame later the rows would be seen to jump and come back.
   const lastInset = useRef(endInset);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (endInset === lastInset.current) return;
     lastInset.current = endInset;
     if (atBottomRef.current) scrollToLast("auto", "end");
