@@ -12,8 +12,8 @@
 
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { afterTextsStarted } from "./devPageRoot";
 import "../src/styles.css";
-import { initTextCatalogues } from "../src/core/i18n/catalogues";
 import { CgPreviewRenderer } from "../src/components/chat/cg/CgPreviewRenderer";
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../src/components/chat/cg/previewAssembly";
 import type { CgTemplate } from "../src/components/create-character/asset-library/cg/cgTemplates";
@@ -126,9 +126,10 @@ function Page() {
   );
 }
 
-void initTextCatalogues();
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <Page />
-  </StrictMode>,
+afterTextsStarted(() =>
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <Page />
+    </StrictMode>,
+  ),
 );

@@ -14,6 +14,7 @@
 
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { afterTextsStarted } from "./devPageRoot";
 import "../src/styles.css";
 import { CgAiSection } from "./cgAiSection";
 import { CgMediaSection } from "./cgMediaSection";
@@ -56,8 +57,10 @@ function Page() {
   return <p>window.cgModel holds the tree, document and bundle functions; ?view=lazy shows lazy asset frames.</p>;
 }
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <Page />
-  </StrictMode>,
+afterTextsStarted(() =>
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <Page />
+    </StrictMode>,
+  ),
 );

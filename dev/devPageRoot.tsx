@@ -10,13 +10,25 @@ import { MemoryRouter } from "react-router";
 import { BreakpointProvider } from "../src/core/device/breakpoint";
 import { KeyboardProvider } from "../src/core/device/keyboard";
 import { SafeToaster } from "../src/core/device/SafeToaster";
-import { initTextCatalogues } from "../src/core/i18n/catalogues";
+import { initTextCatalogues, textReaderStarted } from "../src/core/i18n/catalogues";
 import { ServerDataProvider } from "../src/core/network/serverData";
 import { BackButtonProvider } from "../src/core/navigation/backButton";
 import { UserProvider } from "../src/core/session/UserProvider";
 
-export function mountDevPage(page: ReactNode): void {
+/**
+ * Starts the text catalogues and draws once their library is in, as the app's own start
+ * does: every screen reads its words through it.
+ */
+export function afterTextsStarted(draw: () => void): void {
   void initTextCatalogues();
+  void textReaderStarted().then(draw);
+}
+
+export function mountDevPage(page: ReactNode): void {
+  afterTextsStarted(() => renderDevPage(page));
+}
+
+function renderDevPage(page: ReactNode): void {
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <MemoryRouter>

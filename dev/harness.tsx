@@ -7,12 +7,12 @@
 import * as Tooltip from "@radix-ui/react-tooltip";
 import { StrictMode, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
+import { afterTextsStarted } from "./devPageRoot";
 import { MemoryRouter } from "react-router";
 import { toast } from "sonner";
 import { UserBehaviorBatcherProvider } from "../src/core/UserBehaviorBatcherProvider";
 import { BreakpointProvider } from "../src/core/device/breakpoint";
 import { SafeToaster } from "../src/core/device/SafeToaster";
-import { initTextCatalogues } from "../src/core/i18n/catalogues";
 import { ServerDataProvider } from "../src/core/network/serverData";
 import { BackButtonProvider } from "../src/core/navigation/backButton";
 import { UserProvider } from "../src/core/session/UserProvider";
@@ -136,28 +136,29 @@ function Harness({ conversationId }: { conversationId: string }) {
 }
 
 const conversationId = new URLSearchParams(window.location.search).get("conversation") ?? "";
-void initTextCatalogues();
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <MemoryRouter>
-      <ServerDataProvider>
-        <BackButtonProvider>
-          <UserProvider>
-            <UserBehaviorBatcherProvider>
-              <BreakpointProvider>
-                <Tooltip.Provider delayDuration={200}>
-                  {conversationId ? (
-                    <Harness conversationId={conversationId} />
-                  ) : (
-                    <p role="alert">Open this page with ?conversation=&lt;id&gt;.</p>
-                  )}
-                  <SafeToaster />
-                </Tooltip.Provider>
-              </BreakpointProvider>
-            </UserBehaviorBatcherProvider>
-          </UserProvider>
-        </BackButtonProvider>
-      </ServerDataProvider>
-    </MemoryRouter>
-  </StrictMode>,
+afterTextsStarted(() =>
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <MemoryRouter>
+        <ServerDataProvider>
+          <BackButtonProvider>
+            <UserProvider>
+              <UserBehaviorBatcherProvider>
+                <BreakpointProvider>
+                  <Tooltip.Provider delayDuration={200}>
+                    {conversationId ? (
+                      <Harness conversationId={conversationId} />
+                    ) : (
+                      <p role="alert">Open this page with ?conversation=&lt;id&gt;.</p>
+                    )}
+                    <SafeToaster />
+                  </Tooltip.Provider>
+                </BreakpointProvider>
+              </UserBehaviorBatcherProvider>
+            </UserProvider>
+          </BackButtonProvider>
+        </ServerDataProvider>
+      </MemoryRouter>
+    </StrictMode>,
+  ),
 );
