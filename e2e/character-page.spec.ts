@@ -1,8 +1,19 @@
-import { expect, test, scaledTime } from "./test";
+import { expect, test, scaledTime, type Page } from "./test";
 import { freshAccount, signedUpAccount } from "./freshAccount";
 import { linesOf } from "./textLines";
 import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
 import { signInAs } from "./signIn";
+
+/** Luna's page scrolled to its end, into the comments a visitor is asked to sign in for. */
+async function openScrolledToTheComments(page: Page) {
+  await page.goto("/character/c-luna");
+  const area = page.locator("#character-detail-tabs-scroll-container");
+  await expect(page.getByRole("tab", { name: "Gifts" })).toBeVisible();
+  await area.evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await expect(page.getByText("Sign in to see comments")).toBeVisible();
+}
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -252,13 +263,7 @@ test.describe("the character page on a phone, for a visitor", () => {
   });
 
   test("scrolled to the end, nothing of the action row shows between the top bar and the tabs", async ({ page }) => {
-    await page.goto("/character/c-luna");
-    const area = page.locator("#character-detail-tabs-scroll-container");
-    await expect(page.getByRole("tab", { name: "Gifts" })).toBeVisible();
-    await area.evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-    });
-    await expect(page.getByText("Sign in to see comments")).toBeVisible();
+    await openScrolledToTheComments(page);
     // The row's lowest edge lies under the top bar (or above the window), never below it.
     await expect
       .poll(() =>
@@ -352,13 +357,7 @@ test.describe("the character page's top bar on a phone, scrolled into the commen
   test.use(PHONE_FORM);
 
   test("stays over the stuck tab row: Home, Share and Hide interface show and Home answers a tap", async ({ page }) => {
-    await page.goto("/character/c-luna");
-    const area = page.locator("#character-detail-tabs-scroll-container");
-    await expect(page.getByRole("tab", { name: "Gifts" })).toBeVisible();
-    await area.evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-    });
-    await expect(page.getByText("Sign in to see comments")).toBeVisible();
+    await openScrolledToTheComments(page);
     const header = page.locator(".character-mobile__header");
     const strip = page.locator(".detail-tabs__strip");
     // The strip has reached the top, under the bar.

@@ -12,21 +12,27 @@ function Reserved() {
   return <output>{useReservedBottomEdge()}</output>;
 }
 
+/** A resize observer that reports when the test says: answers the report. */
+function stubResizeObserver(): () => void {
+  let report = () => {};
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      constructor(callback: () => void) {
+        report = callback;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return () => report();
+}
+
 describe("a reservation of the bottom edge", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it("measures its element where the resize observer reports it, never inside the commit", () => {
-    let report = () => {};
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(callback: () => void) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = stubResizeObserver();
     const measured = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
       top: window.innerHeight - 80,
     } as DOMRect);
@@ -44,17 +50,7 @@ describe("a reservation of the bottom edge", () => {
   });
 
   it("keeps its reservation while a move that changes no size is measured again a frame later", () => {
-    let report = () => {};
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(callback: () => void) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = stubResizeObserver();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal("cancelAnimationFrame", () => {});
