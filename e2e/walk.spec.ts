@@ -110,9 +110,13 @@ test.describe("every seeded character", () => {
         await expect(picker).toHaveCount(0);
         await send("Hello there");
       }
-      // The reply in the conversation itself (the inbox beside it shows it as its preview too).
+      // The reply in the conversation's list itself (the inbox beside it shows it as its preview
+      // too, and the screen reader's announcement reads it out).
       await expect(
-        page.getByTestId("chat-background").getByText(`${name} listens to "Hello there"`, { exact: false }),
+        page
+          .getByTestId("chat-background")
+          .locator(".message-list")
+          .getByText(`${name} listens to "Hello there"`, { exact: false }),
       ).toBeVisible();
       await expect(page.getByRole("dialog", { name: "Incompatible model selected" })).toHaveCount(0);
     });

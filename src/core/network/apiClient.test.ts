@@ -13,6 +13,7 @@ import {
   getStorageBase,
   getStoragePath,
   resetDedupedToasts,
+  ownPictureAddress,
   resolveStorageUrl,
   showDedupedToast,
   TimeoutError,
@@ -670,6 +671,16 @@ describe("stored media", () => {
 
   it("resolveStorageUrl of a missing path is empty", () => {
     expect(resolveStorageUrl(undefined)).toBe("");
+  });
+
+  it.each([
+    ["characters/c1/avatar.webp", `${getStorageBase()}characters/c1/avatar.webp`],
+    ["", null],
+    ["   ", null],
+    [null, null],
+    ["https://elsewhere.example/a.png", null],
+  ])("ownPictureAddress(%j) is %j: no stored path draws nothing, not the storage's root", (value, address) => {
+    expect(ownPictureAddress(value)).toBe(address);
   });
 
   it.each([

@@ -51,8 +51,9 @@ export function ownPictureAddress(
   base: string = storageBase(),
   page: string = window.location.href,
 ): string | null {
+  // No stored path is no picture, not the storage's own root.
+  if (typeof value !== "string" || value.trim() === "") return null;
   const address = resolveStorageUrl(value);
-  if (!address) return null;
   return isOnOwnStorage(address, base, page) ? address : null;
 }
 
