@@ -10,6 +10,7 @@ import { lazyToasts } from "./scripts/lazyToasts.ts";
 import { textBinding } from "./scripts/textBinding.ts";
 import { securityHeaders } from "./scripts/securityHeaders.ts";
 import { SECURITY_HEADERS } from "./src/core/securityHeaders.ts";
+import { UNIT_LIMIT_MS } from "./src/test/busyMachine.ts";
 
 // The demo backend is reached the way a deployment reaches its API: the page's
 // host decides the API base (see src/core/config.ts). Locally the development
@@ -99,7 +100,9 @@ const selectorKeys = fileURLToPath(new URL("./src/core/i18n/selectorKeys.ts", im
 // (`--maxWorkers=N`), each test shares its core with others, and the suite's own
 // limits (a test's, a hook's, a `findBy…`/`waitFor` wait's) grow by the same ratio,
 // as the browser tests' limits grow with their slow mode. A test that needs more
-// than that waits for the wrong thing, or is slow by nature and says so.
+// than that waits for the wrong thing, or is slow by nature and says so. On a machine
+// that other work keeps busy each file's limits grow with its load as well
+// (src/test/busyMachine.ts).
 function busyRatio(argv: readonly string[]): number {
   const at = argv.findIndex((arg) => arg === "--maxWorkers" || arg.startsWith("--maxWorkers="));
   if (at < 0) return 1;
@@ -162,10 +165,10 @@ export default defineConfig(({ mode }) => ({
     css: { include: [/\/cg\/components\/templates\/.+\.css/] },
     // Component tests render whole screens, which on a busy machine can take
     // seconds; the limit only catches a test that hangs (no test measures time).
-    testTimeout: 20_000 * unitTimeScale,
+    testTimeout: UNIT_LIMIT_MS * unitTimeScale,
     // A file's `beforeAll` loads what its first test would otherwise load (a lazy
     // screen's modules, its texts), so it has the same limit as that test.
-    hookTimeout: 20_000 * unitTimeScale,
+    hookTimeout: UNIT_LIMIT_MS * unitTimeScale,
     // The waits' limit is set in src/test/setup.ts.
     env: { UNIT_TIME_SCALE: String(unitTimeScale) },
   },

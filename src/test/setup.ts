@@ -1,12 +1,16 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach, expect } from "vitest";
+import { afterEach, expect, vi } from "vitest";
+import { UNIT_LIMIT_MS, machineTimeScale } from "./busyMachine";
 import { installTestRecorders, takeUnexpected } from "./logs";
 
 // `findBy…` and `waitFor` wait for their condition this long; a busy machine can
 // take more than the kit's one second to render a screen. In the busy mode (more
-// workers than cores, see vite.config.ts) the limit grows as the test's own does.
-configure({ asyncUtilTimeout: 5000 * Number(import.meta.env.UNIT_TIME_SCALE ?? "1") });
+// workers than cores, see vite.config.ts) and on a machine other work keeps busy,
+// every limit grows by the same ratio: the waits', the tests' and the hooks'.
+const timeScale = machineTimeScale(Number(import.meta.env.UNIT_TIME_SCALE ?? "1"));
+configure({ asyncUtilTimeout: 5000 * timeScale });
+vi.setConfig({ testTimeout: UNIT_LIMIT_MS * timeScale, hookTimeout: UNIT_LIMIT_MS * timeScale });
 
 // Nothing is written on the console and no request leaves the test: the logger's
 // lines, the console's prints and refused requests are kept, and what the test
