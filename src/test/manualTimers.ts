@@ -24,5 +24,21 @@ export function manualTimers() {
       }
     }
   };
-  return { timers, advance, pending: () => pending.size };
+  /**
+   * Moves the clock on to each callback's time in turn, up to `ms` from now, so a
+   * callback that sets the next one (a ticking clock) runs every time it comes due.
+   */
+  const runFor = (ms: number) => {
+    const end = now + ms;
+    for (;;) {
+      let due: [number, { at: number; run: () => void }] | null = null;
+      for (const entry of pending) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+      if (!due) break;
+      pending.delete(due[0]);
+      now = Math.max(now, due[1].at);
+      due[1].run();
+    }
+    now = end;
+  };
+  return { timers, advance, runFor, now: () => now, pending: () => pending.size };
 }

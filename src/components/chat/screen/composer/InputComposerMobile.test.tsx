@@ -15,6 +15,7 @@ import { ChatEventBusProvider } from "../../engine/useEventBus";
 import { VoiceCallContext, type VoiceCallContextValue } from "../voice/voiceCallContext";
 import { InputComposerMobile, mergeRestoredText } from "./InputComposerMobile";
 import { expectLogged } from "../../../../test/logs";
+import { manualTimers } from "../../../../test/manualTimers";
 
 const mocks = vi.hoisted(() => ({
   sendNewMessage: vi.fn(),
@@ -61,6 +62,9 @@ let bus: ChatEventBus;
 let engine: Partial<ChatEngineContextValue>;
 let call: Partial<VoiceCallContextValue>;
 let view: Awaited<ReturnType<typeof renderUi>>;
+let onHeightChange: ReturnType<typeof vi.fn<(suggestionListOpen?: boolean) => void>>;
+/** The recording's clock, when a test moves it by hand. */
+let recordingClock: Pick<ReturnType<typeof manualTimers>, "timers" | "now"> | null;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function Harness({ children }: { children?: ReactNode }) {
@@ -77,7 +81,17 @@ function composer() {
   return (
     <Harness>
       <Routes>
-        <Route path="/chat/:id" element={<InputComposerMobile characterName="Luna" />} />
+        <Route
+          path="/chat/:id"
+          element={
+            <InputComposerMobile
+              characterName="Luna"
+              onHeightChange={onHeightChange}
+              timers={recordingClock?.timers}
+              now={recordingClock?.now}
+            />
+          }
+        />
       </Routes>
     </Harness>
   );
@@ -144,6 +158,8 @@ beforeEach(() => {
     conversationStore: { messages: [] } as unknown as ChatEngineContextValue["conversationStore"],
   };
   call = { isActive: false, startCall: vi.fn(async () => {}) };
+  onHeightChange = vi.fn();
+  recordingClock = null;
   mocks.sendNewMessage.mockReset();
   mocks.requestMicrophone.mockReset().mockResolvedValue(true);
   mocks.speech.startSpeech.mockReset().mockImplementation(async () => mocks.speech.setRecording(true));
@@ -307,14 +323,34 @@ describe("suggestions", () => {
     expect(box().value).toBe("");
   });
 
-  it("a tap puts the chip's text into the box", async () => {
+  it("a tap puts the chip's text into the box, focused with the caret at its end, and tells the new height", async () => {
     engine.suggestions = ["What happens next?"];
     await renderComposer();
     fireEvent.click(screen.getByRole("button", { name: "Suggested replies" }));
+    await advance(20);
+    onHeightChange.mockClear();
     fireEvent.click(screen.getByRole("button", { name: "What happens next?" }));
     await advance(0);
     expect(box().value).toBe("What happens next?");
+    expect(box()).toHaveFocus();
+    expect([box().selectionStart, box().selectionEnd]).toEqual([18, 18]);
+    expect(onHeightChange).toHaveBeenCalledWith();
+    expect(screen.queryByRole("button", { name: "What happens next?" })).toBeNull();
     expect(mocks.sendNewMessage).not.toHaveBeenCalled();
+  });
+
+  it("opening and closing the list tells its new open state once it is drawn", async () => {
+    engine.suggestions = ["Tell me more."];
+    await renderComposer();
+    const toggle = screen.getByRole("button", { name: "Suggested replies" });
+    fireEvent.click(toggle);
+    await advance(20);
+    expect(screen.getByRole("button", { name: "Tell me more." })).toBeInTheDocument();
+    expect(onHeightChange.mock.calls).toEqual([[true]]);
+    fireEvent.click(toggle);
+    await advance(20);
+    expect(screen.queryByRole("button", { name: "Tell me more." })).toBeNull();
+    expect(onHeightChange.mock.calls).toEqual([[true], [false]]);
   });
 });
 
@@ -382,20 +418,52 @@ describe("hold to talk", () => {
   });
 
   it("at 60 s the recording is transcribed while the finger is still down; the later release does nothing more", async () => {
+    const clock = manualTimers();
+    recordingClock = clock;
     const toastInfo = vi.spyOn(toast, "info");
     await enterVoiceMode();
     fireEvent.pointerDown(pad(), { button: 0 });
     await advance(0);
     layOutZone();
     pointer("pointermove", 200, 300);
-    await advance(60_000);
+    act(() => clock.runFor(51_000));
+    expect(screen.getByText("0:51 / 60s")).toBeInTheDocument();
+    expect(screen.getByText("Recording ends at 60 seconds")).toBeInTheDocument();
+    act(() => clock.runFor(8_900));
+    expect(mocks.speech.transcriptSpeech).not.toHaveBeenCalled();
+    act(() => clock.runFor(100));
+    await advance(0);
     expect(mocks.speech.transcriptSpeech).toHaveBeenCalledTimes(1);
     expect(toastInfo).toHaveBeenCalledWith("Recording stopped at the 60-second limit");
     expect(box().value).toBe("dictated words");
+    expect(box()).toHaveFocus();
+    expect(document.querySelector("[data-recording]")).toBeNull();
     pointer("pointerup", 200, 300);
     await advance(0);
     expect(mocks.speech.transcriptSpeech).toHaveBeenCalledTimes(1);
     expect(mocks.speech.discardSpeech).not.toHaveBeenCalled();
+  });
+});
+
+describe("a recording left running without a hold", () => {
+  it("is discarded at the next check, a second on", async () => {
+    const clock = manualTimers();
+    recordingClock = clock;
+    // The recorder reports its start only after the finger is up (a quick tap).
+    mocks.speech.startSpeech.mockImplementation(async () => {});
+    await renderComposer({ width: 390 });
+    fireEvent.click(screen.getByRole("button", { name: "Hold to talk" }));
+    await advance(0);
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Hold to talk" }), { button: 0 });
+    await advance(0);
+    act(() => void window.dispatchEvent(new MouseEvent("pointerup")));
+    act(() => mocks.speech.setRecording(true));
+    expect(document.querySelector("[data-recording]")).not.toBeNull();
+    act(() => clock.runFor(999));
+    expect(mocks.speech.discardSpeech).not.toHaveBeenCalled();
+    act(() => clock.runFor(1));
+    expect(mocks.speech.discardSpeech).toHaveBeenCalledTimes(1);
+    expect(document.querySelector("[data-recording]")).toBeNull();
   });
 });
 

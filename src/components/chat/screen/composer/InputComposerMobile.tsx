@@ -8,9 +8,9 @@ import { useCallback, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { useBottomEdgeReservation } from "../../../../core/device/bottomEdge";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
-import { useUnmountTimers } from "../../../../core/useUnmountTimers";
 import { useKeyboard } from "../../../../core/device/keyboard";
 import type { InsetsRecord } from "../../../../core/device/safeArea";
+import type { Timers } from "../../../../core/timers";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useGrayRollout } from "../../../../core/session/grayRollout";
 import { useUser } from "../../../../core/session/UserProvider";
@@ -38,6 +38,9 @@ export interface InputComposerMobileProps {
   /** Without a flag: the text box changed height; with one: the suggestion list's new open state. */
   onHeightChange?: (suggestionListOpen?: boolean) => void;
   onSendMessage?: () => void;
+  /** The recording's clock runs on these (the system's by default). */
+  timers?: Timers;
+  now?: () => number;
 }
 
 export { mergeRestoredText } from "./useComposerSend";
@@ -47,6 +50,8 @@ export function InputComposerMobile({
   safeAreaInsets,
   onHeightChange,
   onSendMessage,
+  timers,
+  now,
 }: InputComposerMobileProps) {
   const { translate } = useTexts(["chat", "common"]);
   const engine = useChatEngine();
@@ -77,9 +82,7 @@ export function InputComposerMobile({
   const composer = useRef<HTMLDivElement>(null);
   useBottomEdgeReservation(composer);
 
-  // All released on unmount.
-  const timers = useUnmountTimers();
-  const box = useComposerText(timers, onHeightChange);
+  const box = useComposerText(onHeightChange);
   const { text, setText, textBox, fitTextBox } = box;
   const send = useComposerSend({
     box,
@@ -91,7 +94,7 @@ export function InputComposerMobile({
     isMobile,
   });
   const { isSending, sendTyped, sendDouble, onKeyDown } = send;
-  const list = useSuggestionList({ timers, suggestions, box, send, onHeightChange });
+  const list = useSuggestionList({ suggestions, box, send, onHeightChange });
   const { isSuggestionListOpen, hasUnseenSuggestions, toggleSuggestions, selectSuggestion, dropSuggestion } = list;
   const { isVoiceMode, hold, onVoiceModeButton } = useVoiceMode({
     speech,
@@ -99,6 +102,8 @@ export function InputComposerMobile({
     box,
     send,
     closeSuggestionList: list.closeSuggestionList,
+    timers,
+    now,
   });
 
   const isBlank = !text.trim();

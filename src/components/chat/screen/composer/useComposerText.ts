@@ -1,8 +1,9 @@
-// The composer's text box: what is typed (kept in a ref too, so timers read the
-// latest), and the box's height, which grows with the text while it has focus.
+// The composer's text box: what is typed (kept in a ref too, so callbacks read
+// the latest), and the box's height, which grows with the text while it has
+// focus. Fitting and focusing run in layout effects, once the box is drawn
+// with its new text: no timer is involved.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { UnmountTimers } from "../../../../core/useUnmountTimers";
 import { TEXT_BOX_LINE_REM, TEXT_BOX_MAX_REM } from "./composerRules";
 
 const rootFontSize = () => {
@@ -10,7 +11,7 @@ const rootFontSize = () => {
   return Number.isFinite(size) && size > 0 ? size : 16;
 };
 
-export function useComposerText({ later }: UnmountTimers, onHeightChange: (() => void) | undefined) {
+export function useComposerText(onHeightChange: (() => void) | undefined) {
   const [text, setTextState] = useState("");
   const textRef = useRef("");
   const setText = useCallback((value: string) => {
@@ -46,16 +47,23 @@ export function useComposerText({ later }: UnmountTimers, onHeightChange: (() =>
     fitTextBox();
   }, [text, fitTextBox]);
 
-  const focusAtEnd = useCallback(() => {
-    later(() => {
-      const box = textBox.current;
-      if (!box) return;
+  // A focus asked for is carried out once the box is drawn (it may only now come back from
+  // the "Hold to Talk" pad), with the text set alongside the request already in it.
+  const [focusRequest, setFocusRequest] = useState<{ tellHeight: boolean } | null>(null);
+  useLayoutEffect(() => {
+    if (!focusRequest) return;
+    const box = textBox.current;
+    if (box) {
       box.focus();
       const end = box.value.length;
       box.setSelectionRange(end, end);
-      fitTextBox();
-    }, 0);
-  }, [later, fitTextBox]);
+    }
+    fitTextBox();
+    if (focusRequest.tellHeight) latest.current.onHeightChange?.();
+  }, [focusRequest, fitTextBox]);
+
+  /** Focuses the box with the caret at the end; with `tellHeight`, the composer's height is told after. */
+  const focusAtEnd = useCallback((tellHeight = false) => setFocusRequest({ tellHeight }), []);
 
   const resetBoxHeight = useCallback(() => {
     const box = textBox.current;

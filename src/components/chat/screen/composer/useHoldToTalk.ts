@@ -7,6 +7,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { triggerHaptic } from "../../../../core/platform/platform";
+import type { Timers } from "../../../../core/timers";
+import { useRecordingClock, useRepeatedCheck } from "../../engine/recordingClock";
 import {
   MAX_RECORDING_SECONDS,
   QUICK_CLICK_MS,
@@ -32,6 +34,9 @@ export interface HoldToTalkOptions {
   onTranscribed: (text: string, transcriptionId: string, fromLimit: boolean) => void;
   /** Leaves the "Hold to Talk" pad for the text box. */
   leaveVoiceMode: () => void;
+  /** The recording's clock and the stray-recording check run on these (the system's by default). */
+  timers?: Timers;
+  now?: () => number;
 }
 
 type Point = { x: number; y: number };
@@ -43,17 +48,17 @@ export function useHoldToTalk({
   onTranscribeFromRelease,
   onTranscribed,
   leaveVoiceMode,
+  timers,
+  now = Date.now,
 }: HoldToTalkOptions) {
   const [isPressing, setIsPressingState] = useState(false);
   const [isInReleaseArea, setIsInReleaseAreaState] = useState(false);
   const [isTranscribing, setIsTranscribing] = useState(false);
-  const [elapsedSeconds, setElapsedSeconds] = useState(0);
 
   const pressing = useRef(false);
   const inReleaseArea = useRef(false);
   const holdToken = useRef<string | null>(null);
   const pressStartedAt = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const releaseZone = useRef<HTMLElement | null>(null);
   const detachPointer = useRef<(() => void) | null>(null);
 
@@ -65,9 +70,18 @@ export function useHoldToTalk({
     onTranscribeFromRelease,
     onTranscribed,
     leaveVoiceMode,
+    now,
   });
   useEffect(() => {
-    latest.current = { speech, requestMicrophone, translate, onTranscribeFromRelease, onTranscribed, leaveVoiceMode };
+    latest.current = {
+      speech,
+      requestMicrophone,
+      translate,
+      onTranscribeFromRelease,
+      onTranscribed,
+      leaveVoiceMode,
+      now,
+    };
   });
 
   const setPressing = useCallback((value: boolean) => {
@@ -77,12 +91,6 @@ export function useHoldToTalk({
   const setInReleaseArea = useCallback((value: boolean) => {
     inReleaseArea.current = value;
     setIsInReleaseAreaState(value);
-  }, []);
-
-  const stopTimer = useCallback(() => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-    setElapsedSeconds(0);
   }, []);
 
   // Set synchronously: the recording handed to transcription is no longer a stray one.
@@ -115,33 +123,25 @@ export function useHoldToTalk({
     detachPointer.current = null;
   }, []);
 
+  // At the limit the recording is transcribed whatever the finger's position, and the hold ends.
   const onLimit = useCallback(() => {
     if (latest.current.speech.isRecording) transcribe(true);
-    stopTimer();
     setPressing(false);
     setInReleaseArea(false);
     endPress();
     toast.info(latest.current.translate("chat:recording-max-duration-reached"));
-  }, [transcribe, stopTimer, setPressing, setInReleaseArea, endPress]);
+  }, [transcribe, setPressing, setInReleaseArea, endPress]);
 
-  const startTimer = useCallback(() => {
-    if (timer.current) clearInterval(timer.current);
-    const startedAt = Date.now();
-    setElapsedSeconds(0);
-    timer.current = setInterval(() => {
-      const seconds = Math.floor((Date.now() - startedAt) / 1000);
-      setElapsedSeconds(seconds);
-      if (seconds >= MAX_RECORDING_SECONDS) onLimit();
-    }, RECORDING_TICK_MS);
-  }, [onLimit]);
+  const clock = useRecordingClock({
+    limitSeconds: MAX_RECORDING_SECONDS,
+    tickMs: RECORDING_TICK_MS,
+    onLimit,
+    timers,
+    now,
+  });
+  const { stop: stopTimer, start: startTimer } = clock;
 
-  useEffect(
-    () => () => {
-      if (timer.current) clearInterval(timer.current);
-      detachPointer.current?.();
-    },
-    [],
-  );
+  useEffect(() => () => detachPointer.current?.(), []);
 
   const isInsideZone = (point: Point) => {
     const zone = releaseZone.current;
@@ -163,7 +163,7 @@ export function useHoldToTalk({
   const release = useCallback(() => {
     endPress();
     if (!pressing.current) return;
-    const held = Date.now() - pressStartedAt.current;
+    const held = latest.current.now() - pressStartedAt.current;
     setPressing(false);
     stopTimer();
     void triggerHaptic("light");
@@ -190,10 +190,11 @@ export function useHoldToTalk({
     const { speech: now } = latest.current;
     if (now.isRecording) now.discardSpeech();
     stopTimer();
-    const token = makeHoldToken();
+    const pressedAt = latest.current.now();
+    const token = makeHoldToken(pressedAt);
     holdToken.current = token;
     stoppedHere.current = false;
-    pressStartedAt.current = Date.now();
+    pressStartedAt.current = pressedAt;
     setPressing(true);
     setInReleaseArea(true);
     void triggerHaptic("light");
@@ -244,19 +245,19 @@ export function useHoldToTalk({
   }, [stopTimer, setPressing, setInReleaseArea, endPress, move, release, startTimer]);
 
   // A recording that outlives its hold (a lost release, a late start) is discarded within a second.
-  const isRecording = speech.isRecording;
-  useEffect(() => {
-    if (!isPressing && !isRecording) return;
-    const monitor = setInterval(() => {
+  useRepeatedCheck(
+    isPressing || speech.isRecording,
+    STUCK_RECORDING_CHECK_MS,
+    () => {
       if (pressing.current || transcribing.current || stoppedHere.current || !latest.current.speech.isRecording) return;
       holdToken.current = null;
       latest.current.speech.discardSpeech();
       stopTimer();
       setInReleaseArea(false);
       setIsTranscribing(false);
-    }, STUCK_RECORDING_CHECK_MS);
-    return () => clearInterval(monitor);
-  }, [isPressing, isRecording, stopTimer, setInReleaseArea]);
+    },
+    timers,
+  );
 
   /** The voice-mode button's recovery: true when it found a hold or recording to stop. */
   const forceStop = useCallback((): boolean => {
@@ -271,5 +272,14 @@ export function useHoldToTalk({
     return true;
   }, [setPressing, setInReleaseArea, endPress, stopTimer]);
 
-  return { isPressing, isInReleaseArea, isTranscribing, elapsedSeconds, press, release, releaseZone, forceStop };
+  return {
+    isPressing,
+    isInReleaseArea,
+    isTranscribing,
+    elapsedSeconds: clock.elapsedSeconds,
+    press,
+    release,
+    releaseZone,
+    forceStop,
+  };
 }

@@ -1,12 +1,10 @@
 // The suggested replies under the composer: whether the list is open, the dot for
 // replies not seen yet, picking one into the box and dropping one to send it.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { analytics } from "../../../../core/analytics";
 import { useKeyboard } from "../../../../core/device/keyboard";
 import { triggerHaptic } from "../../../../core/platform/platform";
-import type { UnmountTimers } from "../../../../core/useUnmountTimers";
-import { SUGGESTION_HEIGHT_CALLBACK_MS } from "./composerRules";
 import type { ComposerSend } from "./useComposerSend";
 import type { ComposerText } from "./useComposerText";
 import { logger } from "../../../../core/logger";
@@ -14,7 +12,6 @@ import { logger } from "../../../../core/logger";
 const LOG = "[InputComposerMobile]";
 
 export interface SuggestionListOptions {
-  timers: UnmountTimers;
   suggestions: readonly string[];
   box: ComposerText;
   send: ComposerSend;
@@ -22,9 +19,8 @@ export interface SuggestionListOptions {
   onHeightChange: ((suggestionListOpen?: boolean) => void) | undefined;
 }
 
-export function useSuggestionList({ timers, suggestions, box, send, onHeightChange }: SuggestionListOptions) {
-  const { later } = timers;
-  const { setText, textBox, fitTextBox } = box;
+export function useSuggestionList({ suggestions, box, send, onHeightChange }: SuggestionListOptions) {
+  const { setText, focusAtEnd } = box;
   const { isSending, canSend, handOver, transcriptionId } = send;
   const { isKeyboardVisible } = useKeyboard();
   const [isSuggestionListOpen, setIsSuggestionListOpen] = useState(false);
@@ -40,13 +36,19 @@ export function useSuggestionList({ timers, suggestions, box, send, onHeightChan
     else setHasUnseenSuggestions(true);
   }, [suggestions]);
 
-  const setSuggestionListOpen = useCallback(
-    (open: boolean) => {
-      setIsSuggestionListOpen(open);
-      later(() => latest.current.onHeightChange?.(open), SUGGESTION_HEIGHT_CALLBACK_MS);
-    },
-    [later],
-  );
+  // The list opens and closes without animation: its new height is told in the frame after
+  // it was drawn, once the composer's new size has been measured around it.
+  const [heightToTell, setHeightToTell] = useState<{ open: boolean } | null>(null);
+  useLayoutEffect(() => {
+    if (!heightToTell) return;
+    const frame = requestAnimationFrame(() => latest.current.onHeightChange?.(heightToTell.open));
+    return () => cancelAnimationFrame(frame);
+  }, [heightToTell]);
+
+  const setSuggestionListOpen = useCallback((open: boolean) => {
+    setIsSuggestionListOpen(open);
+    setHeightToTell({ open });
+  }, []);
 
   const toggleSuggestions = () => {
     const open = !isSuggestionListOpen;
@@ -65,15 +67,7 @@ export function useSuggestionList({ timers, suggestions, box, send, onHeightChan
     setText(suggestion);
     setIsSuggestionListOpen(false);
     transcriptionId.current = undefined;
-    later(() => {
-      const element = textBox.current;
-      if (element) {
-        element.focus();
-        element.setSelectionRange(suggestion.length, suggestion.length);
-      }
-      fitTextBox();
-      latest.current.onHeightChange?.();
-    }, 0);
+    focusAtEnd(true);
     analytics.capture("suggestion_selected", {});
   };
 

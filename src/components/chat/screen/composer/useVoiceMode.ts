@@ -5,6 +5,7 @@
 import { useState } from "react";
 import { toast } from "sonner";
 import { triggerHaptic } from "../../../../core/platform/platform";
+import type { Timers } from "../../../../core/timers";
 import { useMicrophonePermission } from "../permissions/useMicrophonePermission";
 import type { ComposerSend } from "./useComposerSend";
 import type { ComposerText } from "./useComposerText";
@@ -16,9 +17,11 @@ export interface VoiceModeOptions {
   box: ComposerText;
   send: ComposerSend;
   closeSuggestionList: () => void;
+  timers?: Timers;
+  now?: () => number;
 }
 
-export function useVoiceMode({ speech, translate, box, send, closeSuggestionList }: VoiceModeOptions) {
+export function useVoiceMode({ speech, translate, box, send, closeSuggestionList, timers, now }: VoiceModeOptions) {
   const { setText, focusAtEnd } = box;
   const { transcriptionId } = send;
   const { requestMicrophonePermissionImmediately } = useMicrophonePermission();
@@ -28,6 +31,8 @@ export function useVoiceMode({ speech, translate, box, send, closeSuggestionList
     speech,
     requestMicrophone: requestMicrophonePermissionImmediately,
     translate,
+    timers,
+    now,
     leaveVoiceMode: () => setIsVoiceMode(false),
     onTranscribeFromRelease: () => setText(""),
     onTranscribed: (transcribed, id, fromLimit) => {
