@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { manualTimers } from "../../../test/manualTimers";
-import { useRecordingClock, useRepeatedCheck } from "./recordingClock";
+import { useDelayedSteps, useRecordingClock, useRepeatedCheck } from "./recordingClock";
 
 function renderClock() {
   const clock = manualTimers();
@@ -98,5 +98,23 @@ describe("useRepeatedCheck", () => {
     view.rerender({ active: true });
     view.unmount();
     expect(clock.pending()).toBe(0);
+  });
+});
+
+describe("useDelayedSteps", () => {
+  it("runs each step once after its own wait, and none left pending once the owner is gone", () => {
+    const clock = manualTimers();
+    const ran: string[] = [];
+    const view = renderHook(() => useDelayedSteps(clock.timers));
+    const later = view.result.current;
+    later(() => ran.push("open"), 200);
+    clock.runFor(100);
+    later(() => ran.push("close"), 200);
+    clock.runFor(100);
+    expect(ran).toEqual(["open"]);
+    view.unmount();
+    expect(clock.pending()).toBe(0);
+    clock.runFor(1_000);
+    expect(ran).toEqual(["open"]);
   });
 });

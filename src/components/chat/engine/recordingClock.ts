@@ -1,7 +1,7 @@
-// The clocks around a dictation: the recording's elapsed whole seconds with
-// its limit, and a check repeated while a hold or a recording lasts. Both run
-// on the timers and the time source they are handed, so a test moves them by
-// hand.
+// The clocks the composer runs on: the recording's elapsed whole seconds with
+// its limit, a check repeated while a hold or a recording lasts, and single
+// steps a while later (the suggestion list's height). They run on the timers
+// and the time source they are handed, so a test moves them by hand.
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SYSTEM_TIMERS, type TimerHandle, type Timers } from "../../../core/timers";
@@ -91,4 +91,27 @@ export function useRepeatedCheck(active: boolean, everyMs: number, check: () => 
     handle = timers.setTimeout(run, everyMs);
     return () => timers.clearTimeout(handle);
   }, [active, everyMs, timers]);
+}
+
+/** Runs steps a while later on `timers`; those still pending when the owner unmounts never run. */
+export function useDelayedSteps(timers: Timers = SYSTEM_TIMERS): (step: () => void, ms: number) => void {
+  const pending = useRef(new Set<TimerHandle>());
+  const latest = useRef(timers);
+  useEffect(() => {
+    latest.current = timers;
+  });
+  useEffect(() => {
+    const steps = pending.current;
+    return () => {
+      for (const handle of steps) latest.current.clearTimeout(handle);
+      steps.clear();
+    };
+  }, []);
+  return useCallback((step: () => void, ms: number) => {
+    const handle = latest.current.setTimeout(() => {
+      pending.current.delete(handle);
+      step();
+    }, ms);
+    pending.current.add(handle);
+  }, []);
 }

@@ -327,7 +327,7 @@ describe("suggestions", () => {
     engine.suggestions = ["What happens next?"];
     await renderComposer();
     fireEvent.click(screen.getByRole("button", { name: "Suggested replies" }));
-    await advance(20);
+    await advance(200);
     onHeightChange.mockClear();
     fireEvent.click(screen.getByRole("button", { name: "What happens next?" }));
     await advance(0);
@@ -339,16 +339,18 @@ describe("suggestions", () => {
     expect(mocks.sendNewMessage).not.toHaveBeenCalled();
   });
 
-  it("opening and closing the list tells its new open state once it is drawn", async () => {
+  it("opening and closing the list tells its new open state 200 ms after each press", async () => {
     engine.suggestions = ["Tell me more."];
     await renderComposer();
     const toggle = screen.getByRole("button", { name: "Suggested replies" });
     fireEvent.click(toggle);
-    await advance(20);
+    await advance(199);
     expect(screen.getByRole("button", { name: "Tell me more." })).toBeInTheDocument();
+    expect(onHeightChange.mock.calls).toEqual([]);
+    await advance(1);
     expect(onHeightChange.mock.calls).toEqual([[true]]);
     fireEvent.click(toggle);
-    await advance(20);
+    await advance(200);
     expect(screen.queryByRole("button", { name: "Tell me more." })).toBeNull();
     expect(onHeightChange.mock.calls).toEqual([[true], [false]]);
   });

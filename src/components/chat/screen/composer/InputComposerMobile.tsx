@@ -38,7 +38,7 @@ export interface InputComposerMobileProps {
   /** Without a flag: the text box changed height; with one: the suggestion list's new open state. */
   onHeightChange?: (suggestionListOpen?: boolean) => void;
   onSendMessage?: () => void;
-  /** The recording's clock runs on these (the system's by default). */
+  /** The recording's clock and the composer's later steps run on these (the system's by default). */
   timers?: Timers;
   now?: () => number;
 }
@@ -94,7 +94,7 @@ export function InputComposerMobile({
     isMobile,
   });
   const { isSending, sendTyped, sendDouble, onKeyDown } = send;
-  const list = useSuggestionList({ suggestions, box, send, onHeightChange });
+  const list = useSuggestionList({ suggestions, box, send, onHeightChange, timers });
   const { isSuggestionListOpen, hasUnseenSuggestions, toggleSuggestions, selectSuggestion, dropSuggestion } = list;
   const { isVoiceMode, hold, onVoiceModeButton } = useVoiceMode({
     speech,

@@ -5,6 +5,7 @@ import { twoDigits } from "../../../../core/clock";
 
 export type ShortcutSend = "off" | "enter" | "ctrl+enter" | "shift+enter";
 
+export const SUGGESTION_HEIGHT_CALLBACK_MS = 200;
 export const MAX_RECORDING_SECONDS = 60;
 export const RECORDING_WARNING_SECONDS = 50;
 export const RECORDING_TICK_MS = 100;

@@ -1,10 +1,13 @@
 // The suggested replies under the composer: whether the list is open, the dot for
 // replies not seen yet, picking one into the box and dropping one to send it.
 
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { analytics } from "../../../../core/analytics";
 import { useKeyboard } from "../../../../core/device/keyboard";
 import { triggerHaptic } from "../../../../core/platform/platform";
+import type { Timers } from "../../../../core/timers";
+import { useDelayedSteps } from "../../engine/recordingClock";
+import { SUGGESTION_HEIGHT_CALLBACK_MS } from "./composerRules";
 import type { ComposerSend } from "./useComposerSend";
 import type { ComposerText } from "./useComposerText";
 import { logger } from "../../../../core/logger";
@@ -17,9 +20,11 @@ export interface SuggestionListOptions {
   send: ComposerSend;
   /** Without a flag: the text box changed height; with one: the suggestion list's new open state. */
   onHeightChange: ((suggestionListOpen?: boolean) => void) | undefined;
+  /** The height is told on these (the system's by default). */
+  timers?: Timers;
 }
 
-export function useSuggestionList({ suggestions, box, send, onHeightChange }: SuggestionListOptions) {
+export function useSuggestionList({ suggestions, box, send, onHeightChange, timers }: SuggestionListOptions) {
   const { setText, focusAtEnd } = box;
   const { isSending, canSend, handOver, transcriptionId } = send;
   const { isKeyboardVisible } = useKeyboard();
@@ -36,19 +41,15 @@ export function useSuggestionList({ suggestions, box, send, onHeightChange }: Su
     else setHasUnseenSuggestions(true);
   }, [suggestions]);
 
-  // The list opens and closes without animation: its new height is told in the frame after
-  // it was drawn, once the composer's new size has been measured around it.
-  const [heightToTell, setHeightToTell] = useState<{ open: boolean } | null>(null);
-  useLayoutEffect(() => {
-    if (!heightToTell) return;
-    const frame = requestAnimationFrame(() => latest.current.onHeightChange?.(heightToTell.open));
-    return () => cancelAnimationFrame(frame);
-  }, [heightToTell]);
-
-  const setSuggestionListOpen = useCallback((open: boolean) => {
-    setIsSuggestionListOpen(open);
-    setHeightToTell({ open });
-  }, []);
+  // The list's new open state is told once the composer has settled around it.
+  const later = useDelayedSteps(timers);
+  const setSuggestionListOpen = useCallback(
+    (open: boolean) => {
+      setIsSuggestionListOpen(open);
+      later(() => latest.current.onHeightChange?.(open), SUGGESTION_HEIGHT_CALLBACK_MS);
+    },
+    [later],
+  );
 
   const toggleSuggestions = () => {
     const open = !isSuggestionListOpen;
