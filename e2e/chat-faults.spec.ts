@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
+import { expect, test, type APIRequestContext, type Page, type Request, scaledTime } from "./test";
 import type { Fault } from "../demo-backend/app/control";
 import { countStreamReads, scopeFaults } from "./demo";
 import { holdModules } from "./heldModules";
@@ -210,12 +210,54 @@ const JUMP_MS: Record<LongWait, number> = {
   headers: 31_000,
 };
 
-/** Moves the page's clock past the wait, again until `done` holds (what follows may wait for timers of its own). */
-async function runPast(page: Page, wait: LongWait | undefined, done: (timeout?: number) => Promise<unknown>) {
-  if (!wait) return done();
+/**
+ * The page's API requests on their way, and which of them the held fault keeps waiting:
+ * for late headers, one not answered yet; for a first stream stalled after its first
+ * records, one answered whose body has not ended (a jump before its headers would end it at
+ * the headers' limit instead); for a silent queue read, either.
+ */
+function watchRequests(page: Page, held: Fault, wait: LongWait) {
+  const open = new Map<Request, { answered: boolean }>();
+  const isHeld = (request: Request) =>
+    request.method() === held.method && new URL(request.url()).pathname.startsWith(`/api${held.path}`);
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.startsWith("/api/")) open.set(request, { answered: false });
+  });
+  page.on("response", (response) => {
+    const state = open.get(response.request());
+    if (state) state.answered = true;
+  });
+  page.on("requestfinished", (request) => open.delete(request));
+  page.on("requestfailed", (request) => open.delete(request));
+  return () => {
+    let waiting = 0;
+    let others = 0;
+    for (const [request, { answered }] of open) {
+      if (!isHeld(request)) others += 1;
+      else if (wait === "idle" || answered === (wait === "stall")) waiting += 1;
+    }
+    return { waiting, others };
+  };
+}
+
+/**
+ * Moves the page's clock past the wait, until `done` holds. The clock jumps only while the
+ * held request is waiting, its limit's timer armed, and no other request is on its way: a
+ * jump past 30 s ends any read in flight at its own limit, and once the held wait is over
+ * the clock runs on by itself, so a jump then would only cut short what the page shows
+ * for a while (a toast's few seconds).
+ */
+async function runPast(
+  page: Page,
+  requests: ReturnType<typeof watchRequests> | null,
+  wait: LongWait | undefined,
+  done: (timeout?: number) => Promise<unknown>,
+) {
+  if (!wait || !requests) return done();
   const step = JUMP_MS[wait];
   await expect(async () => {
-    await page.clock.fastForward(step);
+    const { waiting, others } = requests();
+    if (waiting > 0 && others === 0) await page.clock.fastForward(step);
     await done(1000);
   }).toPass({ intervals: [200, 500, 1000] });
 }
@@ -251,6 +293,8 @@ for (const [action, cells] of MATRIX) {
         const id = await freshConversation(request);
         const addFault = await scopeFaults(page, request);
         const readAtLeast = await countStreamReads(page);
+        // The fault the long wait is about is the cell's last.
+        const requests = cell.long ? watchRequests(page, cell.faults(id).at(-1)!, cell.long) : null;
         if (cell.long) await page.clock.install();
         const shown = cell.message ? page.getByText(cell.message).first() : null;
         const settled = async (timeout?: number) => {
@@ -263,7 +307,9 @@ for (const [action, cells] of MATRIX) {
           const loading = page.waitForRequest((r) => r.url().includes(`/api/conversation/${id}?`));
           await page.goto(`/conversation/${id}`);
           await loading;
-          await runPast(page, cell.long, (timeout) => expect(page.getByRole("alert")).toBeVisible({ timeout }));
+          await runPast(page, requests, cell.long, (timeout) =>
+            expect(page.getByRole("alert")).toBeVisible({ timeout }),
+          );
           await expect(page.getByRole("alert")).toContainText(cell.message!);
           await expect(rows(page)).toHaveCount(0);
           await addFault.clearFaults();
@@ -290,7 +336,7 @@ for (const [action, cells] of MATRIX) {
           await readAtLeast(messagePath(id), cell.breakAfter);
           expect(await addFault.breakStalls()).toBe(1);
         }
-        await runPast(page, cell.long, settled);
+        await runPast(page, requests, cell.long, settled);
         if (cell.unsaid) await expect(page.getByText(cell.unsaid)).toHaveCount(0);
         if (cell.dismiss) await page.getByRole("dialog").getByRole("button", { name: cell.dismiss }).click();
         if (cell.sheet) {

@@ -37,19 +37,48 @@ async function openChatInterface(page: Page, phone: boolean): Promise<Locator> {
 const rootVariable = (page: Page, name: string) =>
   page.evaluate((variable) => document.documentElement.style.getPropertyValue(variable), name);
 
+/** A fresh account in English with its home on the first tab, signed in, on the chat interface view. */
+async function openAsNewAccount(page: Page, request: APIRequestContext, phone: boolean) {
+  const account = await signedUpAccount(request);
+  await request.put(`/api/user/${account.userId}/settings`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+    data: { lang: "en", home_default_tab: "all" },
+  });
+  await account.signInOnce(page);
+  return { account, view: await openChatInterface(page, phone) };
+}
+
+/** Sets the user's text colour to #123456 in its dialog, and waits until the server holds it. */
+async function editUserTextColour(page: Page, request: APIRequestContext, account: SignedUpAccount, view: Locator) {
+  const look = view.getByTestId("chat-look-section");
+  await look.getByRole("tab", { name: "Custom" }).click();
+  await look.getByRole("button", { name: "User text", exact: true }).click();
+  const colour = page.getByTestId("color-value-dialog");
+  await colour.getByPlaceholder("#FFFFFF or rgba(255,255,255,0.8)").fill("#123456");
+  await colour.getByRole("button", { name: "Save" }).click();
+  await expect(colour).toHaveCount(0);
+  await expect(look.getByLabel("User text CSS")).toHaveValue("#123456");
+  await expect
+    .poll(async () => (await savedTheme(request, account))?.user_text_color)
+    .toMatchObject({
+      r: 18,
+      g: 52,
+      b: 86,
+    });
+}
+
+// Each step is a test of its own, with an account of its own: together they took longer
+// than one test's limit on a busy machine, the desktop's two loads of the home page among them.
 for (const [label, viewport] of WIDTHS) {
   test.describe(`the chat interface look on a ${label}`, () => {
     test.use({ viewport });
+    const phone = label === "phone";
 
-    test("sliders, presets, an edited colour, a shared code and the preview", async ({ page, request }) => {
-      const account = await signedUpAccount(request);
-      await request.put(`/api/user/${account.userId}/settings`, {
-        headers: { Authorization: `Bearer ${account.token}` },
-        data: { lang: "en", home_default_tab: "all" },
-      });
-      await account.signInOnce(page);
-      const phone = label === "phone";
-      let view = await openChatInterface(page, phone);
+    test("sliders and presets move the preview, and the full-screen preview opens and closes", async ({
+      page,
+      request,
+    }) => {
+      const { view } = await openAsNewAccount(page, request, phone);
       const bubble = view.getByTestId("chat-preview-panel").locator(".chat-preview-bubble").first();
 
       // A slider moves the preview and the root variable.
@@ -76,29 +105,29 @@ for (const [label, viewport] of WIDTHS) {
         )
         .toBe("#1B1D2A");
 
-      // A colour edited in its dialog is saved and survives a reload.
-      await look.getByRole("tab", { name: "Custom" }).click();
-      await look.getByRole("button", { name: "User text", exact: true }).click();
-      const colour = page.getByTestId("color-value-dialog");
-      await colour.getByPlaceholder("#FFFFFF or rgba(255,255,255,0.8)").fill("#123456");
-      await colour.getByRole("button", { name: "Save" }).click();
-      await expect(colour).toHaveCount(0);
-      await expect(look.getByLabel("User text CSS")).toHaveValue("#123456");
-      await expect
-        .poll(async () => (await savedTheme(request, account))?.user_text_color)
-        .toMatchObject({
-          r: 18,
-          g: 52,
-          b: 86,
-        });
-      await page.reload();
-      view = await openChatInterface(page, phone);
-      const reloaded = view.getByTestId("chat-look-section");
+      // The full-screen preview opens and closes.
+      await look.getByRole("button", { name: "Preview theme" }).click();
+      const preview = page.getByTestId("theme-preview");
+      await expect(preview).toBeVisible();
+      await expect(preview.locator(".theme-preview__name")).toHaveText("Example character");
+      await preview.getByRole("button", { name: "Close preview" }).click();
+      await expect(preview).toHaveCount(0);
+    });
+
+    test("a colour edited in its dialog is saved and comes back on a fresh load", async ({ page, request }) => {
+      const { account, view } = await openAsNewAccount(page, request, phone);
+      await editUserTextColour(page, request, account, view);
+      // Opening the view again loads the page afresh.
+      const reloaded = (await openChatInterface(page, phone)).getByTestId("chat-look-section");
       await reloaded.getByRole("tab", { name: "Custom" }).click();
       await expect(reloaded.getByLabel("User text CSS")).toHaveValue("#123456");
+    });
 
-      // A shared code of the look imports back into the custom tab.
-      const share = reloaded.getByTestId("theme-share-panel");
+    test("a shared code of an edited look imports back into the custom tab", async ({ page, request }) => {
+      const { account, view } = await openAsNewAccount(page, request, phone);
+      await editUserTextColour(page, request, account, view);
+      const look = view.getByTestId("chat-look-section");
+      const share = look.getByTestId("theme-share-panel");
       await share.getByRole("button", { name: /Generate code/ }).click();
       await page
         .getByRole("dialog")
@@ -107,23 +136,15 @@ for (const [label, viewport] of WIDTHS) {
         .click();
       const code = (await share.getByTestId("theme-share-code").textContent())?.trim() ?? "";
       expect(code).toMatch(/^[A-Z0-9]{8}$/);
-      await reloaded.getByRole("tab", { name: "Presets" }).click();
+      await look.getByRole("tab", { name: "Presets" }).click();
       await share.getByPlaceholder("Enter share code").fill(`  ${code} `);
       await share.getByRole("button", { name: "Import", exact: true }).click();
       const confirm = page.getByRole("dialog").filter({ hasText: "Import theme?" });
       await expect(confirm).toContainText(code);
       await confirm.getByRole("button", { name: "Import" }).click();
       await expect(page.getByText("Imported into the editor. Adjust it before saving.")).toBeVisible();
-      await expect(reloaded.getByRole("tab", { name: "Custom" })).toHaveAttribute("aria-selected", "true");
-      await expect(reloaded.getByLabel("User text CSS")).toHaveValue("#123456");
-
-      // The full-screen preview opens and closes.
-      await reloaded.getByRole("button", { name: "Preview theme" }).click();
-      const preview = page.getByTestId("theme-preview");
-      await expect(preview).toBeVisible();
-      await expect(preview.locator(".theme-preview__name")).toHaveText("Example character");
-      await preview.getByRole("button", { name: "Close preview" }).click();
-      await expect(preview).toHaveCount(0);
+      await expect(look.getByRole("tab", { name: "Custom" })).toHaveAttribute("aria-selected", "true");
+      await expect(look.getByLabel("User text CSS")).toHaveValue("#123456");
     });
   });
 }

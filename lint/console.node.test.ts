@@ -14,6 +14,10 @@ async function consoleFindings(path: string, source: string) {
   return result.messages.filter((m) => m.ruleId === "no-console").map((m) => m.line);
 }
 
+// Loading the lint set imports every plugin and resolver, which on a busy machine takes longer
+// than a test may; loaded once here, the cases below lint their probes only.
+beforeAll(() => eslint.calculateConfigForFile(join(repo, "src/core/consoleProbe.ts")), 120_000);
+
 describe("writing on the console", () => {
   it.each([
     ["a product module", "src/components/wallet/ConsoleProbe.ts", 'export const note = () => console.log("probe");\n'],

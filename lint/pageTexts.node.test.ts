@@ -82,4 +82,5 @@ it("the product's page modules name every catalogue their code waits for", () =>
     ]),
   );
   expect(modules.filter(({ unnamed }) => unnamed.length > 0)).toEqual([]);
-});
+  // It reads and parses every source file of the product, which on a busy machine takes a while.
+}, 120_000);

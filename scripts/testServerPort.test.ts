@@ -2,9 +2,9 @@ import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { basename, join, resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DEFAULT_TEST_PORT, claimFile, claimPort, freePort, testServerPort } from "./testServerPort";
+import { DEFAULT_TEST_PORT, claimFile, claimPlace, claimPort, freePort, testServerPort } from "./testServerPort";
 
 describe("the browser tests' server port", () => {
   it.each<{ case: string; env: Record<string, string>; bound: number[]; claimed: number[]; port: number }>([
@@ -73,16 +73,25 @@ describe("the browser tests' server port", () => {
       }
       const next = ended();
       expect(claimPort(5300, folder, next)).toBe(true);
-      expect(readFileSync(claimFile(5300, folder), "utf8")).toBe(String(next));
-      // No draft is left beside the claim.
-      expect(readdirSync(folder)).toEqual(["mavoro-test-port-5300"]);
+      // The ended claim is passed over, not removed: the new one is in the place after it.
+      expect(readFileSync(claimFile(5300, folder), "utf8")).toBe(String(holder.pid));
+      expect(readFileSync(claimPlace(5300, 1, folder), "utf8")).toBe(String(next));
+      // No draft is left beside the claims.
+      expect(readdirSync(folder).sort()).toEqual(["mavoro-test-port-5300", "mavoro-test-port-5300.after-1"]);
+      // Once that one has ended too, the claim goes on to the place after it; a live one is refused.
+      const third = ended();
+      expect(claimPort(5300, folder, third)).toBe(true);
+      expect(readFileSync(claimPlace(5300, 2, folder), "utf8")).toBe(String(third));
+      expect(claimPort(5300, folder, ended())).toBe(true);
+      writeFileSync(claimPlace(5300, 4, folder), String(process.pid));
+      expect(claimPort(5300, folder, ended())).toBe(false);
     });
 
     it.each(["not a pid", "", "0", "-1"])("takes over a claim that names no process: %j", (text) => {
       writeFileSync(claimFile(5303, folder), text);
       const next = ended();
       expect(claimPort(5303, folder, next)).toBe(true);
-      expect(readFileSync(claimFile(5303, folder), "utf8")).toBe(String(next));
+      expect(readFileSync(claimPlace(5303, 1, folder), "utf8")).toBe(String(next));
     });
 
     it("goes with the exit of the process that made it", () => {
@@ -135,14 +144,15 @@ describe("the browser tests' server port", () => {
       return { proc, said, exited };
     }
 
-    it("goes to one of two runs that start together on a claim whose holder has ended", async () => {
-      // Two runs pick their port as a run does: the default while they can claim it, else one
-      // the system hands out (a port of each one's own here). Each trial gives both a folder of
+    it("goes to one of three runs that start together on a claim whose holder has ended", async () => {
+      // Three runs pick their port as a run does: the default while they can claim it, else one
+      // the system hands out (a port of each one's own here). Each trial gives them a folder of
       // its own holding a claim whose process has ended, and a moment a few milliseconds ahead
-      // at which both claim, to the microsecond; each holds what it claimed until it exits.
+      // at which all claim, to the microsecond; each holds what it claimed until it exits.
       // Before the stale claim was taken over atomically, two runs shared the port in about
-      // one trial of twenty here.
-      const TRIALS = 200;
+      // one trial of twenty here; while a run that had moved another's fresh claim aside put it
+      // back, a third could claim the empty place, and two shared it again.
+      const TRIALS = 1000;
       const run = (own: number) =>
         child(`
           const { createInterface } = await import("node:readline");
@@ -158,27 +168,29 @@ describe("the browser tests' server port", () => {
           process.stdout.write("ready\\n");
         `);
       const gone = String(ended());
-      const pair = [run(7001), run(7002)];
-      await Promise.all(pair.map((c) => c.said(/ready/)));
+      const runs = [run(7001), run(7002), run(7003)];
+      await Promise.all(runs.map((c) => c.said(/ready/)));
       const trials: string[][] = [];
       for (let trial = 0; trial < TRIALS; trial++) {
         const at = join(folder, String(trial));
         mkdirSync(at);
         writeFileSync(claimFile(DEFAULT_TEST_PORT, at), gone);
         const moment = performance.timeOrigin + performance.now() + 5;
-        for (const c of pair) c.proc.stdin.write(`${trial} ${at} ${moment}\n`);
-        const told = await Promise.all(pair.map((c) => c.said(new RegExp(`trial ${trial} port (\\d+)`))));
+        for (const c of runs) c.proc.stdin.write(`${trial} ${at} ${moment}\n`);
+        const told = await Promise.all(runs.map((c) => c.said(new RegExp(`trial ${trial} port (\\d+)`))));
         trials.push(told.map((match) => match[1]));
       }
-      for (const c of pair) c.proc.stdin.end();
-      expect(await Promise.all(pair.map((c) => c.exited))).toEqual([
-        { code: 0, signal: null },
-        { code: 0, signal: null },
-      ]);
-      expect(trials.filter(([a, b]) => a === b)).toEqual([]);
-      // One of the two took the default each time, and each let its claims go as it exited.
+      for (const c of runs) c.proc.stdin.end();
+      expect(await Promise.all(runs.map((c) => c.exited))).toEqual(runs.map(() => ({ code: 0, signal: null })));
+      expect(trials.filter((ports) => new Set(ports).size < ports.length)).toEqual([]);
+      // One of them took the default each time, and each let its claims go as it exited: only
+      // the ended claim each trial began with is left.
       expect(trials.filter((ports) => ports.includes(String(DEFAULT_TEST_PORT)))).toHaveLength(TRIALS);
-      expect(readdirSync(folder).flatMap((trial) => readdirSync(join(folder, trial)))).toEqual([]);
+      expect(
+        readdirSync(folder).filter(
+          (trial) => readdirSync(join(folder, trial)).join() !== basename(claimFile(DEFAULT_TEST_PORT)),
+        ),
+      ).toEqual([]);
     }, 120_000);
 
     it.each<{ signal: NodeJS.Signals; own: boolean; ends: { code: number | null; signal: NodeJS.Signals | null } }>([

@@ -3,13 +3,14 @@
 // second checkout running its tests beside this one neither fails on a taken port nor
 // tests the other's server. A run claims its port in a file in the system's temporary
 // folder that names its process; the claim goes with the process's exit (a SIGTERM or
-// SIGINT too), and one left by a process that ended without letting it go is taken over.
+// SIGINT too), and one left by a process that ended without letting it go is passed over
+// by the next claim, which takes the place after it.
 // The choice is written back to E2E_PORT, which the test workers inherit.
 
 import { execFileSync } from "node:child_process";
-import { linkSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { linkSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, dirname, join } from "node:path";
 
 export const DEFAULT_TEST_PORT = 5273;
 
@@ -82,58 +83,62 @@ function releaseAtEnd(file: string, pid: number) {
   }
 }
 
-/**
- * Takes a claim over from `stale`, whose process has ended, for the one run that wins: the
- * stale claim is moved to a name of this run's own, and only the run that finds `stale` in
- * what it moved has taken it away (another run's move found the file gone, or moved what a
- * winner had linked in the meantime, and puts that back).
- */
-function takeOver(file: string, stale: number, pid: number): void {
-  const moved = `${file}.stale.${pid}`;
-  try {
-    renameSync(file, moved);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return;
-    throw error;
+const GENERATION = ".after-";
+const generationFile = (file: string, generation: number) =>
+  generation === 0 ? file : `${file}${GENERATION}${generation}`;
+
+/** A claim's place: the port's own name first, and after each holder that ended without letting it go, the next. */
+export const claimPlace = (port: number, generation: number, folder = tmpdir()) =>
+  generationFile(claimFile(port, folder), generation);
+
+/** The last place of the port's claims in `folder`, with its generation; null when there is none. */
+function lastClaim(file: string): { file: string; generation: number } | null {
+  const base = basename(file);
+  let last: { file: string; generation: number } | null = null;
+  for (const name of readdirSync(dirname(file))) {
+    const rest =
+      name === base ? "0" : name.startsWith(base + GENERATION) ? name.slice(base.length + GENERATION.length) : "";
+    const generation = /^\d+$/.test(rest) ? Number(rest) : -1;
+    if (generation >= 0 && (!last || generation > last.generation))
+      last = { file: join(dirname(file), name), generation };
   }
-  try {
-    // Object.is: a claim that names no process (NaN) is as stale as one whose process ended.
-    if (Object.is(holder(moved), stale)) return;
-    // Another run's claim: back to its place, unless a third has claimed the port meanwhile.
-    try {
-      linkSync(moved, file);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-    }
-  } finally {
-    rmSync(moved, { force: true });
-  }
+  return last;
 }
 
 /**
  * Claims `port` for the process `pid` until that process exits: false while another
  * living process holds it.
+ *
+ * The claim is the last of its places. A claim whose process has ended is never removed by
+ * another run (the one removing it could not tell it from a fresh claim put in its place
+ * meanwhile); it is passed over, and the runs race for the next place instead. Each place is
+ * taken by linking a claim written whole beside it, which fails when the place is taken: no
+ * run ever reads a claim half written, and of runs linking at once one only succeeds. Only a
+ * claim's own process lets it go, so a living claim is never the one before the last.
  */
 export function claimPort(port: number, folder = tmpdir(), pid = process.pid): boolean {
   const file = claimFile(port, folder);
-  // The claim is written whole beside its place and then linked into it, which fails
-  // when it is there already: no run ever reads a claim half written, and of two runs
-  // linking at once one only succeeds.
   const draft = `${file}.${pid}`;
   writeFileSync(draft, String(pid));
   try {
     for (;;) {
+      const last = lastClaim(file);
+      let next = 0;
+      if (last) {
+        const held = holder(last.file);
+        if (held === undefined) continue; // let go in the meantime: look again
+        if (held === pid) return true;
+        if (living(held)) return false;
+        next = last.generation + 1;
+      }
+      const place = generationFile(file, next);
       try {
-        linkSync(draft, file);
-        releaseAtEnd(file, pid);
+        linkSync(draft, place);
+        releaseAtEnd(place, pid);
         return true;
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
       }
-      const held = holder(file);
-      if (held === pid) return true;
-      if (held !== undefined && living(held)) return false;
-      if (held !== undefined) takeOver(file, held, pid);
     }
   } finally {
     rmSync(draft, { force: true });

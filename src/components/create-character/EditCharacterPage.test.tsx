@@ -55,7 +55,9 @@ describe("the edit page", () => {
     expect(screen.getByRole("radio", { name: /Public/ })).toHaveAttribute("aria-checked", "true");
     const summary = screen.getByRole("textbox", { name: /^Summary/ });
     await userEvent.clear(summary);
-    await userEvent.type(summary, "Reads more than cards.");
+    // Pasted, not typed: each keystroke draws the whole form again, which took a loaded
+    // machine past the test's limit for a sentence.
+    await userEvent.paste("Reads more than cards.");
     await userEvent.click(screen.getByRole("button", { name: "Save changes" }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Character updated successfully"));
     expect(toast.error).not.toHaveBeenCalled();
