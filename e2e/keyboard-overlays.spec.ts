@@ -609,7 +609,8 @@ test.describe("a pressed button that waits keeps the focus", () => {
       await send.focus();
       const fell = await watchFocusFall(page);
       await page.keyboard.press("Enter");
-      await expect(page.locator(".message-bubble[data-message-id]", { hasText: "Are you there?" })).toBeVisible();
+      // Luna's reply quotes the message: the sent bubble is the one named by it alone.
+      await expect(page.getByRole("button", { name: "Are you there?", exact: true })).toBeVisible();
       await expect(send).toHaveAttribute("aria-disabled", "true");
       await expect(send).toBeFocused();
       expect(await fell()).toBe(false);
