@@ -18,3 +18,16 @@ export function machineTimeScale(
   const scale = Math.max(1, Number.isFinite(configured) ? configured : 1, busy);
   return Math.round(scale * 10) / 10;
 }
+
+let fileScale: number | undefined;
+
+/** This test file's scale, measured once when it starts (each file loads its modules anew). */
+export function unitTimeScale(): number {
+  fileScale ??= machineTimeScale(Number(process.env.UNIT_TIME_SCALE ?? "1"));
+  return fileScale;
+}
+
+/** A wait's own limit, named for an idle machine, grown as the file's other limits are. */
+export function scaledWait(ms: number): number {
+  return Math.round(ms * unitTimeScale());
+}

@@ -1,14 +1,14 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, expect, vi } from "vitest";
-import { UNIT_LIMIT_MS, machineTimeScale } from "./busyMachine";
+import { UNIT_LIMIT_MS, unitTimeScale } from "./busyMachine";
 import { installTestRecorders, takeUnexpected } from "./logs";
 
 // `findBy…` and `waitFor` wait for their condition this long; a busy machine can
 // take more than the kit's one second to render a screen. In the busy mode (more
 // workers than cores, see vite.config.ts) and on a machine other work keeps busy,
 // every limit grows by the same ratio: the waits', the tests' and the hooks'.
-const timeScale = machineTimeScale(Number(import.meta.env.UNIT_TIME_SCALE ?? "1"));
+const timeScale = unitTimeScale();
 configure({ asyncUtilTimeout: 5000 * timeScale });
 vi.setConfig({ testTimeout: UNIT_LIMIT_MS * timeScale, hookTimeout: UNIT_LIMIT_MS * timeScale });
 

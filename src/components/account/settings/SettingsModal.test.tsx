@@ -5,6 +5,7 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { renderSettingsPage, settingsModalNode, TEST_INFORMATION_VIEWS } from "../../../test/settingsHarness";
 import { SettingsInformationViewsProvider } from "./informationViews";
 import { SettingsModal } from "./SettingsModal";
+import { scaledWait } from "../../../test/busyMachine";
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -28,7 +29,7 @@ const title = () => dialog().querySelector(".settings-header__title, .modal-titl
 
 async function signedIn() {
   // The menus are a member's once the profile is in.
-  await screen.findByRole("button", { name: "General & account" }, { timeout: 5000 });
+  await screen.findByRole("button", { name: "General & account" }, { timeout: scaledWait(5000) });
 }
 
 describe("the settings dialog", () => {

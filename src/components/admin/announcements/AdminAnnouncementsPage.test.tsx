@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { holdRequests } from "../../../test/heldAnswer";
+import { scaledWait } from "../../../test/busyMachine";
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -14,7 +15,7 @@ beforeEach(() => {
 
 async function open() {
   await renderConsole("/admin/announcements");
-  await screen.findByRole("button", { name: /Spring update/ }, { timeout: 5000 });
+  await screen.findByRole("button", { name: /Spring update/ }, { timeout: scaledWait(5000) });
 }
 
 describe("the announcements screen", () => {

@@ -7,6 +7,7 @@ import { CHARACTER_NOTICE_MS } from "./characterRules";
 import { useCharacterNotice } from "./useCharacterNotice";
 import { expectLogged, linesOnPurpose } from "../../../test/logs";
 import { toastSpy as toastMock } from "../../../test/toastSpy";
+import { scaledWait } from "../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -36,14 +37,14 @@ const listReads = () =>
 const sent = (method: string, path: string) =>
   backend.state.requests.filter((r) => r.method === method && r.path === path).length;
 
-const pageLabel = (page: number) => screen.findByText(`Page ${page}`, {}, { timeout: 5000 });
+const pageLabel = (page: number) => screen.findByText(`Page ${page}`, {}, { timeout: scaledWait(5000) });
 const detail = () => screen.getByRole("article");
 const character = (id: string) => backend.state.characters.find((c) => c._id === id)!;
 const orderOfIds = () => backend.state.characters.map((c) => c._id);
 
 async function open(path: string) {
   const view = await renderConsole(path);
-  await screen.findByText(/共计: \d+ 条记录/, {}, { timeout: 5000 });
+  await screen.findByText(/共计: \d+ 条记录/, {}, { timeout: scaledWait(5000) });
   return view;
 }
 

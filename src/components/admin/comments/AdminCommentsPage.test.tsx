@@ -6,6 +6,7 @@ import { createModerationComments } from "../../../../demo-backend/app/areas/com
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { linesOnPurpose } from "../../../test/logs";
 import { toastSpy as toastMock } from "../../../test/toastSpy";
+import { scaledWait } from "../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -40,7 +41,7 @@ const rowIds = () =>
 
 async function openList(path = "/admin/comments") {
   const view = await renderConsole(path);
-  await screen.findByRole("table", {}, { timeout: 5000 });
+  await screen.findByRole("table", {}, { timeout: scaledWait(5000) });
   return view;
 }
 
@@ -94,7 +95,7 @@ describe("the list", () => {
   it("a failed read shows its text in place of the table; the footer stays", async () => {
     backend.control.add({ kind: "status", status: 500, path: "/admin/comment" });
     await renderConsole("/admin/comments");
-    expect(await screen.findByText("Failed to load comments", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("Failed to load comments", {}, { timeout: scaledWait(5000) })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Next" })).toBeInTheDocument();
   });
 });
@@ -158,7 +159,7 @@ describe("deleting", () => {
   it("deleting the open comment from its detail returns to the list and reads it", async () => {
     const [id] = createModerationComments(backend.state, "delete-open");
     const view = await renderConsole(`/admin/comments/detail/${id}`);
-    const section = await screen.findByRole("region", { name: "Comment Details" }, { timeout: 5000 });
+    const section = await screen.findByRole("region", { name: "Comment Details" }, { timeout: scaledWait(5000) });
     await within(section).findAllByText("delete-open about a character");
     await userEvent.click(within(section).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(view.path()).toBe("/admin/comments"));
@@ -171,7 +172,7 @@ describe("deleting", () => {
 describe("the detail", () => {
   it("opened by its address shows the header and the detail only, with the chain and the thread", async () => {
     await renderConsole("/admin/comments/detail/cm-mod-03");
-    const section = await screen.findByRole("region", { name: "Comment Details" }, { timeout: 5000 });
+    const section = await screen.findByRole("region", { name: "Comment Details" }, { timeout: scaledWait(5000) });
     expect(within(section).getByText("Viewing Comment ID: cm-mod-03")).toBeInTheDocument();
     const chain = (await within(section).findByRole("heading", { name: "Parent Comment Chain" })).parentElement!;
     expect(
@@ -188,7 +189,7 @@ describe("the detail", () => {
 
   it("an unknown id reads as not found, with the error notice", async () => {
     await renderConsole("/admin/comments/detail/cm-gone");
-    expect(await screen.findByText("Comment not found", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("Comment not found", {}, { timeout: scaledWait(5000) })).toBeInTheDocument();
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Failed to load the comment details"));
   });
 
@@ -216,7 +217,7 @@ describe("the detail", () => {
     });
     const view = await renderConsole("/admin/comments/detail/cm-mod-01");
     await view.go("/admin/comments/detail/cm-mod-06");
-    const section = await screen.findByRole("region", { name: "Comment Details" }, { timeout: 5000 });
+    const section = await screen.findByRole("region", { name: "Comment Details" }, { timeout: scaledWait(5000) });
     expect(await within(section).findAllByText("Great list for a rainy day.")).not.toHaveLength(0);
     late.release();
     await late.settled();

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
+import { scaledWait } from "../../../test/busyMachine";
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -18,7 +19,7 @@ const memberReads = () =>
 
 async function openMembers(slug: string) {
   await renderConsole("/admin/creator-levels");
-  const row = (await screen.findByRole("cell", { name: slug }, { timeout: 5000 })).closest("tr")!;
+  const row = (await screen.findByRole("cell", { name: slug }, { timeout: scaledWait(5000) })).closest("tr")!;
   await userEvent.click(within(row).getByRole("button", { name: "管理成员" }));
   return screen.findByTestId("members-dialog");
 }
@@ -26,7 +27,9 @@ async function openMembers(slug: string) {
 describe("the creator levels screen", () => {
   it("hides the hidden privileges and a key without a definition from the chips", async () => {
     await renderConsole("/admin/creator-levels");
-    const row = (await screen.findByRole("cell", { name: "pro_creator" }, { timeout: 5000 })).closest("tr")!;
+    const row = (await screen.findByRole("cell", { name: "pro_creator" }, { timeout: scaledWait(5000) })).closest(
+      "tr",
+    )!;
     const chips = within(row)
       .getAllByTestId("privilege-chip")
       .map((c) => c.textContent);

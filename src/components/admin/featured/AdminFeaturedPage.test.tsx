@@ -6,6 +6,7 @@ import { CONSOLE_USERS, consoleBackend, renderConsole, signInStored } from "../.
 import type { FeaturedCardListEditorProps } from "./FeaturedCardListEditor";
 import { linesOnPurpose } from "../../../test/logs";
 import { toastSpy as toastMock } from "../../../test/toastSpy";
+import { scaledWait } from "../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to save list changes"]]);
@@ -69,7 +70,7 @@ function recordBodies(hold?: (url: string, method: string) => HeldAnswer | undef
 
 async function openFeatured() {
   const view = await renderConsole("/admin/featured");
-  await screen.findByText("en-picks", {}, { timeout: 5000 });
+  await screen.findByText("en-picks", {}, { timeout: scaledWait(5000) });
   // The first group is selected and its card fields staged once the lists have landed.
   await waitFor(() => expect(screen.getByTestId("card-ids")).toHaveTextContent("c-luna"));
   return view;

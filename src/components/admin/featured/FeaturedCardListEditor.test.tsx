@@ -7,6 +7,7 @@ import { buildTagKeyMap, buildTagLabelMap, findTagConflicts } from "./featuredTa
 import { tagsToIds } from "./FeaturedTagSelector";
 import type { RoleCard } from "./records";
 import { toastSpy as toastMock } from "../../../test/toastSpy";
+import { scaledWait } from "../../../test/busyMachine";
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -69,7 +70,7 @@ describe("the card-list editor on the featured page", () => {
 
   async function openFeatured() {
     await renderConsole("/admin/featured");
-    await screen.findByRole("heading", { name: "Stories" }, { timeout: 5000 });
+    await screen.findByRole("heading", { name: "Stories" }, { timeout: scaledWait(5000) });
     await waitFor(() => expect(document.querySelector('[data-card-id="c-luna"]')).not.toBeNull());
   }
 

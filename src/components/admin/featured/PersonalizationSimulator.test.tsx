@@ -4,6 +4,7 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { linesOnPurpose } from "../../../test/logs";
 import { toastSpy as toastMock } from "../../../test/toastSpy";
+import { scaledWait } from "../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -61,7 +62,7 @@ function watchPreviews() {
 
 async function openSimulator() {
   await renderConsole("/admin/featured");
-  await screen.findByText("en-picks", {}, { timeout: 5000 });
+  await screen.findByText("en-picks", {}, { timeout: scaledWait(5000) });
   await userEvent.click(screen.getByRole("button", { name: /Simulated user preview/ }));
   return screen.findByRole("region", { name: "Simulated user preview" });
 }
@@ -190,7 +191,7 @@ describe("the simulator's previews", () => {
 describe("the coverage check", () => {
   async function openCoverage() {
     await renderConsole("/admin/featured");
-    await screen.findByText("en-picks", {}, { timeout: 5000 });
+    await screen.findByText("en-picks", {}, { timeout: scaledWait(5000) });
     await userEvent.click(screen.getByRole("button", { name: /Coverage check/ }));
     return screen.findByRole("region", { name: "Coverage check" });
   }

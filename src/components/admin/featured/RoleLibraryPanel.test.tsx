@@ -4,6 +4,7 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { linesOnPurpose } from "../../../test/logs";
 import { toastSpy as toastMock } from "../../../test/toastSpy";
+import { scaledWait } from "../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to delete role card"]]);
@@ -29,7 +30,7 @@ beforeEach(() => {
 
 async function openFeatured() {
   await renderConsole("/admin/featured");
-  await screen.findByText("en-picks", {}, { timeout: 5000 });
+  await screen.findByText("en-picks", {}, { timeout: scaledWait(5000) });
   await waitFor(() => expect(document.querySelector('[data-card-id="c-luna"]')).not.toBeNull());
 }
 

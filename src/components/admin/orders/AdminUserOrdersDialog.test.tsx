@@ -4,6 +4,7 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import type { DemoOrder } from "../../../../demo-backend/app/areas/payments";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { cycleBadge, materialBadge } from "./orderBadges";
+import { scaledWait } from "../../../test/busyMachine";
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -20,7 +21,7 @@ const orderReads = () =>
 
 async function openOrders(userId: string) {
   await renderConsole(`/admin/users?userId=${userId}`);
-  const row = (await screen.findByRole("cell", { name: userId }, { timeout: 5000 })).closest("tr")!;
+  const row = (await screen.findByRole("cell", { name: userId }, { timeout: scaledWait(5000) })).closest("tr")!;
   await userEvent.click(within(row).getByRole("button", { name: "查看订单" }));
   const dialog = await screen.findByRole("dialog");
   await waitFor(() => expect(within(dialog).queryByRole("status")).toBeNull());

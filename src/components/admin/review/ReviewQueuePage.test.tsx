@@ -4,6 +4,7 @@ import { toast } from "sonner";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { holdRequests } from "../../../test/heldAnswer";
+import { scaledWait } from "../../../test/busyMachine";
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -19,7 +20,7 @@ const row = (id: string) => document.querySelector(`[data-draft="${id}"]`) as HT
 
 async function open(path: string) {
   const view = await renderConsole(path);
-  await screen.findAllByTestId("review-row", {}, { timeout: 5000 });
+  await screen.findAllByTestId("review-row", {}, { timeout: scaledWait(5000) });
   return view;
 }
 

@@ -4,6 +4,7 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { CONSOLE_USERS, renderConsole, signInStored } from "../../../test/adminConsole";
 import { SIDEBAR_COLLAPSED_KEY } from "./adminNav";
 import { linesOnPurpose } from "../../../test/logs";
+import { scaledWait } from "../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -25,7 +26,7 @@ const groupHead = (name: string) => within(sidebar()).getByRole("button", { name
 async function asAdmin(path: string, history?: string[]) {
   signInStored(CONSOLE_USERS.admin.token, CONSOLE_USERS.admin.record);
   const view = await renderConsole(path, history);
-  await screen.findByRole("navigation", { name: "Admin Console" }, { timeout: 5000 });
+  await screen.findByRole("navigation", { name: "Admin Console" }, { timeout: scaledWait(5000) });
   return view;
 }
 
@@ -48,7 +49,9 @@ describe("who gets into the console", () => {
   it("an admin whose record is not stored yet waits for it and lands on the page opened", async () => {
     signInStored(CONSOLE_USERS.admin.token, null);
     const view = await renderConsole("/admin/users");
-    expect(await screen.findByRole("navigation", { name: "Admin Console" }, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("navigation", { name: "Admin Console" }, { timeout: scaledWait(5000) }),
+    ).toBeInTheDocument();
     expect(view.path()).toBe("/admin/users");
     expect(screen.queryByText("home page")).toBeNull();
   });

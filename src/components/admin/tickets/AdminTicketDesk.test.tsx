@@ -5,6 +5,7 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { linesOnPurpose } from "../../../test/logs";
 import { holdRequests } from "../../../test/heldAnswer";
+import { scaledWait } from "../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -30,7 +31,7 @@ const ticketOf = (id: string) => backend.state.support.tickets.find((t) => t._id
 
 async function openTicket(id: string) {
   const view = await renderConsole(`/admin/ticket/${id}`);
-  const detail = await screen.findByTestId("ticket-detail", {}, { timeout: 5000 });
+  const detail = await screen.findByTestId("ticket-detail", {}, { timeout: scaledWait(5000) });
   return { view, detail };
 }
 
@@ -158,7 +159,9 @@ describe("the ticket desk", () => {
   it("offers only a text reply on a stopped ticket", async () => {
     await renderConsole("/admin");
     await userEvent.selectOptions(await openFilters(), "stupid");
-    await userEvent.click(await screen.findByRole("button", { name: /Give me free coins/ }, { timeout: 5000 }));
+    await userEvent.click(
+      await screen.findByRole("button", { name: /Give me free coins/ }, { timeout: scaledWait(5000) }),
+    );
     const detail = await screen.findByTestId("ticket-detail");
     expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("Replies stopped");
     for (const name of ["Stop Replying", "Close Ticket", "Upload Image", "Send Red Envelope", "Unsend Message"]) {

@@ -6,6 +6,7 @@ import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { avatarInitial, banReasonCell, chargedCell, stateBadge } from "./userRows";
 import { linesOnPurpose } from "../../../test/logs";
 import { toastSpy as toastMock } from "../../../test/toastSpy";
+import { scaledWait } from "../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -30,7 +31,7 @@ const userReads = () =>
 
 async function openUsers(path = "/admin/users") {
   const view = await renderConsole(path);
-  await screen.findByRole("table", {}, { timeout: 5000 });
+  await screen.findByRole("table", {}, { timeout: scaledWait(5000) });
   return view;
 }
 
@@ -107,7 +108,7 @@ describe("the user list", () => {
   it("a failed read shows its text in place of the table; refresh reads again", async () => {
     backend.control.add({ kind: "status", method: "GET", path: "/user", status: 500 });
     await renderConsole("/admin/users");
-    expect(await screen.findByText("Failed to fetch users", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("Failed to fetch users", {}, { timeout: scaledWait(5000) })).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: /刷新/ }));
     expect(await screen.findByRole("table")).toBeInTheDocument();
   });

@@ -4,6 +4,7 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { localDayRange, localToday } from "./walletRules";
 import { toastSpy as toastMock } from "../../../test/toastSpy";
+import { scaledWait } from "../../../test/busyMachine";
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -26,7 +27,7 @@ const requests = (method: string, prefix: string) =>
 /** Alice's wallet dialog, opened from her row, with its first reads done. */
 async function openAliceWallet() {
   await renderConsole("/admin/users?userId=u-alice");
-  const row = (await screen.findByRole("cell", { name: "u-alice" }, { timeout: 5000 })).closest("tr")!;
+  const row = (await screen.findByRole("cell", { name: "u-alice" }, { timeout: scaledWait(5000) })).closest("tr")!;
   await userEvent.click(within(row).getByRole("button", { name: "查看钱包" }));
   const dialog = await screen.findByRole("dialog");
   await within(dialog).findByText("钱包余额");

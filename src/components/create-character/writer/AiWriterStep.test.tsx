@@ -8,6 +8,7 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { emptyCharacterForm, type CharacterForm } from "../../character-model/characterForm";
 import { AiWriterStep } from "./AiWriterStep";
 import { linesOnPurpose } from "../../../test/logs";
+import { scaledWait } from "../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -75,7 +76,7 @@ describe("the AI writer step", () => {
     fireEvent.change(promptBox(), { target: { value: "Wren keeper of the light" } });
     await userEvent.click(generateButton());
     await screen.findByText("AI is generating the character profile");
-    await screen.findByText("Character generation complete", undefined, { timeout: 4000 });
+    await screen.findByText("Character generation complete", undefined, { timeout: scaledWait(4000) });
     for (const model of within(screen.getByRole("group", { name: "Model type" })).getAllByRole("button")) {
       expect(model).toBeUnavailable();
     }
@@ -85,7 +86,7 @@ describe("the AI writer step", () => {
       design_log_id: expect.any(String),
     });
     expect(form!.getValues().opening_short).toEqual(["Hello, I am Wren keeper.", "What brings you here?"]);
-    await waitFor(() => expect(onComplete).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(onComplete).toHaveBeenCalled(), { timeout: scaledWait(5000) });
   });
 
   it("a body cut after progress shows the error box, fills nothing, and gives the prompt back", async () => {
@@ -94,7 +95,7 @@ describe("the AI writer step", () => {
     await streamedWriter();
     fireEvent.change(promptBox(), { target: { value: "Wren keeper of the light" } });
     await userEvent.click(generateButton());
-    const alert = await screen.findByRole("alert", undefined, { timeout: 4000 });
+    const alert = await screen.findByRole("alert", undefined, { timeout: scaledWait(4000) });
     expect(alert).toHaveTextContent("Generation failed");
     expect(alert).toHaveTextContent("The connection broke off before the character was finished.");
     expect(alert).toHaveTextContent("Switched to legacy mode. Please try again.");
@@ -156,7 +157,7 @@ describe("the AI writer step", () => {
     const long = "y".repeat(990);
     fireEvent.change(promptBox(), { target: { value: long } });
     await userEvent.click(screen.getByRole("button", { name: "Refine prompt with AI" }));
-    const option = await screen.findByRole("button", { name: /who hides a secret/ }, { timeout: 4000 });
+    const option = await screen.findByRole("button", { name: /who hides a secret/ }, { timeout: scaledWait(4000) });
     await userEvent.click(option);
     expect((promptBox() as HTMLTextAreaElement).value.length).toBeGreaterThan(1000);
     expect(generateButton()).toBeUnavailable();

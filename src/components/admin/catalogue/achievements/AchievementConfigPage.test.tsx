@@ -4,6 +4,7 @@ import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { linesOnPurpose } from "../../../../test/logs";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
+import { scaledWait } from "../../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -109,7 +110,7 @@ type Kind = (typeof KINDS)[number];
 
 async function openPage(kind: Kind) {
   const view = await renderConsole(kind.route);
-  await screen.findByRole("heading", { name: kind.heading }, { timeout: 5000 });
+  await screen.findByRole("heading", { name: kind.heading }, { timeout: scaledWait(5000) });
   await screen.findByText(kind.seeded[0]);
   return view;
 }
@@ -286,7 +287,7 @@ describe.each(KINDS)("the $kind page", (kind) => {
   it("a failed load says so and keeps the list as it was (empty at first)", async () => {
     backend.control.add({ kind: "status", method: "GET", path: `/admin/achievements/${kind.kind}`, status: 403 });
     await renderConsole(kind.route);
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith(kind.loadFailed), { timeout: 5000 });
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith(kind.loadFailed), { timeout: scaledWait(5000) });
     expect(await screen.findByText(kind.empty)).toBeInTheDocument();
   });
 

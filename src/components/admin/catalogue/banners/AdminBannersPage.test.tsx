@@ -5,6 +5,7 @@ import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { MAX_PICTURE_BYTES } from "../catalogueRules";
 import { linesOnPurpose } from "../../../../test/logs";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
+import { scaledWait } from "../../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -54,7 +55,7 @@ afterEach(() => {
 
 async function openPage() {
   const view = await renderConsole("/admin/banners");
-  await screen.findByRole("heading", { name: "Banner 管理" }, { timeout: 5000 });
+  await screen.findByRole("heading", { name: "Banner 管理" }, { timeout: scaledWait(5000) });
   await screen.findByText("排行榜");
   return view;
 }
@@ -104,7 +105,7 @@ describe("the banners table", () => {
   it("an empty list shows one row across the table", async () => {
     backend.state.home.banners = [];
     await renderConsole("/admin/banners");
-    const cell = await screen.findByText("暂无 Banner", {}, { timeout: 5000 });
+    const cell = await screen.findByText("暂无 Banner", {}, { timeout: scaledWait(5000) });
     expect(cell).toHaveAttribute("colspan", "7");
   });
 

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
+import { scaledWait } from "../../../../test/busyMachine";
 
 vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -38,7 +39,7 @@ const detailReads = () => sent.filter((r) => r.method === "GET" && r.url.include
 
 async function openPage() {
   const view = await renderConsole("/admin/gray-release");
-  await screen.findByText("Participation Rate: 10.0%", {}, { timeout: 5000 });
+  await screen.findByText("Participation Rate: 10.0%", {}, { timeout: scaledWait(5000) });
   return view;
 }
 

@@ -5,6 +5,7 @@ import { manualTimers } from "../../../../test/manualTimers";
 import { renderUi } from "../../../../test/renderUi";
 import { CreateRedeemCardsDialog, REDEEM_OUTCOME_UNKNOWN } from "./CreateRedeemCardsDialog";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
+import { scaledWait } from "../../../../test/busyMachine";
 
 vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -42,7 +43,7 @@ const rows = () => document.querySelectorAll(".market-row");
 
 async function openPage() {
   await renderConsole("/admin/market-listings");
-  await waitFor(() => expect(rows()).toHaveLength(20), { timeout: 15_000 });
+  await waitFor(() => expect(rows()).toHaveLength(20), { timeout: scaledWait(15_000) });
 }
 
 describe("the market listings page", () => {

@@ -4,6 +4,7 @@ import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { linesOnPurpose } from "../../../../test/logs";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
+import { scaledWait } from "../../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -40,7 +41,7 @@ const row = (id: string) => screen.getByText(id, { selector: "td" }).closest("tr
 
 async function openPage() {
   const view = await renderConsole("/admin/products");
-  await screen.findByText("credit-500", { selector: "td" }, { timeout: 15_000 });
+  await screen.findByText("credit-500", { selector: "td" }, { timeout: scaledWait(15_000) });
   return view;
 }
 
@@ -183,6 +184,6 @@ describe("the products page", () => {
   it("a failed load shows its text in place of the table", async () => {
     backend.control.add({ kind: "status", status: 500, path: "/payment/product", times: 10 });
     await renderConsole("/admin/products");
-    await screen.findByText("Failed to fetch products", {}, { timeout: 5000 });
+    await screen.findByText("Failed to fetch products", {}, { timeout: scaledWait(5000) });
   });
 });

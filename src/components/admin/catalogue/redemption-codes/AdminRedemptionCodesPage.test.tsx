@@ -4,6 +4,7 @@ import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { linesOnPurpose } from "../../../../test/logs";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
+import { scaledWait } from "../../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -41,7 +42,7 @@ const figure = (id: string) => screen.getByTestId(id).textContent;
 
 async function openPage() {
   const view = await renderConsole("/admin/redemption-codes");
-  await screen.findByText("WELCOME100", {}, { timeout: 15_000 });
+  await screen.findByText("WELCOME100", {}, { timeout: scaledWait(15_000) });
   return view;
 }
 
@@ -167,7 +168,7 @@ describe("the redemption codes page", () => {
   it("a failed load shows its text in place of the list and hides the paging bar", async () => {
     backend.control.add({ kind: "status", status: 500, path: "/admin/redemption-codes", times: 10 });
     await renderConsole("/admin/redemption-codes");
-    await screen.findByText("获取兑换码列表失败", {}, { timeout: 5000 });
+    await screen.findByText("获取兑换码列表失败", {}, { timeout: scaledWait(5000) });
     expect(screen.queryByText(/^第 /)).toBeNull();
     expect(figure("codes-total")).toBe("0");
   });

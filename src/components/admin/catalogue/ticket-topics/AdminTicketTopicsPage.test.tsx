@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
+import { scaledWait } from "../../../../test/busyMachine";
 
 vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -26,7 +27,7 @@ const reads = () => sent.filter((r) => r.method === "GET").map((r) => new URL(r.
 
 async function openPage() {
   const view = await renderConsole("/admin/topic-management");
-  await screen.findByText("充值未到账 21", {}, { timeout: 5000 });
+  await screen.findByText("充值未到账 21", {}, { timeout: scaledWait(5000) });
   return view;
 }
 

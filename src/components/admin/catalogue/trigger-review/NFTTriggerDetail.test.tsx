@@ -7,6 +7,7 @@ import { holdRequests } from "../../../../test/heldAnswer";
 import { englishTexts } from "../../../../test/renderUi";
 import { expectLogged, linesOnPurpose } from "../../../../test/logs";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
+import { scaledWait } from "../../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -39,7 +40,7 @@ const reads = (path: string) => backend.state.requests.filter((r) => r.method ==
 /** Opens the queue and shows the trigger `id` in the detail panel. */
 async function show(id: string) {
   await renderConsole("/admin/nft-triggers");
-  await screen.findAllByTestId("trigger-row", {}, { timeout: 10_000 });
+  await screen.findAllByTestId("trigger-row", {}, { timeout: scaledWait(10_000) });
   const row = document.querySelector(`[data-trigger="${id}"]`) as HTMLElement;
   await user.click(row);
   await waitFor(() => expect(within(detail()).getByText(id)).toBeInTheDocument());

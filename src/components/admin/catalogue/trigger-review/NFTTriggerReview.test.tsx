@@ -7,6 +7,7 @@ import { holdRequests } from "../../../../test/heldAnswer";
 import { englishTexts } from "../../../../test/renderUi";
 import { linesOnPurpose } from "../../../../test/logs";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
+import { scaledWait } from "../../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -48,7 +49,7 @@ const selectedRow = () => document.querySelector(".trigger-row.is-selected")?.ge
 
 async function openQueue() {
   const view = await renderConsole("/admin/nft-triggers");
-  await screen.findAllByTestId("trigger-row", {}, { timeout: 10_000 });
+  await screen.findAllByTestId("trigger-row", {}, { timeout: scaledWait(10_000) });
   return view;
 }
 
@@ -196,7 +197,7 @@ describe("the trigger review queue", () => {
   it("shows the failure in place of the list until a refresh reads it again", async () => {
     backend.control.add({ kind: "status", status: 500, method: "GET", path: "/nft/admin/triggers/reviews" });
     await renderConsole("/admin/nft-triggers");
-    expect(await screen.findByRole("alert", {}, { timeout: 10_000 })).toHaveTextContent(
+    expect(await screen.findByRole("alert", {}, { timeout: scaledWait(10_000) })).toHaveTextContent(
       "Failed to load triggers, please try again later.",
     );
     await userEvent.click(screen.getByRole("button", { name: "Refresh list" }));

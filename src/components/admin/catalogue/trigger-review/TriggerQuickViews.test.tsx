@@ -2,6 +2,7 @@ import { screen } from "@testing-library/react";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { TriggerCharacterInfoModal, TriggerUserInfoModal } from "./TriggerQuickViews";
 import { linesOnPurpose } from "../../../../test/logs";
+import { scaledWait } from "../../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to fetch user info:"]]);
@@ -51,7 +52,7 @@ describe("the user quick view", () => {
   ])("after %s shows %j", async (_case, status, shown) => {
     answer = { status, body: { message: "gone" } };
     await renderUi(<TriggerUserInfoModal isOpen onClose={() => {}} userId="u-1" />);
-    expect(await screen.findByRole("alert", {}, { timeout: 5000 })).toHaveTextContent(shown);
+    expect(await screen.findByRole("alert", {}, { timeout: scaledWait(5000) })).toHaveTextContent(shown);
   });
 });
 
