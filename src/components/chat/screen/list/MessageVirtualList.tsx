@@ -34,6 +34,12 @@ import "./messageList.css";
 export const DEFAULT_ITEM_HEIGHT = 120;
 export const OVERSCAN_PX = 1500;
 export const FOOTER_HEIGHT_PX = LIST_END_PX;
+/**
+ * Room kept after the last row, beyond the list's own footer, for what floats over the
+ * list's end (a length, set by the chat view on an ancestor). Rows stay where they are
+ * laid out; the list scrolls them up over it.
+ */
+export const LIST_END_INSET_VARIABLE = "--message-list-end-inset";
 /** How close to the end (px) still counts as "at the bottom". */
 export const AT_BOTTOM_THRESHOLD_PX = 10;
 
