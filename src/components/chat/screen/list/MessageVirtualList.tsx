@@ -423,8 +423,14 @@ function MessageVirtualListBody({
     };
   }, []);
 
+  // Until the list is measured its rows are laid out for a list the height of the window
+  // (about what it is): the first render draws them, inside the transition that brings
+  // the conversation, instead of a render forced in the middle of the commit once the
+  // list's real height is read.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const virtualizer = useVirtualizer<HTMLDivElement, Element, string>({
     count: ids.length,
+    initialRect,
     scrollMargin: headerHeight,
     getScrollElement: () => scrollRef.current,
     estimateSize,
