@@ -9,6 +9,7 @@ import { cgIconData } from "./scripts/cgIconData.ts";
 import { lazyToasts } from "./scripts/lazyToasts.ts";
 import { textBinding } from "./scripts/textBinding.ts";
 import { securityHeaders } from "./scripts/securityHeaders.ts";
+import { spreadPreloadLinks } from "./scripts/spreadPreloadLinks.ts";
 import { SECURITY_HEADERS } from "./src/core/securityHeaders.ts";
 import { UNIT_LIMIT_MS } from "./src/test/busyMachine.ts";
 
@@ -95,6 +96,7 @@ const benchPages = process.env.VITE_BENCH_DEV_PAGES === "1";
 const toastFront = fileURLToPath(new URL("./src/core/device/lazyToasts.tsx", import.meta.url));
 // The i18n library loads with the first catalogues (see scripts/textBinding.ts).
 const selectorKeys = fileURLToPath(new URL("./src/core/i18n/selectorKeys.ts", import.meta.url));
+const linkInsertion = fileURLToPath(new URL("./src/core/device/linkInsertion.ts", import.meta.url));
 
 // The unit tests' busy mode: run with more workers than the machine has cores
 // (`--maxWorkers=N`), each test shares its core with others, and the suite's own
@@ -122,6 +124,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     ...(process.env.VITEST ? [] : [lazyToasts(toastFront), textBinding(selectorKeys)]),
     cgIconData(),
+    spreadPreloadLinks(linkInsertion),
     pageStartScripts(),
     contentSecurityPolicy(),
   ],

@@ -92,15 +92,50 @@ test.describe("a conversation without any message, on a phone", () => {
   });
 });
 
+/** Sums the page's layout shifts not caused by an input, from its first frame. */
+async function recordLayoutShifts(page: Page) {
+  await page.addInitScript(() => {
+    const shifts = { sum: 0 };
+    (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
+        if (!entry.hadRecentInput) shifts.sum += entry.value;
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          // Entries of the frame just drawn are reported once it is on the screen.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve((window as unknown as { __shifts: { sum: number } }).__shifts.sum)),
+          ),
+        ),
+    );
+}
+
 test.describe("a first chat on a phone", () => {
   test.use(PHONE);
 
-  test("keeps the greeting and the send button in view above the get-the-app card", async ({ page, request }) => {
+  test("keeps the greeting and the send button in view above the get-the-app card, never moving the greeting's frame", async ({
+    page,
+    request,
+  }) => {
     const account = await freshAccount(request);
     const id = await account.startConversation("c-luna");
     await account.signIn(page);
     await page.addInitScript(() => localStorage.removeItem("appPromptTempDismissedAt"));
+    const layoutShifts = await recordLayoutShifts(page);
+    // The card comes in once the greeting is drawn, as on a slow phone: its room must not move the greeting.
+    let drawCard = () => {};
+    const greetingDrawn = new Promise<void>((resolve) => (drawCard = resolve));
+    await page.route("**/AppDownloadCard*", async (route) => {
+      await greetingDrawn;
+      await route.continue();
+    });
     await page.goto(`/chat/${id}`);
+    await expect(chat(page).locator(".message-list__row[data-message-id]")).toHaveCount(1);
+    drawCard();
     const card = page.getByRole("region", { name: "Download our app" });
     await expect(card).toBeVisible();
     await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1);
@@ -126,5 +161,7 @@ test.describe("a first chat on a phone", () => {
         { timeout: scaledTime(5000) },
       )
       .toBe("clear");
+    // The room the card takes is made by scrolling the list, not by moving its rows.
+    expect(await layoutShifts()).toBeLessThan(0.01);
   });
 });

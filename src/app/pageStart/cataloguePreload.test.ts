@@ -1,6 +1,7 @@
 import { TOKEN_KEY } from "../../core/network/headers";
 import { LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
 import { FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
+import { createLinkInsertion } from "../../core/device/linkInsertion";
 import { startCataloguePreload } from "./cataloguePreload";
 
 describe("the page's preloads", () => {
@@ -49,8 +50,7 @@ describe("the page's preloads", () => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     history.replaceState(null, "", path);
     startCataloguePreload({ catalogues, library, chat });
-    await Promise.resolve();
-    expect(links()).toEqual(expected);
+    await vi.waitFor(() => expect(links()).toEqual(expected));
   });
 
   it.each([
@@ -86,10 +86,45 @@ describe("the page's preloads", () => {
       presented();
       await frame;
       await Promise.resolve();
-      expect(links()).toEqual(expected);
+      // Nor in the task in which it is: the links go in a few per task after it.
+      expect(links()).toEqual([]);
+      await vi.waitFor(() => expect(links()).toEqual(expected));
       delete (window as unknown as Record<string, unknown>)[FRAME_SETTLED_GLOBAL];
     },
   );
+});
+
+describe("the page's preload links", () => {
+  afterEach(() => history.replaceState(null, "", "/"));
+
+  it("go in a few per task, in their order", () => {
+    history.replaceState(null, "", "/chat/conv-1");
+    localStorage.setItem(TOKEN_KEY, "t");
+    onTestFinished(() => localStorage.clear());
+    const catalogues = { "en/common": "/assets/en-common.js", "en/home": "/assets/en-home.js" };
+    const chat = { scripts: ["/assets/a.js", "/assets/b.js", "/assets/c.js"], styles: ["/assets/a.css"] };
+    const tasks: Array<() => void> = [];
+    const head = document.createElement("div");
+    const insert = createLinkInsertion(
+      () => head,
+      (run) => void tasks.push(run),
+      3,
+    );
+    startCataloguePreload({ catalogues, library: ["/assets/library.js"], chat }, insert);
+    return Promise.resolve().then(() => {
+      const perTask: string[][] = [];
+      while (tasks.length > 0) {
+        const before = head.children.length;
+        tasks.shift()!();
+        perTask.push([...head.children].slice(before).map((link) => link.getAttribute("href")!));
+      }
+      expect(perTask).toEqual([
+        ["/assets/library.js", "/assets/en-common.js", "/assets/en-home.js"],
+        ["/assets/a.js", "/assets/b.js", "/assets/c.js"],
+        ["/assets/a.css"],
+      ]);
+    });
+  });
 });
 
 const links = () =>

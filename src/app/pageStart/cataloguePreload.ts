@@ -7,8 +7,10 @@
 // not hold, so they arrive while the entry runs. When the page draws a first frame
 // itself (on "/", a character's page, the chat page), all of these wait until that
 // frame is on the screen. It is only a hint: a wrong guess costs unused fetches and
-// changes nothing the app does.
+// changes nothing the app does. The links go in a few per task (some seventy on the
+// chat page), so the page is never held while they do.
 
+import { createLinkInsertion } from "../../core/device/linkInsertion";
 import { FALLBACK_LANGUAGE, LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
 import { TOKEN_KEY } from "../../core/network/headers";
 import { FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
@@ -29,7 +31,17 @@ export interface PreloadFiles {
   chat: { scripts: readonly string[]; styles: readonly string[] };
 }
 
-export function startCataloguePreload({ catalogues, library, chat }: PreloadFiles): void {
+/**
+ * `insert` puts a link into the page: by default a few per task, in the order given (the
+ * page is in front as it starts, so a timer runs at once).
+ */
+export function startCataloguePreload(
+  { catalogues, library, chat }: PreloadFiles,
+  insert: (link: HTMLLinkElement) => void = createLinkInsertion(
+    () => document.head,
+    (run) => void setTimeout(run, 0),
+  ),
+): void {
   try {
     let stored: string | null = null;
     let token: string | null = null;
@@ -55,7 +67,7 @@ export function startCataloguePreload({ catalogues, library, chat }: PreloadFile
       if (as) link.setAttribute("as", as);
       if (as === "style") link.crossOrigin = "";
       link.href = href;
-      document.head.appendChild(link);
+      insert(link);
     };
     const preloadCatalogues = () => {
       for (const href of library) preload(href);

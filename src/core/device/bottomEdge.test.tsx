@@ -1,6 +1,6 @@
 import { render, act } from "@testing-library/react";
-import { useRef } from "react";
-import { useBottomEdgeReservation, useReservedBottomEdge } from "./bottomEdge";
+import { useRef, useState } from "react";
+import { useBottomEdgeOverlap, useBottomEdgeReservation, useReservedBottomEdge } from "./bottomEdge";
 
 function Bar({ placedAt = 0 }: { placedAt?: number }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -77,6 +77,56 @@ describe("a reservation of the bottom edge", () => {
     expect(container.querySelector("output")).toHaveTextContent("80");
     act(() => frames.splice(0).forEach((frame) => frame(0)));
     expect(container.querySelector("output")).toHaveTextContent("120");
+    measured.mockRestore();
+  });
+
+  it("gives a list the room a prompt takes above its end, measured where the observer reports it, not in the commit", () => {
+    const reports: Array<() => void> = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          reports.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // The prompt's top stands 200 px above the window's bottom; the list ends 60 px above it.
+    const measured = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = this.dataset.testid === "prompt" ? window.innerHeight - 200 : 0;
+      return { top, bottom: window.innerHeight - 60 } as DOMRect;
+    });
+    function Prompt() {
+      const ref = useRef<HTMLDivElement>(null);
+      useBottomEdgeReservation(ref, true, "toasts");
+      return <div ref={ref} data-testid="prompt" />;
+    }
+    function List() {
+      const [element, setElement] = useState<HTMLDivElement | null>(null);
+      const room = useBottomEdgeOverlap(element);
+      return (
+        <div ref={setElement}>
+          <output>{room}</output>
+        </div>
+      );
+    }
+    const { container } = render(
+      <>
+        <Prompt />
+        <List />
+      </>,
+    );
+    act(() => reports[0]());
+    // The prompt is up: the list is not measured in the commit that follows.
+    expect(
+      measured.mock.contexts.filter((element) => element !== container.querySelector("[data-testid=prompt]")),
+    ).toEqual([]);
+    expect(container.querySelector("output")).toHaveTextContent("0");
+    act(() => reports.slice(1).forEach((report) => report()));
+    expect(container.querySelector("output")).toHaveTextContent("140");
     measured.mockRestore();
   });
 });

@@ -3,7 +3,15 @@
 // the bottom stand above it instead of over it. A prompt floating at the
 // bottom keeps its own place from toasts only (the get-the-app card).
 
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from "react";
 
 /** Who a reservation keeps the bottom from: everything that floats, or toasts only. */
 export type BottomEdgeKeeper = "floating" | "toasts";
@@ -108,13 +116,19 @@ export function useBottomEdgeOverlap(element: Element | null): number {
   const [bottom, setBottom] = useState(0);
   useLayoutEffect(() => {
     if (!prompted || !element) return;
+    // The room redraws the list's whole screen: it goes in a transition, which yields to
+    // the browser's frames (the list keeps a reader at its end when it comes).
     const measure = () => {
       const zoom = (element as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
-      setBottom(Math.max(0, Math.floor(window.innerHeight / zoom - element.getBoundingClientRect().bottom)));
+      const next = Math.max(0, Math.floor(window.innerHeight / zoom - element.getBoundingClientRect().bottom));
+      startTransition(() => setBottom(next));
     };
-    measure();
+    // First measured where the observer reports it (it reports what it starts to watch),
+    // once the frame's layout is done: measured here, inside the commit that brings the
+    // list (or the prompt), it would lay the screen out in the middle of that commit.
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else measure();
     window.addEventListener("resize", measure);
     return () => {
       observer?.disconnect();

@@ -4,7 +4,7 @@
 // stands above a screen's bottom controls (the chat composer), never over them.
 
 import { Download, X } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { useNavigate } from "react-router";
 import { useBottomEdgeReservation, useReservedBottomEdge } from "../../../core/device/bottomEdge";
 import { useBreakpoint } from "../../../core/device/breakpoint";
@@ -27,6 +27,8 @@ export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
   const navigate = useNavigate();
   const [countdown, setCountdown] = useState(APP_PROMPT_COUNTDOWN_S);
   const reservedBottom = useReservedBottomEdge();
+  // The card is lifted above the controls the screen keeps the bottom for (moved, not laid
+  // out anew: a card that moves where it is laid out shifts the page under the reader).
   // Toasts stand above the card, clear of its buttons, wherever the card was lifted to.
   const card = useRef<HTMLElement>(null);
   useBottomEdgeReservation(card, true, "toasts", reservedBottom);
@@ -54,7 +56,11 @@ export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
       ref={card}
       className={isMobile ? "app-prompt app-prompt--mobile" : "app-prompt"}
       aria-label={translate("app-download-title")}
-      style={reservedBottom > 0 ? { bottom: reservedBottom + CLEARANCE_PX } : undefined}
+      style={
+        reservedBottom > 0
+          ? ({ "--app-prompt-lift": `${reservedBottom + CLEARANCE_PX}px` } as CSSProperties)
+          : undefined
+      }
     >
       <div className="app-prompt__progress" style={{ transform: `scaleX(${share})` }} aria-hidden="true" />
       <button type="button" className="app-prompt__close" aria-label={translate("close")} onClick={() => onHide(true)}>

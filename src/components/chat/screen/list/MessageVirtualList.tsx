@@ -34,6 +34,12 @@ import "./messageList.css";
 export const DEFAULT_ITEM_HEIGHT = 120;
 export const OVERSCAN_PX = 1500;
 export const FOOTER_HEIGHT_PX = LIST_END_PX;
+/**
+ * Room kept after the last row, beyond the list's own footer, for what floats over the
+ * list's end (a length, set by the chat view on an ancestor). Rows stay where they are
+ * laid out; the list scrolls them up over it.
+ */
+export const LIST_END_INSET_VARIABLE = "--message-list-end-inset";
 /** How close to the end (px) still counts as "at the bottom". */
 export const AT_BOTTOM_THRESHOLD_PX = 10;
 
@@ -417,8 +423,14 @@ function MessageVirtualListBody({
     };
   }, []);
 
+  // Until the list is measured its rows are laid out for a list the height of the window
+  // (about what it is): the first render draws them, inside the transition that brings
+  // the conversation, instead of a render forced in the middle of the commit once the
+  // list's real height is read.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const virtualizer = useVirtualizer<HTMLDivElement, Element, string>({
     count: ids.length,
+    initialRect,
     scrollMargin: headerHeight,
     getScrollElement: () => scrollRef.current,
     estimateSize,

@@ -22,7 +22,7 @@ import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { resolveCharacterAvatar, resolveChatBackground } from "../../engine/resolvers";
 import { useMessageIdList } from "../../engine/messageIdList";
 import { InputComposerMobile } from "../composer/InputComposerMobile";
-import { MessageVirtualList } from "../list/MessageVirtualList";
+import { LIST_END_INSET_VARIABLE, MessageVirtualList } from "../list/MessageVirtualList";
 import { useCharacterIntimacy } from "./useCharacterIntimacy";
 import { useChatScroll } from "./useChatScroll";
 import { ChatHeader } from "./ChatHeader";
@@ -61,6 +61,8 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
 
   // A prompt standing above the composer (the get-the-app card) covers the list's
   // end: the list gives that much room, so its last messages show above the card.
+  // The room is made inside the list, which scrolls its rows up into view: shrinking
+  // the list instead would move rows the reader already sees (a layout shift).
   const [listArea, setListArea] = useState<HTMLDivElement | null>(null);
   const endInset = useBottomEdgeOverlap(listArea);
   const scroll = useChatScroll({ characterId, conversationId: conversation._id, messageIdList, endInset });
@@ -184,7 +186,7 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
             <div
               ref={setListArea}
               className={`chat-view__list ${inDesktopMode ? "chat-view__list--scrollbar" : "chat-view__list--no-scrollbar"}`}
-              style={endInset > 0 ? { paddingBottom: endInset } : undefined}
+              style={endInset > 0 ? ({ [LIST_END_INSET_VARIABLE]: `${endInset}px` } as CSSProperties) : undefined}
             >
               <MessageVirtualList
                 messageIdList={messageIdList}
