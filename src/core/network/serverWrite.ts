@@ -194,11 +194,12 @@ function showTextToast(i18n: I18n, key: string, fallback: string): void {
 }
 
 /**
- * Tells a write's failure once: in the write's own words unless the client already
- * told it (a write that did not pass its signal on, a session refusal); without
+ * Tells a request's failure once: in the caller's own words unless the client already
+ * told it (a request that did not pass its signal on, a session refusal); without
  * them, a failure with no answer that nobody told gets the client's network text.
+ * The reads of `serverData.tsx` that name their own words tell them here too.
  */
-function tellFailure(
+export function tellFailure(
   i18n: I18n,
   error: unknown,
   { failureText, serverMessageFirst }: Pick<ServerWriteOptions<never, never>, "failureText" | "serverMessageFirst">,
