@@ -257,6 +257,9 @@ export interface ServerPagesOptions<T, C> {
    * group until the new one arrives.
    */
   keepPrevious?: boolean;
+  /** The screen's own sentence when a page fails to load, told once as for `useServerQuery`. */
+  failureText?: readonly [key: string, fallback: string];
+  serverMessageFirst?: boolean;
 }
 
 export type ServerPagesResult<T, C> = UseInfiniteQueryResult<InfiniteData<T, C>> & {
@@ -297,9 +300,20 @@ export function useServerPages<T, C>(options: ServerPagesOptions<T, C>): ServerP
   const settled = useSettledKey(options.key, options.settleMs, enabled);
   const queryKey = serverQueryKey(scope, settled.key, options.languageIndependent);
   const currentKey = serverQueryKey(scope, options.key, options.languageIndependent);
+  const { i18n } = useTranslation();
+  const { failureText, serverMessageFirst } = options;
+  const loadPage = (cursor: C, signal: AbortSignal) =>
+    failureText
+      ? loadTellingOwnFailure(
+          (quieted) => options.loadPage(cursor, quieted),
+          i18n,
+          failureText,
+          serverMessageFirst,
+        )(signal)
+      : options.loadPage(cursor, signal);
   const query: UseInfiniteQueryOptions<T, Error, InfiniteData<T, C>, QueryKey, C> = {
     queryKey,
-    queryFn: ({ pageParam, signal }) => options.loadPage(pageParam as C, signal),
+    queryFn: ({ pageParam, signal }) => loadPage(pageParam as C, signal),
     initialPageParam: options.firstCursor,
     getNextPageParam: (last, pages) => options.nextCursor(last, pages),
     // While a changed key settles, the previous key's pages are shown but not refetched.
