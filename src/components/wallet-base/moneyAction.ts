@@ -40,6 +40,8 @@ export interface MoneyActionOptions<T> {
   refreshOn?: "unknown" | "always";
   /** Tells the user the outcome is unknown. */
   onUnknown?: () => void;
+  /** The caller tells a refusal in its own words: the request goes with the signal that quiets the client's toast. */
+  ownWords?: boolean;
   timeoutMs?: number;
   timers?: ServerWriteOptions<never, T>["timers"];
 }
@@ -56,13 +58,14 @@ export async function runMoneyAction<T>({
   refreshWallet,
   refreshOn = "unknown",
   onUnknown,
+  ownWords,
   timeoutMs,
   timers,
 }: MoneyActionOptions<T>): Promise<MoneyActionOutcome<T>> {
   if (guard.current) return { status: "busy" };
   guard.current = true;
   try {
-    const outcome = asMoneyOutcome(await runServerWrite(request, { money: true, timeoutMs, timers }));
+    const outcome = asMoneyOutcome(await runServerWrite(request, { money: true, timeoutMs, timers, ownWords }));
     if (outcome.status === "unknown") onUnknown?.();
     if (refreshWallet && (refreshOn === "always" || outcome.status === "unknown")) {
       try {

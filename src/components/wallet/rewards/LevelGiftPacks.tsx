@@ -397,6 +397,8 @@ export function LevelGiftPackStrip({
         request: (signal) => postLevelClaimCurrent({ level }, { signal }),
         refreshWallet: () => refresh(),
         onUnknown: () => toast.error(translate(OUTCOME_UNKNOWN_KEY)),
+        // A refusal is told once, in the server's reason or the pack's own words.
+        ownWords: true,
       });
       if (outcome.status === "done") {
         const result = outcome.value.data ?? {};
