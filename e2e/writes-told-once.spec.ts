@@ -1,6 +1,7 @@
 // A refused write is told once: by the page's own sentence when it names one, or
 // by the request client alone. Each case refuses a save without a server message,
-// the case where both used to speak.
+// the case where both used to speak. An unknown creator's page reads as not found
+// with no toast at all.
 import { expect, test, type Page } from "./test";
 import { CONSOLE_DESKTOP, openConsoleAsAdmin } from "./console";
 import { scopeFaults } from "./demo";
@@ -27,6 +28,20 @@ test.describe("a refused write shows one toast", () => {
     expect(await toasts(page).allTextContents()).toEqual(["Failed to create the product"]);
   });
 
+  test("on a creator's follow", async ({ page, request }) => {
+    const fault = await scopeFaults(page, request);
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto("/creator/u-mika");
+    const follow = page.getByRole("button", { name: "Follow", exact: true });
+    await expect(follow).toBeEnabled();
+    await fault({ kind: "status", method: "POST", path: "/relationship/follow", status: 500, body: {}, times: 1 });
+    await follow.click();
+    const told = "Something went wrong. Please try again.";
+    await expect(toasts(page).filter({ hasText: told })).toHaveCount(1);
+    await expect(follow).toBeEnabled();
+    expect(await toasts(page).allTextContents()).toEqual([told]);
+  });
+
   test("on a user's favourite collection save", async ({ page, request }) => {
     const fault = await scopeFaults(page, request);
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
@@ -44,4 +59,13 @@ test.describe("a refused write shows one toast", () => {
     await expect(title).toHaveValue("Fortune, fate and more");
     expect(await toasts(page).allTextContents()).toEqual(["Failed to edit favorite"]);
   });
+});
+
+test("an unknown creator reads as not found, in one message and no toast, with nothing to follow", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/creator/u-nobody");
+  await expect(page.getByText("This user could not be found.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Follow", exact: true })).toHaveCount(0);
+  await expect(page.getByRole("tab")).toHaveCount(0);
+  expect(await toasts(page).allTextContents()).toEqual([]);
 });

@@ -134,6 +134,24 @@ describe("ProfileEditModal", () => {
     expect(screen.queryByRole("dialog", { name: "Confirm change" })).toBeNull();
   });
 
+  it.each([
+    [429, "Update failed because you changed this too recently"],
+    [500, "Failed to update profile"],
+  ])("a save refused with %i is told once, in the dialog's words", async (status, text) => {
+    await openModal();
+    backend.control.add({
+      kind: "status",
+      method: "PUT",
+      path: "/user/self",
+      status,
+      body: { message: `Refused ${status}` },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalled());
+    expect(toastMock.error.mock.calls).toEqual([[text]]);
+    expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
+  });
+
   it("counts a held nickname down, shows at least a minute until it is free, and never stamps the avatar anew", async () => {
     nicknameChangedWithLeft(90);
     backend.state.users.find((u) => u._id === "u-alice")!.avatar = "https://static.mavoro.ai/users/u-alice/a.webp";

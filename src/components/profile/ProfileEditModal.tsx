@@ -136,27 +136,26 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
     }
   };
 
+  // A refusal is told by the dialog alone, in the words for its status; no answer is told by the client.
   const { run: runSave, busy: saving } = useServerWrite({
-    write: async () => {
-      void triggerHaptic("medium");
-      try {
-        await putUserSelf({ nickname, bio });
-        await pullUserInfo();
-        toast.success(translate("home:edit-profile-success"));
-        onClose();
-      } catch (error) {
-        const key = profileUpdateFailureKey(error);
-        if (key) {
-          logger.error("Failed to update profile:", error);
-          toast.error(translate(key));
-        }
-      }
+    write: async (_: void, signal) => {
+      await putUserSelf({ nickname, bio }, { signal });
+      await pullUserInfo();
     },
+    toldByScreen: ["refused"],
   });
 
-  const save = () => {
+  const save = async () => {
     setConfirming(null);
-    return runSave();
+    void triggerHaptic("medium");
+    const outcome = await runSave();
+    if (outcome.status === "refused") {
+      logger.error("Failed to update profile:", outcome.error);
+      toast.error(translate(profileUpdateFailureKey(outcome.error) ?? "error:edit-profile-failed"));
+    }
+    if (outcome.status !== "done") return;
+    toast.success(translate("home:edit-profile-success"));
+    onClose();
   };
 
   const nicknameRefusal = nicknameRefusalKey(nickname);

@@ -87,6 +87,8 @@ describe("the profile's tab in the address", () => {
     expect(seen.type).toBe("REPLACE");
     expect(screen.getByRole("tab", { name: "Characters", selected: true })).toBeTruthy();
     expect(screen.queryByRole("tab", { name: "Referral events" })).toBeNull();
+    // The page at rest: its characters are in.
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   });
 
   it("opens the campaign tab for an admin", async () => {
@@ -158,7 +160,8 @@ describe("the characters tab", () => {
     backend.control.add({ kind: "status", path: "/creator/my-characters", status: 500 });
     await openProfile("/profile?tab=characters");
     const retry = await screen.findByRole("button", { name: "Retry" });
-    expect(toastMock.error).toHaveBeenCalledWith("Couldn't load characters");
+    // Told once, in the list's words: the client's toast of the server's message is quieted.
+    await waitFor(() => expect(toastMock.error.mock.calls).toEqual([["Couldn't load characters"]]));
     fireEvent.click(retry);
     await waitFor(() => expect(cards()).toHaveLength(20));
   });

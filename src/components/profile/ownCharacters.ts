@@ -5,8 +5,6 @@
 
 import { useQueryClient, type InfiniteData } from "@tanstack/react-query";
 import { useCallback } from "react";
-import { toast } from "sonner";
-import { useTexts } from "../../core/i18n/catalogues";
 import { useServerDataKey, useServerPages } from "../../core/network/serverData";
 import { nextCharacterSkip, useFetchMore } from "../social-profile/creatorCharacters";
 import {
@@ -61,7 +59,6 @@ export function withoutCharacter(
 }
 
 export function useOwnCharacters(userId: string, query: string, sort: ProfileCharacterSort) {
-  const { translate } = useTexts("home");
   const client = useQueryClient();
   const q = query.trim();
   const key = profileKeys.profileCharacters(userId, q, sort);
@@ -73,14 +70,13 @@ export function useOwnCharacters(userId: string, query: string, sort: ProfileCha
     // Each visit of the tab loads afresh.
     gcTime: 0,
     firstCursor: 0,
+    // Told once, in the list's own sentence.
+    failureText: ["home:profile-fetch-characters-failed", "Couldn't load characters"],
     loadPage: async (skip, signal) => {
       try {
         return toOwnCharacterPage((await getCreatorMyCharacters(ownCharactersRequest(q, skip, sort), { signal })).data);
       } catch (error) {
-        if (!signal.aborted) {
-          logger.error("Failed to fetch characters:", error);
-          toast.error(translate("home:profile-fetch-characters-failed"));
-        }
+        if (!signal.aborted) logger.error("Failed to fetch characters:", error);
         throw error;
       }
     },

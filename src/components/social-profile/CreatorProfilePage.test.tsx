@@ -210,6 +210,25 @@ describe("CreatorProfilePage", () => {
     expect(await within(dialog).findByRole("heading", { name: "Lantern nights" })).toBeTruthy();
   });
 
+  it("reads an unknown creator as not found: one message, no toast, no follow or tabs", async () => {
+    localStorage.setItem("token", "token-alice");
+    await renderUi(<CreatorProfilePage creatorId="u-nobody" />, { width: 1280, path: "/creator/u-nobody" });
+    expect(await screen.findByText("This user could not be found.")).toBeTruthy();
+    await waitFor(() => expect(requests("/user/u-nobody").length).toBeGreaterThan(0));
+    expect(toastMock.error).not.toHaveBeenCalled();
+    expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
+    expect(screen.queryByRole("tab")).toBeNull();
+  });
+
+  it("tells a refused follow once", async () => {
+    await openCreator();
+    backend.control.add({ kind: "status", method: "POST", path: "/relationship/follow", status: 500 });
+    fireEvent.click(await screen.findByRole("button", { name: "Follow" }));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByRole("button", { name: "Follow" })).toBeEnabled());
+    expect(toastMock.error).toHaveBeenCalledTimes(1);
+  });
+
   it("labels the favourites tab without a number for a creator without collections", async () => {
     await openCreator("u-ren");
     await waitFor(() => expect(requests("/user/u-ren/collection")).toHaveLength(1));

@@ -1,7 +1,8 @@
 // The public page of a user who writes characters: the header with border,
 // title, uid and counts, follow and block for another signed-in user, and the
 // two tabs: the creator's characters (searched, sorted, paged) and the
-// creator's favourite collections, which open in a dialog.
+// creator's favourite collections, which open in a dialog. A creator the server
+// does not know reads as not found: one message, nothing to follow, no toast.
 
 import { useDebouncedValue } from "../../core/debounce";
 import { useQueryClient } from "@tanstack/react-query";
@@ -9,6 +10,7 @@ import { useCallback, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
+import { withQuietStatuses } from "../../core/network/apiClient";
 import { useServerDataKey, useServerQuery } from "../../core/network/serverData";
 import { copyToClipboard, triggerHaptic } from "../../core/platform/platform";
 import { useUser } from "../../core/session/UserProvider";
@@ -46,11 +48,18 @@ import { BackButton } from "../social/BackButton";
 import { CharacterSearchBox } from "./CharacterSearchBox";
 import { UserFavoriteCollections } from "../social/collections/UserFavoriteCollections";
 import { useWornAchievements } from "../social/useAchievements";
-import { CREATOR_SEARCH_DELAY_MS, CREATOR_SORT_GROUP, isCreatorSort, useCreatorCharacters } from "./creatorCharacters";
+import {
+  CREATOR_SEARCH_DELAY_MS,
+  CREATOR_SORT_GROUP,
+  isCreatorSort,
+  isUnknownCreator,
+  UNKNOWN_CREATOR,
+  useCreatorCharacters,
+} from "./creatorCharacters";
 import { uidLine } from "./profileText";
 import "./profile.css";
 import { logger } from "../../core/logger";
-import { useSingleFlight } from "../../core/network/serverWrite";
+import { useServerWrite } from "../../core/network/serverWrite";
 import { UserName } from "../ui/UserName";
 import { waitingButton } from "../ui/waitingButton";
 import { creatorPageKeys } from "./api";
@@ -80,7 +89,8 @@ function useCreatorProfile(creatorId: string, signedIn: boolean) {
   const profile = useServerQuery<UserProfile | null>({
     key: creatorPageKeys.creatorProfile(creatorId),
     languageIndependent: true,
-    load: async (signal) => (await getUserById({ user_id: creatorId }, { signal })).data ?? null,
+    load: async (signal) =>
+      (await getUserById({ user_id: creatorId }, withQuietStatuses(UNKNOWN_CREATOR, { signal }))).data ?? null,
   });
   const following = useServerQuery<boolean>({
     key: creatorPageKeys.creatorFollow(creatorId),
@@ -101,23 +111,15 @@ function useCreatorProfile(creatorId: string, signedIn: boolean) {
     languageIndependent: true,
     load: async (signal) => {
       try {
-        return toCollections((await getUserFavoriteCollections({ user_id: creatorId }, { signal })).data);
+        const options = withQuietStatuses(UNKNOWN_CREATOR, { signal });
+        return toCollections((await getUserFavoriteCollections({ user_id: creatorId }, options)).data);
       } catch (error) {
-        if (!signal.aborted) logger.error("Failed to fetch favorites count:", error);
+        if (!signal.aborted && !isUnknownCreator(error)) logger.error("Failed to fetch favorites count:", error);
         throw error;
       }
     },
   });
   return { profile, following, blocked, collections };
-}
-
-/** A relationship action with its busy mark; a second tap while one runs sends nothing. */
-function useRelationshipAction(run: () => Promise<void>) {
-  const { run: runWrite, busy } = useSingleFlight();
-  const act = useCallback(async () => {
-    await runWrite(run);
-  }, [run, runWrite]);
-  return { busy, act };
 }
 
 export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
@@ -151,30 +153,39 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
   const showActions = isSignedIn && !isOwnPage;
   const collectionCount = collections.isError && !collections.data ? 0 : (collections.data?.length ?? 0);
 
-  const follow = useRelationshipAction(
-    useCallback(async () => {
-      try {
-        if (isFollowing) await deleteRelationshipFollow({ user_id: creatorId });
-        else await postRelationshipFollow({ user_id: creatorId });
-      } catch (error) {
-        logger.error("Failed to follow/unfollow user:", error);
-        toast.error(translate("home:profile-follow-failed"));
-        return;
-      }
+  // A refused follow says the page's own sentence; a refused block is told by the client.
+  const followWrite = useServerWrite({
+    failureText: ["home:profile-follow-failed", "Something went wrong. Please try again."],
+    write: async (unfollow: boolean, signal) => {
+      if (unfollow) await deleteRelationshipFollow({ user_id: creatorId }, { signal });
+      else await postRelationshipFollow({ user_id: creatorId }, { signal });
+    },
+  });
+  const follow = {
+    busy: followWrite.busy,
+    act: async () => {
+      const outcome = await followWrite.run(isFollowing);
+      if (outcome.status === "refused" || outcome.status === "failed")
+        logger.error("Failed to follow/unfollow user:", outcome.error);
+      if (outcome.status !== "done") return;
       toast.success(translate(isFollowing ? "home:profile-unfollow-success" : "home:profile-follow-success"));
       client.setQueryData(followKey, !isFollowing);
-    }, [isFollowing, creatorId, translate, client, followKey]),
-  );
+    },
+  };
 
-  const block = useRelationshipAction(
-    useCallback(async () => {
-      try {
-        if (isBlocked) await deleteRelationshipBlock({ user_id: creatorId });
-        else await postRelationshipBlock({ user_id: creatorId });
-      } catch (error) {
-        logger.error("Failed to block user:", error);
-        return;
-      }
+  const blockWrite = useServerWrite({
+    write: async (unblock: boolean, signal) => {
+      if (unblock) await deleteRelationshipBlock({ user_id: creatorId }, { signal });
+      else await postRelationshipBlock({ user_id: creatorId }, { signal });
+    },
+  });
+  const block = {
+    busy: blockWrite.busy,
+    act: async () => {
+      const outcome = await blockWrite.run(isBlocked);
+      if (outcome.status === "refused" || outcome.status === "failed")
+        logger.error("Failed to block user:", outcome.error);
+      if (outcome.status !== "done") return;
       client.setQueryData(blockKey, !isBlocked);
       if (isBlocked) {
         toast.success(translate("home:profile-unblock-success"));
@@ -182,8 +193,8 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
         toast.success(translate("home:profile-block-success"));
         void navigate(-1);
       }
-    }, [isBlocked, creatorId, translate, client, blockKey, navigate]),
-  );
+    },
+  };
 
   const copyUid = async () => {
     void triggerHaptic("medium");
@@ -217,6 +228,16 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
       </div>
     </SafeAreaHeader>
   );
+
+  if (profile.isError && isUnknownCreator(profile.error)) {
+    return (
+      <PageFrame header={header}>
+        <div className="creator-page creator-page--not-found" data-creator-id={creatorId}>
+          <p className="creator-page__not-found">{translate("home:profile-not-found")}</p>
+        </div>
+      </PageFrame>
+    );
+  }
 
   return (
     <PageFrame header={header}>

@@ -4,11 +4,16 @@
 
 import { useCallback } from "react";
 import type { Character } from "../../core/network/characterApi";
+import { ApiError, withQuietStatuses } from "../../core/network/apiClient";
 import { useServerPages } from "../../core/network/serverData";
 import type { SelectionGroup } from "../ui/selectionEvents";
 import { getUserCharacters, type CreatorSort, type UserCharactersRequest } from "../social/api";
 import { logger } from "../../core/logger";
 import { creatorPageKeys } from "./api";
+
+/** The server's answer for a user it does not know: the page tells it in place, never as a toast too. */
+export const UNKNOWN_CREATOR = [404];
+export const isUnknownCreator = (error: unknown) => error instanceof ApiError && error.status === 404;
 
 export const CREATOR_PAGE_SIZE = 20;
 export const CREATOR_SEARCH_DELAY_MS = 500;
@@ -94,9 +99,10 @@ export function useCreatorCharacters(creatorId: string, query: string, sort: Cre
     firstCursor: 0,
     loadPage: async (skip, signal) => {
       try {
-        return toCharacterPage((await getUserCharacters(characterRequest(creatorId, q, skip, sort), { signal })).data);
+        const request = characterRequest(creatorId, q, skip, sort);
+        return toCharacterPage((await getUserCharacters(request, withQuietStatuses(UNKNOWN_CREATOR, { signal }))).data);
       } catch (error) {
-        if (!signal.aborted) logger.error("Failed to fetch characters:", error);
+        if (!signal.aborted && !isUnknownCreator(error)) logger.error("Failed to fetch characters:", error);
         throw error;
       }
     },

@@ -22,7 +22,7 @@ import {
 import { applyVote, canDeleteComment, formatCommentTime, type CommentNode, type VoteAction } from "./commentTree";
 import { SpenderRankMedal } from "./SpenderRankMedal";
 import { logger } from "../../core/logger";
-import { useSingleFlight } from "../../core/network/serverWrite";
+import { useServerWrite, useSingleFlight } from "../../core/network/serverWrite";
 import { UserName } from "../ui/UserName";
 import { waitingButton } from "../ui/waitingButton";
 
@@ -82,7 +82,11 @@ export function CommentItem({
   const navigate = useNavigate();
   const { run: runVote } = useSingleFlight();
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const { run: runDelete, busy: isDeleting } = useSingleFlight();
+  // A refused delete says the comment's own sentence; the client's toast is quieted for it.
+  const { run: runDelete, busy: isDeleting } = useServerWrite({
+    failureText: ["comment:failed-to-delete-comment", "Couldn't delete the comment. Please try again."],
+    write: (_: void, signal) => deleteCommentById({ comment_id: comment._id }, { signal }),
+  });
   const [isLoadingReplies, setIsLoadingReplies] = useState(false);
 
   const mayDelete = canDeleteComment(
@@ -117,18 +121,15 @@ export function CommentItem({
   };
 
   const confirmDelete = async () => {
-    await runDelete(async () => {
-      try {
-        await deleteCommentById({ comment_id: comment._id });
-        toast.success(translate("deleted"));
-        onDelete(comment._id);
-      } catch (error) {
-        logger.error("Failed to delete comment:", error);
-        toast.error(translate("failed-to-delete-comment"));
-      } finally {
-        setConfirmOpen(false);
-      }
-    });
+    const outcome = await runDelete();
+    if (outcome.status === "busy") return;
+    setConfirmOpen(false);
+    if (outcome.status === "done") {
+      toast.success(translate("deleted"));
+      onDelete(comment._id);
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to delete comment:", outcome.error);
+    }
   };
 
   const loadMore = async () => {

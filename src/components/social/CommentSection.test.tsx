@@ -205,6 +205,8 @@ describe("CommentSection", () => {
     const dialog = await screen.findByRole("dialog");
     fireEvent.click(within(dialog).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Couldn't delete the comment. Please try again."));
+    // Told once: the client's toast of the server's refusal is quieted.
+    expect(toastMock.error.mock.calls).toEqual([["Couldn't delete the comment. Please try again."]]);
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     expect(item("cm-luna-03")).toBeTruthy();
   });

@@ -65,7 +65,8 @@ export interface CheckInContextValue extends WalletBalances {
   dailyTaskBonus: unknown;
   refreshDailyTask: () => Promise<void>;
   /** Claims a task's reward; a failure reaches the caller. */
-  claimDailyTask: (code: string) => Promise<DailyTaskClaim>;
+  /** Pass the money write's signal, so its time limit stops the claim. */
+  claimDailyTask: (code: string, signal?: AbortSignal) => Promise<DailyTaskClaim>;
   products: Product[];
 }
 
@@ -293,10 +294,10 @@ export function CheckInProvider({ children, onCatalogInvalidated, now, timers }:
   }, [update, withSync]);
 
   const claimDailyTask = useCallback(
-    async (code: string) => {
+    async (code: string, signal?: AbortSignal) => {
       const owner = userIdRef.current;
       const { postDailyTaskClaim } = await loadApi();
-      const { data } = await postDailyTaskClaim({ task_code: code });
+      const { data } = await postDailyTaskClaim({ task_code: code }, { signal });
       update(owner, (s) => ({
         dailyTasks: s.dailyTasks.map((task) => (task.code === code ? { ...task, claimed: data?.claimed } : task)),
       }));

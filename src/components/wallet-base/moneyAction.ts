@@ -40,6 +40,8 @@ export interface MoneyActionOptions<T> {
   refreshOn?: "unknown" | "always";
   /** Tells the user the outcome is unknown. */
   onUnknown?: () => void;
+  /** The caller tells a refusal in its own words: the request goes with the signal that quiets the client's toast. */
+  ownWords?: boolean;
   timeoutMs?: number;
   timers?: ServerWriteOptions<never, T>["timers"];
 }
@@ -56,13 +58,14 @@ export async function runMoneyAction<T>({
   refreshWallet,
   refreshOn = "unknown",
   onUnknown,
+  ownWords,
   timeoutMs,
   timers,
 }: MoneyActionOptions<T>): Promise<MoneyActionOutcome<T>> {
   if (guard.current) return { status: "busy" };
   guard.current = true;
   try {
-    const outcome = asMoneyOutcome(await runServerWrite(request, { money: true, timeoutMs, timers }));
+    const outcome = asMoneyOutcome(await runServerWrite(request, { money: true, timeoutMs, timers, ownWords }));
     if (outcome.status === "unknown") onUnknown?.();
     if (refreshWallet && (refreshOn === "always" || outcome.status === "unknown")) {
       try {
@@ -121,15 +124,17 @@ export function useMoneyAction(): MoneyAction {
     write: async (job) => {
       const { refreshOn = "unknown", timeoutMs, timers, toldByScreen = [] } = job.options;
       const tellUnknown = !toldByScreen.includes("unknown");
+      // A screen that tells a refusal itself has the client keep quiet for it.
+      const ownWords = toldByScreen.includes("refused");
       if (job.kind === "one") {
-        const outcome = asMoneyOutcome(await runServerWrite(job.request, { money: true, timeoutMs, timers }));
+        const outcome = asMoneyOutcome(await runServerWrite(job.request, { money: true, timeoutMs, timers, ownWords }));
         await aftermath(outcome.status, refreshOn === "always", tellUnknown);
         return outcome;
       }
       let succeeded = 0;
       let status: MoneyBatchOutcome["status"] = "done";
       for (const step of job.steps) {
-        const outcome = asMoneyOutcome(await runServerWrite(step, { money: true, timeoutMs, timers }));
+        const outcome = asMoneyOutcome(await runServerWrite(step, { money: true, timeoutMs, timers, ownWords }));
         if (outcome.status !== "done") {
           status = outcome.status;
           if (outcome.status === "refused") logger.warn("[money-action] request refused:", outcome.error);

@@ -1,5 +1,14 @@
 import { toast } from "sonner";
-import { ApiError, apiClient, apiMiddleware, configureApiClient, resetDedupedToasts, TimeoutError } from "./apiClient";
+import {
+  ApiError,
+  apiClient,
+  apiMiddleware,
+  configureApiClient,
+  failureMark,
+  resetDedupedToasts,
+  tellsOwnFailures,
+  TimeoutError,
+} from "./apiClient";
 import { ApiCallTimeoutError, callApi, handleApiError, type ApiCallOptions } from "./callApi";
 import i18next from "i18next";
 import { initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
@@ -205,6 +214,35 @@ describe("callApi with the API client", () => {
     await expect(callApi(() => getItem({ id: "1" }), { method: "GET" })).rejects.toMatchObject({ status: 404 });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(errorToasts()).toEqual(["No such item"]);
+  });
+
+  const postItem = apiClient.path("/items/{id}").method("post").create<{ id: string }>();
+  const quieted = () => tellsOwnFailures(new AbortController().signal);
+  const answers: Record<string, () => Promise<Response>> = {
+    "no answer within 30 s": () => new Promise<Response>(() => {}),
+    "a refusal with a message": async () =>
+      new Response('{"message":"No such item"}', { status: 422, headers: { "content-type": "application/json" } }),
+    "a dropped connection": async () => Promise.reject(networkError()),
+  };
+  it.each<[string, "the client's" | "its own", string[]]>([
+    ["no answer within 30 s", "the client's", [NETWORK_ERROR_TEXT]],
+    ["no answer within 30 s", "its own", []],
+    ["a refusal with a message", "the client's", ["No such item"]],
+    ["a refusal with a message", "its own", []],
+    ["a dropped connection", "the client's", [NETWORK_ERROR_TEXT]],
+    ["a dropped connection", "its own", []],
+  ])("a write ending with %s, told in %s words, toasts %j", async (answer, words, toasts) => {
+    const ownWords = words === "its own";
+    vi.stubGlobal("fetch", vi.fn(answers[answer]));
+    const signal = ownWords ? quieted() : undefined;
+    const outcome = callApi(() => postItem({ id: "1" }, { signal }), { method: "POST", signal }).catch(
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(30_000);
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(Error);
+    expect(errorToasts()).toEqual(toasts);
+    expect(failureMark(failure)).toBe(ownWords ? "own" : "told");
   });
 
   it("a 401 on a settings page still signs out in the middleware while the handler does nothing more", async () => {

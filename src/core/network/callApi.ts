@@ -16,6 +16,7 @@ import {
   signOutAndRedirect,
   toastApiErrorData,
 } from "./apiClient";
+import { isOwnTeller } from "./apiFailures";
 import { isCancelledRequest } from "./cancelledRequests";
 import { retryWait, stepSchedule, waitMs } from "../retrySchedule";
 import { logger } from "../logger";
@@ -35,6 +36,12 @@ export interface ApiCallOptions {
    * idempotent write such as replacing a whole record). Reads always may.
    */
   safeToRepeat?: boolean;
+  /**
+   * The signal the request is sent with. One its caller marked with `tellsOwnFailures`
+   * quiets the handler for every failure of the call, the give-up after the time
+   * limit included: the caller tells it in its own words.
+   */
+  signal?: AbortSignal;
   /** Waits between attempts; tests may pass their own. */
   sleep?: (ms: number) => Promise<void>;
 }
@@ -101,6 +108,8 @@ export async function callApi<T>(
       return await withCallTimeout(makeRequest(), limit);
     } catch (failure) {
       if (attempt >= maxRetries || shouldStop(failure, isGet, mayRepeat)) {
+        // A failure the client never saw (the give-up, a fault of the request's own) carries the caller's mark too.
+        if (isOwnTeller(options.signal) && failureMark(failure) === undefined) markFailure(failure, "own");
         onError(failure);
         throw failure;
       }

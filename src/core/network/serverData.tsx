@@ -40,7 +40,11 @@ import {
 } from "react";
 import { useTranslation } from "react-i18next";
 import { useUser } from "../session/UserProvider";
+import type { i18n as I18n } from "i18next";
 import type { ReadKey } from "./readKeys";
+import { tellsOwnFailures } from "./apiFailures";
+import { isCancelledRequest } from "./cancelledRequests";
+import { tellFailure } from "./serverWrite";
 
 export function createServerDataClient(): QueryClient {
   return new QueryClient({
@@ -151,6 +155,31 @@ export interface ServerQueryOptions<T> {
    * as an urgent update, in one go. A read the cache already answers is shown at once.
    */
   deferAnswer?: boolean;
+  /**
+   * The screen's own sentence when the read fails (a catalogue key and its English
+   * default): the read is sent with a signal that quiets the client's toast, and its
+   * failure is told once, in these words. Pass the signal on to the binding.
+   */
+  failureText?: readonly [key: string, fallback: string];
+  /** A refusal whose body carries the server's own message shows that message instead of `failureText`. */
+  serverMessageFirst?: boolean;
+}
+
+/** A read's load that tells its own failure once, in the screen's words (a cancelled read is not told). */
+function loadTellingOwnFailure<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  i18n: I18n,
+  failureText: readonly [key: string, fallback: string],
+  serverMessageFirst: boolean | undefined,
+): (signal: AbortSignal) => Promise<T> {
+  return async (signal) => {
+    try {
+      return await load(tellsOwnFailures(signal));
+    } catch (error) {
+      if (!isCancelledRequest(error, signal)) tellFailure(i18n, error, { failureText, serverMessageFirst });
+      throw error;
+    }
+  };
 }
 
 export function serverQueryKey(scope: readonly [string, string], key: QueryKey, languageIndependent = false): QueryKey {
@@ -169,9 +198,12 @@ export function useServerDataKey(key: ReadKey, languageIndependent = false): Que
 export function useServerQuery<T>(options: ServerQueryOptions<T>): UseQueryResult<T> {
   const queryKey = useServerDataKey(options.key, options.languageIndependent);
   const client = useQueryClient();
+  const { i18n } = useTranslation();
+  const { failureText, serverMessageFirst } = options;
+  const load = failureText ? loadTellingOwnFailure(options.load, i18n, failureText, serverMessageFirst) : options.load;
   const query: UseQueryOptions<T, Error, T, QueryKey> = {
     queryKey,
-    queryFn: ({ signal }) => options.load(signal),
+    queryFn: ({ signal }) => load(signal),
     enabled: options.enabled,
     staleTime: options.staleTime ?? 0,
     gcTime: options.gcTime,
@@ -225,6 +257,9 @@ export interface ServerPagesOptions<T, C> {
    * group until the new one arrives.
    */
   keepPrevious?: boolean;
+  /** The screen's own sentence when a page fails to load, told once as for `useServerQuery`. */
+  failureText?: readonly [key: string, fallback: string];
+  serverMessageFirst?: boolean;
 }
 
 export type ServerPagesResult<T, C> = UseInfiniteQueryResult<InfiniteData<T, C>> & {
@@ -265,9 +300,20 @@ export function useServerPages<T, C>(options: ServerPagesOptions<T, C>): ServerP
   const settled = useSettledKey(options.key, options.settleMs, enabled);
   const queryKey = serverQueryKey(scope, settled.key, options.languageIndependent);
   const currentKey = serverQueryKey(scope, options.key, options.languageIndependent);
+  const { i18n } = useTranslation();
+  const { failureText, serverMessageFirst } = options;
+  const loadPage = (cursor: C, signal: AbortSignal) =>
+    failureText
+      ? loadTellingOwnFailure(
+          (quieted) => options.loadPage(cursor, quieted),
+          i18n,
+          failureText,
+          serverMessageFirst,
+        )(signal)
+      : options.loadPage(cursor, signal);
   const query: UseInfiniteQueryOptions<T, Error, InfiniteData<T, C>, QueryKey, C> = {
     queryKey,
-    queryFn: ({ pageParam, signal }) => options.loadPage(pageParam as C, signal),
+    queryFn: ({ pageParam, signal }) => loadPage(pageParam as C, signal),
     initialPageParam: options.firstCursor,
     getNextPageParam: (last, pages) => options.nextCursor(last, pages),
     // While a changed key settles, the previous key's pages are shown but not refetched.

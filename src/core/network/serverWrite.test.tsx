@@ -401,4 +401,40 @@ describe("useSingleFlight", () => {
     expect(outcomes).toEqual([{ status: "done", value: 2 }]);
     expect(toastError).not.toHaveBeenCalled();
   });
+
+  describe("a task of requests that fails", () => {
+    beforeAll(async () => {
+      await initTextCatalogues(i18next, "en");
+      await textNamespacesLoaded(["common"]);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const saveStep = apiClient.path("/step/{step_id}").method("put").create<{ step_id: string }>();
+
+    it.each<[string, Parameters<typeof useSingleFlight>[0], string[]]>([
+      ["without words of its own is told by the client", {}, ["Taken"]],
+      [
+        "with its own words is told in them alone",
+        { failureText: ["common:save-failed", "Could not save."] },
+        ["Could not save."],
+      ],
+    ])("%s, once", async (_case, options, toasts) => {
+      vi.stubGlobal(
+        "fetch",
+        vi.fn(
+          async () =>
+            new Response('{"message":"Taken"}', { status: 409, headers: { "content-type": "application/json" } }),
+        ),
+      );
+      const { result } = renderHook(() => useSingleFlight(options));
+      const outcome = await act(() =>
+        result.current.run(async (signal) => {
+          await saveStep({ step_id: "a" }, { signal });
+          await saveStep({ step_id: "b" }, { signal });
+        }),
+      );
+      expect(outcome.status).toBe("refused");
+      await waitFor(() => expect(toastError).toHaveBeenCalled());
+      expect(toastError.mock.calls.map(([text]) => text)).toEqual(toasts);
+    });
+  });
 });

@@ -194,11 +194,12 @@ function showTextToast(i18n: I18n, key: string, fallback: string): void {
 }
 
 /**
- * Tells a write's failure once: in the write's own words unless the client already
- * told it (a write that did not pass its signal on, a session refusal); without
+ * Tells a request's failure once: in the caller's own words unless the client already
+ * told it (a request that did not pass its signal on, a session refusal); without
  * them, a failure with no answer that nobody told gets the client's network text.
+ * The reads of `serverData.tsx` that name their own words tell them here too.
  */
-function tellFailure(
+export function tellFailure(
   i18n: I18n,
   error: unknown,
   { failureText, serverMessageFirst }: Pick<ServerWriteOptions<never, never>, "failureText" | "serverMessageFirst">,
@@ -317,15 +318,22 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
   );
 }
 
-const runTask = <T>(task: () => Promise<T>): Promise<T> => task();
+const runTask = <T>(task: (signal: AbortSignal) => Promise<T>, signal: AbortSignal): Promise<T> => task(signal);
+
+/** What a lock-only task may say of its failure, as a write does. */
+export type SingleFlightOptions = Pick<ServerWriteOptions<never, never>, "failureText" | "serverMessageFirst">;
 
 /**
- * The write hook's lock form, for a caller whose task makes its own requests and
- * tells its own outcome (a save of several steps, a flow that closes a dialog):
- * `run(task)` runs one task at a time, the guard taken in the press's own task,
- * and `busy` holds while it runs. A write of one request uses `useServerWrite`,
- * which also tells its failure and marks the reads it changes.
+ * The write hook's lock form, for a caller whose task makes its own requests (a
+ * save of several steps, a flow that closes a dialog): `run(task)` runs one task
+ * at a time, the guard taken in the press's own task, and `busy` holds while it
+ * runs. A task that fails (throws) is told as a write is: by the client alone, or,
+ * with `failureText`, in those words once, when the task sends its requests with
+ * the signal it is handed. A task that catches its own failures tells them itself.
+ * A write of one request uses `useServerWrite`, which also marks the reads it changes.
  */
-export function useSingleFlight<T = void>(): ServerWrite<() => Promise<T>, T> {
-  return useServerWrite<() => Promise<T>, T>({ write: runTask });
+export function useSingleFlight<T = void>(
+  options: SingleFlightOptions = {},
+): ServerWrite<(signal: AbortSignal) => Promise<T>, T> {
+  return useServerWrite<(signal: AbortSignal) => Promise<T>, T>({ write: runTask, ...options });
 }

@@ -193,12 +193,14 @@ describe("settings", () => {
     expect(backend.state.session.settings["u-session"]).toMatchObject({ font_size: 22, line_height: 2, lang: "en" });
   });
 
-  it("a failed save keeps the local change and tells the user", async () => {
+  it("a failed save keeps the local change and tells the user once", async () => {
     await signedInAs("token-session");
+    toastMock.error.mockClear();
     backend.control.add({ kind: "status", status: 404, method: "PUT", body: { message: "No such settings" } });
     await act(() => current.updateUserSettings({ font_size: 30 }));
     expect(current.userSettings?.font_size).toBe(30);
-    expect(toastMock.error).toHaveBeenCalledWith("Failed to update settings");
+    // The save's own sentence alone: the client's toast of the server's message is quieted.
+    expect(toastMock.error.mock.calls).toEqual([["Failed to update settings"]]);
   });
 
   it("a server language of auto becomes the browser's language, written back once per page", async () => {

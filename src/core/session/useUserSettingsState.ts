@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from "react"
 import { toast } from "sonner";
 import { changeInterfaceLanguage } from "../i18n/catalogues";
 import { LANGUAGE_STORAGE_KEY } from "../i18n/languages";
+import { failureMark, tellsOwnFailures } from "../network/apiFailures";
 import { callApi } from "../network/callApi";
 import { setHapticLevel, type HapticLevel } from "../platform/platform";
 import { localStore } from "../storage";
@@ -127,16 +128,21 @@ export function useUserSettingsState({ store, chatLookRef, userRef }: UserSettin
   const [saveQueue] = useState(
     () =>
       new SettingsSaveQueue<UserSettings>(async (userId, merged) => {
+        // Told once, in the save's own sentence: the client's toast is quieted for it.
+        const signal = tellsOwnFailures(new AbortController().signal);
         try {
           const record = await withCompleteTheme(merged, chatLookRef.current);
-          await callApi(() => putUserSettings({ ...record, user_id: userId }), {
+          await callApi(() => putUserSettings({ ...record, user_id: userId }, { signal }), {
             maxRetries: 3,
             method: "PUT",
             safeToRepeat: true,
+            signal,
           });
         } catch (error) {
           logger.warn("Failed to update user settings:", error);
-          toast.error(sessionText("common:error-update-user-settings", "Failed to update settings"));
+          // A refused session was told by the client (the sign-in prompt).
+          if (failureMark(error) !== "told")
+            toast.error(sessionText("common:error-update-user-settings", "Failed to update settings"));
         }
       }),
   );

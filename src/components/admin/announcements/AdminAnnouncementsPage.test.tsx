@@ -4,6 +4,15 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { holdRequests } from "../../../test/heldAnswer";
 import { scaledWait } from "../../../test/busyMachine";
+import { linesOnPurpose } from "../../../test/logs";
+import { resetToastSpy, toastSpy } from "../../../test/toastSpy";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to modify announcement:"],
+  ["error", "Failed to delete announcement:"],
+  ["error", "Failed to send announcement:"],
+]);
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -11,6 +20,7 @@ let backend: DemoBackend;
 
 beforeEach(() => {
   backend = consoleBackend();
+  resetToastSpy();
 });
 
 async function open() {
@@ -75,47 +85,54 @@ describe("the announcements screen", () => {
   });
 });
 
+interface AnnouncementWrite {
+  name: string;
+  method: string;
+  held?: boolean;
+  /** Opens the write and gives its control, not yet pressed. */
+  press: () => Promise<HTMLElement>;
+}
+const WRITES: AnnouncementWrite[] = [
+  {
+    name: "saving an edit",
+    method: "PUT",
+    held: true,
+    press: async () => {
+      await userEvent.click(screen.getByRole("button", { name: /Spring update/ }));
+      const detail = screen.getByTestId("announcement-detail");
+      await userEvent.click(within(detail).getByRole("button", { name: "Edit" }));
+      await userEvent.type(within(detail).getByPlaceholderText("Enter the announcement title"), " changed");
+      return within(detail).getByRole("button", { name: "Save" });
+    },
+  },
+  {
+    name: "deleting",
+    method: "DELETE",
+    press: async () => {
+      await userEvent.click(screen.getByRole("button", { name: /Spring update/ }));
+      await userEvent.click(within(screen.getByTestId("announcement-detail")).getByRole("button", { name: "Delete" }));
+      return within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete" });
+    },
+  },
+  {
+    name: "sending",
+    method: "POST",
+    held: true,
+    press: async () => {
+      await userEvent.click(screen.getByRole("button", { name: "Send Site-wide Announcement" }));
+      const dialog = await screen.findByRole("dialog");
+      await userEvent.type(within(dialog).getByPlaceholderText("Enter the announcement title"), "Hello");
+      await userEvent.type(within(dialog).getByPlaceholderText("Enter the announcement content"), "body");
+      return within(dialog).getByRole("button", { name: "Send" });
+    },
+  },
+];
+
 describe("a write pressed twice before its answer", () => {
   const writes = (method: string) =>
     backend.state.requests.filter((r) => r.method === method && r.path.startsWith("/notification/announcement"));
   // The delete dialog shows no busy state of its own; its guard alone keeps it to one request.
-  it.each<{ name: string; method: string; held?: boolean; press: () => Promise<HTMLElement> }>([
-    {
-      name: "saving an edit",
-      method: "PUT",
-      held: true,
-      press: async () => {
-        await userEvent.click(screen.getByRole("button", { name: /Spring update/ }));
-        const detail = screen.getByTestId("announcement-detail");
-        await userEvent.click(within(detail).getByRole("button", { name: "Edit" }));
-        await userEvent.type(within(detail).getByPlaceholderText("Enter the announcement title"), " changed");
-        return within(detail).getByRole("button", { name: "Save" });
-      },
-    },
-    {
-      name: "deleting",
-      method: "DELETE",
-      press: async () => {
-        await userEvent.click(screen.getByRole("button", { name: /Spring update/ }));
-        await userEvent.click(
-          within(screen.getByTestId("announcement-detail")).getByRole("button", { name: "Delete" }),
-        );
-        return within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete" });
-      },
-    },
-    {
-      name: "sending",
-      method: "POST",
-      held: true,
-      press: async () => {
-        await userEvent.click(screen.getByRole("button", { name: "Send Site-wide Announcement" }));
-        const dialog = await screen.findByRole("dialog");
-        await userEvent.type(within(dialog).getByPlaceholderText("Enter the announcement title"), "Hello");
-        await userEvent.type(within(dialog).getByPlaceholderText("Enter the announcement content"), "body");
-        return within(dialog).getByRole("button", { name: "Send" });
-      },
-    },
-  ])("$name sends one request", async ({ method, held, press }) => {
+  it.each(WRITES)("$name sends one request", async ({ method, held, press }) => {
     await open();
     const control = await press();
     const answer = holdRequests(backend.fetch, (request) => request.method === method);
@@ -126,5 +143,29 @@ describe("a write pressed twice before its answer", () => {
     answer.release();
     await answer.settled();
     expect(writes(method)).toHaveLength(1);
+  });
+});
+
+describe("a refused write", () => {
+  it.each(WRITES)("$name is told in place, with no toast", async ({ method, press }) => {
+    await open();
+    const control = await press();
+    backend.control.add({
+      kind: "status",
+      method,
+      path: "/notification/announcement",
+      status: 422,
+      body: { message: "Refused by the desk" },
+    });
+    fireEvent.click(control);
+    await waitFor(() => expect(document.querySelector(".console-danger-line")?.textContent).toBeTruthy());
+    expect(toastSpy.error).not.toHaveBeenCalled();
+  });
+
+  it("and a sent one is listed: the write names the list it changes", async () => {
+    await open();
+    const send = await WRITES.find((write) => write.method === "POST")!.press();
+    fireEvent.click(send);
+    expect(await screen.findByRole("button", { name: /Hello/ })).toBeTruthy();
   });
 });

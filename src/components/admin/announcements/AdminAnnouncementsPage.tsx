@@ -27,7 +27,8 @@ import "../console.css";
 import "./announcements.css";
 import { formatDate, formatDateTime, readDate } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
-import { useSingleFlight } from "../../../core/network/serverWrite";
+import { useServerWrite } from "../../../core/network/serverWrite";
+import { tellsOwnFailures } from "../../../core/network/apiFailures";
 import { waitingButton } from "../../ui/waitingButton";
 import { consoleKeys } from "../api";
 
@@ -37,7 +38,6 @@ export function AdminAnnouncementsPage() {
   const { translate: t } = useTexts("admin");
   const [selected, setSelected] = useState<Announcement | null>(null);
   const [sendOpen, setSendOpen] = useState(false);
-  const [reload, setReload] = useState(0);
   return (
     <div className="console-screen announcements">
       <div className="announcements__head">
@@ -47,27 +47,18 @@ export function AdminAnnouncementsPage() {
         </button>
       </div>
       <div className="announcements__body">
-        <AdminAnnouncementList selectedId={selected?._id ?? null} reload={reload} onSelect={setSelected} />
+        <AdminAnnouncementList selectedId={selected?._id ?? null} onSelect={setSelected} />
         <AdminAnnouncementDetail
           key={selected?._id ?? "none"}
           announcement={selected}
-          onSaved={(title, content) => {
-            setSelected((prev) => (prev ? { ...prev, title, content } : prev));
-            setReload((r) => r + 1);
-          }}
-          onDeleted={() => {
-            setSelected(null);
-            setReload((r) => r + 1);
-          }}
+          onSaved={(title, content) => setSelected((prev) => (prev ? { ...prev, title, content } : prev))}
+          onDeleted={() => setSelected(null)}
         />
       </div>
       <AdminAnnouncementSendDialog
         isOpen={sendOpen}
         onClose={() => setSendOpen(false)}
-        onSuccess={() => {
-          setSendOpen(false);
-          setReload((r) => r + 1);
-        }}
+        onSuccess={() => setSendOpen(false)}
       />
     </div>
   );
@@ -75,19 +66,19 @@ export function AdminAnnouncementsPage() {
 
 export function AdminAnnouncementList({
   selectedId,
-  reload,
   onSelect,
 }: {
   selectedId: string | null;
-  reload: number;
   onSelect: (announcement: Announcement) => void;
 }) {
   const { translate: t } = useTexts("admin");
   const [mount] = useState(() => ++pageMounts);
   const [filter, setFilter] = useState("all");
   const list = useServerQuery({
-    key: consoleKeys.adminAnnouncements(mount, reload),
-    load: async (signal) => readAnnouncements((await getNotificationAnnouncement({}, { signal })).data),
+    key: consoleKeys.adminAnnouncements(mount),
+    // The list tells a failure in its own place: the client's toast is quieted for it.
+    load: async (signal) =>
+      readAnnouncements((await getNotificationAnnouncement({}, { signal: tellsOwnFailures(signal) })).data),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,
   });
@@ -227,8 +218,20 @@ export function AdminAnnouncementDetail({
   const [title, setTitle] = useState("");
   const [content, setContent] = useState("");
   const [error, setError] = useState<string | null>(null);
-  const { run: runSave, busy: saving } = useSingleFlight();
-  const { run: runRemove } = useSingleFlight();
+  // Each write tells its failure in the detail's own line; the list is read again once one went through.
+  const saveWrite = useServerWrite({
+    write: (edit: { title: string; content: string }, signal) =>
+      putNotificationAnnouncementById({ announcement_id: announcement?._id ?? "", ...edit }, { signal }),
+    toldByScreen: ["refused", "failed"],
+    changes: [consoleKeys.adminAnnouncements()],
+  });
+  const saving = saveWrite.busy;
+  const removeWrite = useServerWrite({
+    write: (_: void, signal) =>
+      deleteNotificationAnnouncementById({ announcement_id: announcement?._id ?? "" }, { signal }),
+    toldByScreen: ["refused", "failed"],
+    changes: [consoleKeys.adminAnnouncements()],
+  });
   const [confirmOpen, setConfirmOpen] = useState(false);
 
   if (!announcement) {
@@ -258,33 +261,26 @@ export function AdminAnnouncementDetail({
     const check = checkAnnouncement(title, content);
     if (!check.ok) return setError(checkError(t, check.error));
     setError(null);
-    await runSave(async () => {
-      try {
-        await putNotificationAnnouncementById({
-          announcement_id: announcement._id,
-          title: check.title,
-          content: check.content,
-        });
-        setEditing(false);
-        onSaved(check.title, check.content);
-      } catch (failure) {
-        logger.error("Failed to modify announcement:", failure);
-        setError(apiFailureMessage(failure) || t("announce.error_modify", "修改公告失败"));
-      }
-    });
+    const outcome = await saveWrite.run({ title: check.title, content: check.content });
+    if (outcome.status === "done") {
+      setEditing(false);
+      onSaved(check.title, check.content);
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to modify announcement:", outcome.error);
+      setError(apiFailureMessage(outcome.error) || t("announce.error_modify", "修改公告失败"));
+    }
   };
 
-  const remove = () =>
-    runRemove(async () => {
-      try {
-        await deleteNotificationAnnouncementById({ announcement_id: announcement._id });
-        setConfirmOpen(false);
-        onDeleted();
-      } catch (failure) {
-        logger.error("Failed to delete announcement:", failure);
-        setError(apiFailureMessage(failure) || t("announce.error_delete", "删除公告失败"));
-      }
-    });
+  const remove = async () => {
+    const outcome = await removeWrite.run();
+    if (outcome.status === "done") {
+      setConfirmOpen(false);
+      onDeleted();
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to delete announcement:", outcome.error);
+      setError(apiFailureMessage(outcome.error) || t("announce.error_delete", "删除公告失败"));
+    }
+  };
 
   return (
     <section className="announcements__detail" data-testid="announcement-detail">
@@ -354,7 +350,14 @@ export function AdminAnnouncementSendDialog({
   const [title, setTitle] = useState("");
   const [content, setContent] = useState("");
   const [language, setLanguage] = useState("en");
-  const { run: runSend, busy: sending } = useSingleFlight();
+  // A failure is told in the dialog's own line; the list is read again once one went through.
+  const sendWrite = useServerWrite({
+    write: (body: { title: string; content: string; language: string }, signal) =>
+      postNotificationAnnouncement(body, { signal }),
+    toldByScreen: ["refused", "failed"],
+    changes: [consoleKeys.adminAnnouncements()],
+  });
+  const sending = sendWrite.busy;
   const [error, setError] = useState<string | null>(null);
 
   const reset = () => {
@@ -370,20 +373,20 @@ export function AdminAnnouncementSendDialog({
     onClose();
   };
 
-  const send = () =>
-    runSend(async () => {
-      const check = checkAnnouncement(title, content);
-      if (!check.ok) return setError(checkError(t, check.error));
-      setError(null);
-      try {
-        await postNotificationAnnouncement({ title: check.title, content: check.content, language });
-        reset();
-        onSuccess();
-      } catch (failure) {
-        logger.error("Failed to send announcement:", failure);
-        setError(failureMessage(failure) || t("announce.error_default", "发送公告失败"));
-      }
-    });
+  const send = async () => {
+    if (sending) return;
+    const check = checkAnnouncement(title, content);
+    if (!check.ok) return setError(checkError(t, check.error));
+    setError(null);
+    const outcome = await sendWrite.run({ title: check.title, content: check.content, language });
+    if (outcome.status === "done") {
+      reset();
+      onSuccess();
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to send announcement:", outcome.error);
+      setError(failureMessage(outcome.error) || t("announce.error_default", "发送公告失败"));
+    }
+  };
 
   return (
     <ActionModal

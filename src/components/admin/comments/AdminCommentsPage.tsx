@@ -34,6 +34,7 @@ import {
 import "../console.css";
 import "./comments.css";
 import { useSingleFlight } from "../../../core/network/serverWrite";
+import { ownWords } from "../ownWords";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 import { waitingButton } from "../../ui/waitingButton";
@@ -81,7 +82,7 @@ export function AdminCommentsPage() {
 
   const detail = useServerQuery<ModeratedComment | null>({
     key: consoleKeys.adminComment(commentId ?? ""),
-    load: async (signal) => (await getAdminCommentById({ comment_id: commentId! }, { signal })).data || null,
+    load: async (signal) => (await getAdminCommentById({ comment_id: commentId! }, ownWords(signal))).data || null,
     enabled: detailMode,
     staleTime: 0,
     languageIndependent: true,
@@ -149,7 +150,7 @@ export function AdminCommentsPage() {
       try {
         const send = shadow ? postCommentShadow : postCommentUnshadow;
         // A cancelled prompt still changes the state, with no label.
-        const answer = (await send({ comment_id: comment._id, moderation_label: entered })).data;
+        const answer = (await send({ comment_id: comment._id, moderation_label: entered }, ownWords())).data;
         if (answer && typeof answer === "object") {
           if (detailMode) void detail.refetch();
           else editRows((items) => items.map((row) => (row._id === comment._id ? answer : row)));
@@ -169,7 +170,7 @@ export function AdminCommentsPage() {
     runRemove(async () => {
       if (!window.confirm(t("comment.delete_confirm", "确认删除该评论？"))) return;
       try {
-        await deleteCommentById({ comment_id: comment._id });
+        await deleteCommentById({ comment_id: comment._id }, ownWords());
         toast.success(t("comment.delete_success", "已删除评论"));
         editRows((items) => items.filter((row) => row._id !== comment._id));
         if (openComment && openComment._id === comment._id) navigate(LIST_PATH, { replace: true });

@@ -3,6 +3,15 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { scaledWait } from "../../../test/busyMachine";
+import { linesOnPurpose } from "../../../test/logs";
+import { resetToastSpy, toastSpy } from "../../../test/toastSpy";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to fetch level users:"],
+  ["error", "Failed to assign creator level:"],
+  ["error", "Failed to revoke creator level:"],
+]);
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -10,6 +19,7 @@ let backend: DemoBackend;
 
 beforeEach(() => {
   backend = consoleBackend();
+  resetToastSpy();
 });
 
 const memberReads = () =>
@@ -60,5 +70,43 @@ describe("the creator levels screen", () => {
     expect(within(footer).getByRole("button", { name: "上一页" })).toBeUnavailable();
     expect(within(footer).getByRole("button", { name: "下一页" })).toBeUnavailable();
     expect(within(dialog).getByText("暂无成员。")).toBeInTheDocument();
+  });
+});
+
+describe("a refused request of the members dialog is told once, in the dialog's words", () => {
+  const REFUSAL = { kind: "status", status: 500, body: { message: "Desk refused" } } as const;
+  it.each<[string, string, string, (dialog: HTMLElement) => Promise<void>, string]>([
+    ["the members' read", "GET", "/user/creator/levels/lvl-pro/users", async () => {}, "获取创作者关联用户失败"],
+    [
+      "an assignment, in the server's reason",
+      "POST",
+      "/user/creator/u-mika/assign",
+      async (dialog) => {
+        await userEvent.type(within(dialog).getByPlaceholderText("输入用户ID"), "u-mika");
+        await userEvent.click(within(dialog).getByRole("button", { name: "添加用户" }));
+      },
+      "Desk refused",
+    ],
+    [
+      "a removal",
+      "POST",
+      "/user/creator/",
+      async (dialog) => {
+        vi.spyOn(window, "confirm").mockReturnValue(true);
+        const remove = (await within(dialog).findAllByRole("button", { name: "移除" }))[0];
+        await userEvent.click(remove);
+      },
+      "移除创作者等级失败",
+    ],
+  ])("%s", async (_case, method, path, act, told) => {
+    if (method === "GET") backend.control.add({ ...REFUSAL, method, path });
+    const dialog = await openMembers("pro_creator");
+    if (method !== "GET") {
+      await within(dialog).findAllByRole("button", { name: "移除" });
+      backend.control.add({ ...REFUSAL, method, path });
+    }
+    await act(dialog);
+    await waitFor(() => expect(toastSpy.error).toHaveBeenCalled());
+    expect(toastSpy.error.mock.calls).toEqual([[told]]);
   });
 });

@@ -41,6 +41,7 @@ import {
 import "../console.css";
 import "./creatorLevels.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
+import { ownWords } from "../ownWords";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 import { waitingButton } from "../../ui/waitingButton";
@@ -126,7 +127,7 @@ export function AdminCreatorLevelsPage() {
     if (!window.confirm(`确定要删除等级「${level.display_name}」吗？`)) return;
     setBusyLevelId(level._id);
     try {
-      await deleteCreatorLevel({ level_id: level._id });
+      await deleteCreatorLevel({ level_id: level._id }, ownWords());
       toast.success("创作者等级已标记为删除");
       setForm((prev) => (prev.editing?._id === level._id ? { ...prev, editing: null } : prev));
       reload();
@@ -145,7 +146,7 @@ export function AdminCreatorLevelsPage() {
   const restore = async (level: CreatorLevel) => {
     setBusyLevelId(level._id);
     try {
-      await restoreCreatorLevel({ level_id: level._id });
+      await restoreCreatorLevel({ level_id: level._id }, ownWords());
       toast.success("创作者等级已恢复");
       reload();
     } catch (error) {
@@ -169,10 +170,10 @@ export function AdminCreatorLevelsPage() {
     await runSave(async () => {
       try {
         if (editing) {
-          await updateCreatorLevel({ level_id: editing._id, ...body });
+          await updateCreatorLevel({ level_id: editing._id, ...body }, ownWords());
           toast.success("创作者等级更新成功");
         } else {
-          await createCreatorLevel({ slug: contents.slug.trim(), ...body });
+          await createCreatorLevel({ slug: contents.slug.trim(), ...body }, ownWords());
           toast.success("创作者等级创建成功");
         }
       } catch (error) {

@@ -41,6 +41,8 @@ import {
   type MembersPage,
 } from "./memberRules";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
+// The dialog tells each failure of its reads and writes in its own words.
+import { ownWords } from "../ownWords";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
 
@@ -99,7 +101,7 @@ function MembersDialog({
     load: async (signal) => {
       const query = { level_id: level._id, page: request.page, page_size: MEMBERS_PAGE_SIZE };
       const filters = Object.fromEntries(Object.entries(request.filters).filter(([, v]) => v !== ""));
-      return readMembersPage((await listCreatorLevelUsers({ ...query, ...filters }, { signal })).data);
+      return readMembersPage((await listCreatorLevelUsers({ ...query, ...filters }, ownWords(signal))).data);
     },
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,
@@ -173,7 +175,7 @@ function MembersDialog({
     if (!id) return void toast.error("请输入用户ID");
     setAssigning(true);
     try {
-      await assignCreatorLevel({ user_id: id, level_id: level._id, reason: note.trim() || DEFAULT_NOTE });
+      await assignCreatorLevel({ user_id: id, level_id: level._id, reason: note.trim() || DEFAULT_NOTE }, ownWords());
       toast.success("已将用户加入该创作者等级");
       setUserId("");
       resetSearch();
@@ -193,7 +195,7 @@ function MembersDialog({
     if (!window.confirm(`确定要将用户 ${member._id} 从该等级移除吗？`)) return;
     setRemovingId(member._id);
     try {
-      await revokeCreatorLevel({ user_id: member._id, reason: "admin-panel-remove" });
+      await revokeCreatorLevel({ user_id: member._id, reason: "admin-panel-remove" }, ownWords());
       toast.success("已移除该用户的创作者等级");
       load(1);
     } catch (error) {
@@ -429,7 +431,8 @@ export function CreatorPrivilegeRecordsDialog({ member, definitions, onClose }: 
 
   const status = useServerQuery({
     key: consoleKeys.adminCreatorPrivilegeStatus(userId),
-    load: async (signal) => readQuotaStatus((await getCreatorPrivilegeStatus({ user_id: userId }, { signal })).data),
+    load: async (signal) =>
+      readQuotaStatus((await getCreatorPrivilegeStatus({ user_id: userId }, ownWords(signal))).data),
     staleTime: 0,
     languageIndependent: true,
   });
@@ -438,7 +441,8 @@ export function CreatorPrivilegeRecordsDialog({ member, definitions, onClose }: 
     load: async (signal) => {
       const query = { user_id: userId, page, page_size: PRIVILEGE_USAGE_PAGE_SIZE };
       return readUsagePage(
-        (await getCreatorPrivilegeUsage(chosen === "all" ? query : { ...query, privilege: chosen }, { signal })).data,
+        (await getCreatorPrivilegeUsage(chosen === "all" ? query : { ...query, privilege: chosen }, ownWords(signal)))
+          .data,
       );
     },
     staleTime: 0,

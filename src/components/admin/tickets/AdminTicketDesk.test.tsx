@@ -9,6 +9,7 @@ import { scaledWait } from "../../../test/busyMachine";
 
 // What these tests write on purpose.
 linesOnPurpose([
+  ["error", "Failed to stop reply:"],
   ["error", "Failed to revoke message:"],
   ["error", "Failed to send red envelope:"],
   ["error", "Failed to reply to ticket:"],
@@ -84,6 +85,20 @@ describe("the ticket desk", () => {
     expect(contents).toContain("arrived meanwhile");
     expect(contents).toHaveLength(4);
     expect(replyBox(detail)).toHaveValue(staffText);
+  });
+
+  it("tells a refused stop once, in the desk's words", async () => {
+    const { detail } = await openTicket("t-open-000001");
+    backend.control.add({
+      kind: "status",
+      method: "POST",
+      path: "/ticket/t-open-000001/stop-reply",
+      status: 500,
+      body: { message: "Desk refused" },
+    });
+    await userEvent.click(within(detail).getByRole("button", { name: "Stop Replying" }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    expect(vi.mocked(toast.error).mock.calls).toEqual([["Could not stop replying. Please try again"]]);
   });
 
   it("stops a revoke whose message is gone already", async () => {

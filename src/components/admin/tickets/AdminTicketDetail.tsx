@@ -17,6 +17,7 @@ import { getTicketsAdmin, postTicketStopReply, putTicket } from "../api";
 import { deskUserOf, findMessage, formatLocalTime, readDeskTickets, revokeRewrite, type DeskTicket } from "./deskRules";
 import { AttachmentThumb } from "./ticketAttachments";
 import { AdminRedEnvelopeDialog } from "./ticketDialogs";
+import { ownWords } from "../ownWords";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
 import { UserName } from "../../ui/UserName";
@@ -126,7 +127,7 @@ export function AdminTicketDetail({
   const stopReplies = () =>
     runStop(async () => {
       try {
-        await postTicketStopReply({ ticket_id: ticket._id });
+        await postTicketStopReply({ ticket_id: ticket._id }, ownWords());
         toast.success(t("stop_reply_success", "已停止回复此工单"));
         onTicketUpdate();
       } catch (error) {
@@ -146,12 +147,15 @@ export function AdminTicketDetail({
         const current = await readTicketAgain(ticket);
         const at = current ? findMessage(current, target.index, target) : -1;
         if (!current || at === -1) throw new Error("The message to revoke is no longer in the ticket");
-        await putTicket({
-          ticket_id: ticket._id,
-          title: current.title,
-          type: current.type,
-          messages: revokeRewrite(current, at),
-        });
+        await putTicket(
+          {
+            ticket_id: ticket._id,
+            title: current.title,
+            type: current.type,
+            messages: revokeRewrite(current, at),
+          },
+          ownWords(),
+        );
         toast.success(t("revoke_success", "消息已成功回撤"));
         setReplyContent(target.content);
         onTicketUpdate();

@@ -173,11 +173,13 @@ export function AdminUsersPage() {
   };
 
   // The dialog stays busy until the list has been read again.
+  // A refusal is told in the screen's own words alone.
   const privateWrite = useServerWrite({
-    write: async (userId: string) => {
-      await postUserCharactersPrivate({ user_id: userId });
+    write: async (userId: string, signal) => {
+      await postUserCharactersPrivate({ user_id: userId }, { signal });
       await readAgain();
     },
+    toldByScreen: ["refused", "failed"],
   });
   const privateSending = privateWrite.busy;
   const confirmPrivate = async () => {

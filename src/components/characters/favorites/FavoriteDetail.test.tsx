@@ -98,6 +98,8 @@ describe("the owner's delete", () => {
     const { onClose } = await show({ favoriteId: "col-alice-1", isOwnFavorite: true });
     await confirm();
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Couldn't delete this favorite. Please try again."));
+    // Told once: the client's toast of the server's message is quieted.
+    expect(vi.mocked(toast.error).mock.calls).toEqual([["Couldn't delete this favorite. Please try again."]]);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole("heading", { name: "Night owls" })).toBeInTheDocument();
   });

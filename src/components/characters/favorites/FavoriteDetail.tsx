@@ -4,7 +4,6 @@
 // be unliked by someone who reached it from their liked collections).
 
 import { useState } from "react";
-import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError, withQuietStatuses } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
@@ -119,21 +118,23 @@ export function FavoriteDetail({
     }
   };
 
-  const { run: confirmDelete, busy: deleting } = useServerWrite({
-    write: async () => {
-      try {
-        await deleteCollection({ collection_id: favoriteId });
-        setDeleteOpen(false);
-        onClose();
-        onRefresh();
-      } catch (error) {
-        // The collection may still be there: the page stays, and says so.
-        logger.error("[FavoriteDetail] Failed to delete favorite:", error);
-        setDeleteOpen(false);
-        toast.error(translate("favorite:delete-failed"));
-      }
-    },
+  // The collection may still be there when a delete fails: the page stays, and says so in its own words.
+  const deleteWrite = useServerWrite({
+    failureText: ["favorite:delete-failed", "Couldn't delete this favorite. Please try again."],
+    write: (_: void, signal) => deleteCollection({ collection_id: favoriteId }, { signal }),
   });
+  const deleting = deleteWrite.busy;
+  const confirmDelete = async () => {
+    const outcome = await deleteWrite.run();
+    if (outcome.status === "busy") return;
+    setDeleteOpen(false);
+    if (outcome.status === "done") {
+      onClose();
+      onRefresh();
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("[FavoriteDetail] Failed to delete favorite:", outcome.error);
+    }
+  };
 
   const afterEdit = async () => {
     setEditOpen(false);

@@ -33,7 +33,8 @@ export function NicknamePromptModal({ isOpen, onClose, onSaved }: NicknamePrompt
   const { userInfo, pullUserInfo } = useUser();
   const current = typeof userInfo?.nickname === "string" ? userInfo.nickname : "";
   const [value, setValue] = useState(current);
-  const { run: runSave, busy: saving } = useSingleFlight();
+  // A refused save is told once, in the prompt's own word: the client's toast is quieted for it.
+  const { run: runSave, busy: saving } = useSingleFlight({ failureText: ["common:failed", "Failed"] });
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
   // The back action closes the dialog rather than leaving the page under it.
@@ -51,34 +52,28 @@ export function NicknamePromptModal({ isOpen, onClose, onSaved }: NicknamePrompt
 
   const save = async () => {
     if (!isValidNickname(value)) return;
-    await runSave(async () => {
-      const nickname = value.trim();
-      let saved = false;
+    const nickname = value.trim();
+    const outcome = await runSave(async (signal) => {
+      await putUserSelf({ nickname }, { signal });
       try {
-        await putUserSelf({ nickname });
-        saved = true;
         await pullUserInfo();
       } catch (error) {
-        if (!saved) {
-          logger.error("Failed to save nickname:", error);
-          toast.error(translate("common:failed"));
-        } else {
-          logger.warn("Failed to reload the user after saving the nickname:", error);
-        }
+        logger.warn("Failed to reload the user after saving the nickname:", error);
       }
-      if (saved) {
-        // The nickname is no longer the default, so a flag left on asks nobody; its failure must not hold the chat.
-        try {
-          await postUserSelfFeatureFlags({ flag_name: SHOW_NAME_PROMPT_FLAG, flag_value: false });
-        } catch (error) {
-          logger.warn("Failed to turn the name prompt off on the server:", error);
-        }
-        markNamePromptDone(featureFlagsCacheKey(typeof userInfo?._id === "string" ? userInfo._id : null));
-        onSaved(nickname);
-        toast.success(translate("common:saved"));
+      // The nickname is no longer the default, so a flag left on asks nobody; its failure must not hold the chat.
+      try {
+        await postUserSelfFeatureFlags({ flag_name: SHOW_NAME_PROMPT_FLAG, flag_value: false });
+      } catch (error) {
+        logger.warn("Failed to turn the name prompt off on the server:", error);
       }
-      onClose();
+      markNamePromptDone(featureFlagsCacheKey(typeof userInfo?._id === "string" ? userInfo._id : null));
+      onSaved(nickname);
+      toast.success(translate("common:saved"));
     });
+    if (outcome.status === "busy" || outcome.status === "cancelled") return;
+    if (outcome.status === "refused" || outcome.status === "failed")
+      logger.error("Failed to save nickname:", outcome.error);
+    onClose();
   };
 
   return (

@@ -248,6 +248,8 @@ describe("the name prompt", () => {
     await startAndSave("Iris");
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Failed"));
     await waitFor(() => expect(screen.queryByLabelText("Profile name")).toBeNull());
+    // Told once: the client's toast of the server's message is quieted.
+    expect(vi.mocked(toast.error).mock.calls).toEqual([["Failed"]]);
     expect(sent("POST", "/character/c-luna/conversation")).toBe(0);
   });
 

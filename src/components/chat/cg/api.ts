@@ -12,6 +12,7 @@ import {
   withQuietStatuses,
   type ApiRequestOptions,
 } from "../../../core/network/apiClient";
+import { carryFailureMarks } from "../../../core/network/apiFailures";
 import { callApi } from "../../../core/network/callApi";
 import { getMainDomain } from "../../../core/network/endpointRules";
 import { isRecord } from "../../../core/guards";
@@ -153,6 +154,8 @@ export function normalizeCgApiError(error: unknown, fallback: string): never {
         ? data.message
         : error.message || fallback;
     const failure = new CgApiError(text);
+    // Whoever told the refusal (the client, or the caller in its own words) stays its teller.
+    carryFailureMarks(error, failure);
     if (typeof data.error_code === "string") failure.code = data.error_code;
     if (typeof error.status === "number") failure.status = error.status;
     throw failure;
@@ -562,9 +565,13 @@ const postCharacterCgPreview = apiClient
   >();
 
 /** A null trigger removes the character's default story moment. */
-export async function setDefaultCg(characterId: string, triggerId: string | null): Promise<CgPreview> {
+export async function setDefaultCg(
+  characterId: string,
+  triggerId: string | null,
+  signal?: AbortSignal,
+): Promise<CgPreview> {
   try {
-    const { data } = await postCharacterCgPreview({ character_id: characterId, trigger_id: triggerId });
+    const { data } = await postCharacterCgPreview({ character_id: characterId, trigger_id: triggerId }, { signal });
     return readPreview(data);
   } catch (error) {
     return normalizeCgApiError(error, "Failed to update default CG");

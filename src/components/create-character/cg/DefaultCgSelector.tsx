@@ -46,25 +46,10 @@ export function DefaultCgSelector({ characterId, value, onChange }: DefaultCgSel
     if (commands.error) logger.error("[DefaultCgSelector] failed to load CG list", commands.error);
   }, [commands.error]);
 
+  // A refusal is told by the selector's own line under it: the client's toast is quieted for it.
   const save = useServerWrite({
-    write: async ({ next, previous }: { next: string; previous: string }) => {
-      setShown({ value: next, over: stored });
-      setSaveError(null);
-      const triggerId = next === DEFAULT_CG_NONE ? null : next;
-      try {
-        await setDefaultCg(characterId, triggerId);
-        setShown(null);
-        onChange(triggerId);
-      } catch (error) {
-        logger.error("[DefaultCgSelector] failed to update default CG", error);
-        const message = error instanceof Error ? error.message : "";
-        if (message.includes("defaultPrevented")) return;
-        setSaveError(
-          cgFailureText(error, translate, "character:default-cg-selector-save-error", "保存默认 CG 失败，请稍后再试。"),
-        );
-        setShown({ value: previous, over: stored });
-      }
-    },
+    write: (triggerId: string | null, signal) => setDefaultCg(characterId, triggerId, signal),
+    toldByScreen: ["refused", "failed"],
   });
   const saving = save.busy;
 
@@ -74,7 +59,24 @@ export function DefaultCgSelector({ characterId, value, onChange }: DefaultCgSel
       setShown({ value: next, over: stored });
       return;
     }
-    await save.run({ next, previous });
+    if (saving) return;
+    setShown({ value: next, over: stored });
+    setSaveError(null);
+    const triggerId = next === DEFAULT_CG_NONE ? null : next;
+    const outcome = await save.run(triggerId);
+    if (outcome.status === "done") {
+      setShown(null);
+      onChange(triggerId);
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      const error = outcome.error;
+      logger.error("[DefaultCgSelector] failed to update default CG", error);
+      const message = error instanceof Error ? error.message : "";
+      if (message.includes("defaultPrevented")) return;
+      setSaveError(
+        cgFailureText(error, translate, "character:default-cg-selector-save-error", "保存默认 CG 失败，请稍后再试。"),
+      );
+      setShown({ value: previous, over: stored });
+    }
   };
 
   const knownEmpty = !isLoading && !loadFailed && options.length === 0;

@@ -14,14 +14,18 @@ import { CharacterCgChoicesProvider, chatInitialAdditionRefusal, cleanChatInitia
 import { ChatInitialCgSelector } from "./ChatInitialCgSelector";
 import { DefaultCgSelector } from "./DefaultCgSelector";
 import { linesOnPurpose } from "../../../test/logs";
+import { resetToastSpy, toastSpy } from "../../../test/toastSpy";
 
 // What these tests write on purpose.
 linesOnPurpose([
   ["error", "[DefaultCgSelector] failed to update default CG"],
+  // The bindings' refusal is a CG error of its own, which the write hook logs as a failure.
+  ["warn", "A write failed:"],
   ["error", "[DefaultCgSelector] failed to load CG list"],
   ["error", "[ChatInitialCgSelector] failed to update chat initial CG"],
 ]);
 
+vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 vi.mock("../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../chat/cg/api")>()),
   fetchCharacterCgCommands: vi.fn(),
@@ -54,6 +58,7 @@ beforeEach(() => {
   commands.mockReset().mockResolvedValue(COMMANDS);
   initials.mockReset().mockResolvedValue([]);
   saveDefault.mockReset();
+  resetToastSpy();
   saveInitials.mockReset().mockImplementation(async (_id, ids) => ids.map((trigger_id) => ({ trigger_id })));
 });
 
@@ -103,13 +108,13 @@ describe("DefaultCgSelector", () => {
     await userEvent.click(await cardMenu());
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Dawn" }));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith("t-dawn"));
-    expect(saveDefault).toHaveBeenCalledWith("c-1", "t-dawn");
+    expect(saveDefault).toHaveBeenCalledWith("c-1", "t-dawn", expect.any(AbortSignal));
     expect(screen.getByTestId("default-cg-preview")).toBeInTheDocument();
 
     await userEvent.click(await cardMenu());
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Don't show a CG" }));
     await waitFor(() => expect(onSaved).toHaveBeenLastCalledWith(null));
-    expect(saveDefault).toHaveBeenLastCalledWith("c-1", null);
+    expect(saveDefault).toHaveBeenLastCalledWith("c-1", null, expect.any(AbortSignal));
     expect(screen.queryByTestId("default-cg-preview")).toBeNull();
   });
 
@@ -122,6 +127,30 @@ describe("DefaultCgSelector", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("This CG command cannot be set as the default CG yet.");
     expect(screen.getByRole("button", { name: /^Select a default CG: Dawn/ })).toBeInTheDocument();
     expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it("a refusal the server sends is told once, in the selector's line and no toast", async () => {
+    const actual = await vi.importActual<typeof import("../../chat/cg/api")>("../../chat/cg/api");
+    saveDefault.mockImplementation(actual.setDefaultCg);
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        async () =>
+          new Response('{"message":"This CG is not ready"}', {
+            status: 422,
+            headers: { "content-type": "application/json" },
+          }),
+      ),
+    );
+    try {
+      await renderUi(<CardHost initial="t-dawn" />);
+      await userEvent.click(await cardMenu());
+      await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Rain" }));
+      expect(await screen.findByRole("alert")).toBeInTheDocument();
+      expect(toastSpy.error).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a refusal that names "defaultPrevented" stays silent and keeps the new choice shown', async () => {

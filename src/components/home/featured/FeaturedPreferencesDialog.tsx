@@ -104,7 +104,8 @@ export function useFeaturedPreferences({
   const { userInfo, pullUserInfo } = useUser();
   const [isOpen, setOpen] = useState(false);
   const [loading, setLoading] = useState(false);
-  const { run: runSave, busy: saving } = useSingleFlight();
+  // A refused save is told once, in the dialog's own words: the client's toast is quieted for it.
+  const { run: runSave, busy: saving } = useSingleFlight({ failureText: ["featured:save-failed", "Save failed"] });
   const busy = loading || saving;
   const [loadedState, setLoaded] = useState<LoadedState>(() => EMPTY_LOADED(language));
   const loaded = loadedState.language === language ? loadedState : EMPTY_LOADED(language);
@@ -165,30 +166,27 @@ export function useFeaturedPreferences({
 
   const save = useCallback(async () => {
     if (loadingRef.current) return;
-    await runSave(async () => {
-      try {
-        const write = genderToWrite(gender, genderChanged, userInfo?.gender);
-        if (write) {
-          await putUserSelf({ gender: write });
-          await pullUserInfo();
-        }
-        await saveFeaturedPreferences(
-          preferencesToSave({
-            hiddenIds: config.hiddenCategoryIds,
-            genderPref,
-            genderPrefLoaded: loaded.genderPrefLoaded,
-            genderPrefChanged,
-          }),
-          language,
-        );
-        toast.success(translate("featured:pref-saved"));
-        setOpen(false);
-        await onSaved();
-      } catch (error) {
-        logger.error(LOG[variant].save, error);
-        toast.error(translate("featured:save-failed"));
+    const outcome = await runSave(async (signal) => {
+      const write = genderToWrite(gender, genderChanged, userInfo?.gender);
+      if (write) {
+        await putUserSelf({ gender: write }, { signal });
+        await pullUserInfo();
       }
+      await saveFeaturedPreferences(
+        preferencesToSave({
+          hiddenIds: config.hiddenCategoryIds,
+          genderPref,
+          genderPrefLoaded: loaded.genderPrefLoaded,
+          genderPrefChanged,
+        }),
+        language,
+        signal,
+      );
+      toast.success(translate("featured:pref-saved"));
+      setOpen(false);
+      await onSaved();
     });
+    if (outcome.status === "refused" || outcome.status === "failed") logger.error(LOG[variant].save, outcome.error);
   }, [
     runSave,
     config.hiddenCategoryIds,

@@ -198,8 +198,12 @@ export async function fetchFeaturedPreferences(language?: string, signal?: Abort
   return toPreferences(data);
 }
 
-export async function saveFeaturedPreferences(preferences: FeaturedPreferences, language?: string): Promise<void> {
-  await putFeaturedPreferences({ language: present(language), payload: preferences });
+export async function saveFeaturedPreferences(
+  preferences: FeaturedPreferences,
+  language?: string,
+  signal?: AbortSignal,
+): Promise<void> {
+  await putFeaturedPreferences({ language: present(language), payload: preferences }, { signal });
 }
 
 // ---- The console's role library ----

@@ -8,11 +8,7 @@ import { useServerQuery } from "../../../core/network/serverData";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { Spinner } from "../../ui/Spinner";
 import { getFavoriteCollection, socialKeys } from "../api";
-import {
-  FavoriteCollectionForm,
-  showCollectionFailure,
-  type FavoriteCollectionFormValues,
-} from "./FavoriteCollectionForm";
+import { FavoriteCollectionForm, type FavoriteCollectionFormValues } from "./FavoriteCollectionForm";
 import { asText } from "../../../core/guards";
 import { logger } from "../../../core/logger";
 
@@ -52,6 +48,9 @@ export function FavoriteCollectionDialog({
     languageIndependent: true,
     enabled: isOpen && isEdit,
     staleTime: 0,
+    // Told once: the server's reason, or the dialog's sentence when it gave none.
+    failureText: ["favorite:fetch-failed", "Couldn't load this favorite"],
+    serverMessageFirst: true,
     load: async (signal) => (await getFavoriteCollection({ collection_id: favoriteId! }, { signal })).data,
   });
   const loading = isEdit && collection.isFetching;
@@ -60,9 +59,8 @@ export function FavoriteCollectionDialog({
   useEffect(() => {
     if (!failed) return;
     logger.error("Failed to fetch favorite:", collection.error);
-    showCollectionFailure(collection.error, translate("favorite:fetch-failed"));
     onClose();
-  }, [failed, collection.error, translate, onClose]);
+  }, [failed, collection.error, onClose]);
 
   const initialData = useMemo(
     () => (collection.data !== undefined ? toEditValues(collection.data) : undefined),

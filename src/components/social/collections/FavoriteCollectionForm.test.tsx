@@ -129,11 +129,27 @@ describe("FavoriteCollectionDialog", () => {
     ]);
   });
 
-  it("closes with a message when the collection cannot be read", async () => {
+  it.each<[string, string, Parameters<DemoBackend["control"]["add"]>[0] | null, string]>([
+    ["an unknown collection, in the server's words", "col-gone-0000", null, "Collection not found"],
+    [
+      "a refusal without a message, in the dialog's",
+      "col-alice-2",
+      { kind: "status", method: "GET", path: "/collection/col-alice-2", status: 500, body: {} },
+      "Couldn't load this favorite",
+    ],
+    [
+      "a dropped connection, in the dialog's",
+      "col-alice-2",
+      { kind: "drop", method: "GET", path: "/collection/col-alice-2" },
+      "Couldn't load this favorite",
+    ],
+  ])("closes with one message when the collection cannot be read: %s", async (_case, id, fault, message) => {
+    if (fault) backend.control.add(fault);
     const onClose = vi.fn();
-    await renderUi(<FavoriteCollectionDialog isOpen favoriteId="col-gone-0000" onClose={onClose} />);
+    await renderUi(<FavoriteCollectionDialog isOpen favoriteId={id} onClose={onClose} />);
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(toastMock.error).toHaveBeenCalledWith("Collection not found");
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith(message));
+    expect(toastMock.error.mock.calls).toEqual([[message]]);
   });
 });
 

@@ -8,8 +8,6 @@ import { useForm, useWatch } from "react-hook-form";
 import { toast } from "sonner";
 import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { ApiError } from "../../../core/network/apiClient";
-import { showDedupedToast } from "../../../core/network/apiFailures";
 import { buildFormRules, scaleLengthRules, type LengthRules } from "../../../core/platform/platform";
 import { Button } from "../../ui/Button";
 import { TextAreaField, TextInputField } from "../../ui/TextFields";
@@ -41,29 +39,6 @@ export interface FavoriteCollectionFormProps {
   isEditMode?: boolean;
   favoriteId?: string;
   onFavoriteCreated?: (collectionId: string) => void;
-}
-
-/** The server's texts of a failure: its message, or each `msg` of a list; none when it gave neither. */
-export function serverMessagesOf(error: unknown): string[] {
-  if (!(error instanceof ApiError)) return [];
-  const data: unknown = error.data;
-  const text = (value: unknown) => (typeof value === "string" && value.trim() !== "" ? [value] : []);
-  if (typeof data === "object" && data !== null && !Array.isArray(data)) {
-    return text((data as { message?: unknown }).message);
-  }
-  if (Array.isArray(data)) {
-    return data.flatMap((entry: unknown) =>
-      typeof entry === "object" && entry !== null ? text((entry as { msg?: unknown }).msg) : [],
-    );
-  }
-  return [];
-}
-
-export function showCollectionFailure(error: unknown, fallback: string) {
-  const messages = serverMessagesOf(error);
-  if (messages.length === 0) return void toast.error(fallback);
-  // The API client showed the same texts a moment ago: they are not shown twice.
-  for (const message of messages) showDedupedToast(message, "error");
 }
 
 export function FavoriteCollectionForm({

@@ -226,7 +226,8 @@ describe("failures of an attempt", () => {
     await press();
     await flush();
     expect(contexts.a.errorMessage).toBe("Coupon code is not valid");
-    expect(toast.error).toHaveBeenCalledWith("Coupon code is not valid");
+    // Told once: the client's toast of the same text is quieted.
+    expect(vi.mocked(toast.error).mock.calls).toEqual([["Coupon code is not valid"]]);
     expect(capture).toHaveBeenCalledWith("checkout_failed", expect.objectContaining({ sku_id: PASS._id }));
     expect(contexts.a.isCheckingOut).toBe(false);
     expect(opened).toEqual([]);

@@ -159,10 +159,11 @@ export function CheckoutProvider({
   const dialogOrder = useRef<DialogOrder | null>(null);
   const fireworksTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The order and its pay request: a money write, never repeated; with no answer the
-  // dialog says "unknown" itself, and only to the attempt still on screen.
+  // dialog says "unknown" itself, and only to the attempt still on screen. A refusal is
+  // told by the dialog too (its line and one toast), so the client keeps quiet for it.
   const pay = useServerWrite({
     money: true,
-    toldByScreen: ["unknown"],
+    toldByScreen: ["unknown", "refused"],
     write: (request: (signal: AbortSignal) => Promise<PayAnswer | null>, signal) => request(signal),
   });
   const { run: runPay } = pay;

@@ -154,12 +154,14 @@ describe("PointsLottery", () => {
   it.each([
     ["with the server's message", { message: "Points are frozen" }, "Points are frozen"],
     ["without a message", {}, "Draw failed. Please try again later."],
-  ])("a refusal %s shows that text", async (_case, body, text) => {
+  ])("a refusal %s shows that text, and toasts it once", async (_case, body, text) => {
     const view = await mount(150);
+    const errors = vi.spyOn(toast, "error");
     backend.control.add({ kind: "status", status: 400, body, path: DRAW_PATH });
     fireEvent.click(drawButton());
     await wait(0);
     expect(screen.getByRole("alert")).toHaveTextContent(text);
+    expect(errors.mock.calls).toEqual([[text]]);
     expect(resultDialog()).toBeNull();
     expect(view.onSuccess).not.toHaveBeenCalled();
     expect(drawButton()).toBeEnabled();

@@ -94,6 +94,8 @@ export function PointsLottery({ currentBalance = 0, onSuccess, timeoutMs, timers
       request: (signal) => postWalletPointsToCoinLottery({ user_id: userId }, { signal }),
       refreshWallet: wallet ? () => wallet.refresh() : undefined,
       onUnknown: () => fail(unknownText),
+      // A refusal is told once, by the draw's own line and toast.
+      ownWords: true,
       timeoutMs,
       timers,
     });

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { toast } from "sonner";
 import { analytics } from "../../../core/analytics";
-import { ApiError } from "../../../core/network/apiClient";
+import { ApiError, apiClient } from "../../../core/network/apiClient";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider, type CheckInContextValue } from "../../wallet-base/CheckInProvider";
@@ -61,7 +61,7 @@ describe("DailyTaskModal", () => {
     fireEvent.click(claimButton());
     fireEvent.click(claimButton());
     expect(claimDailyTask).toHaveBeenCalledTimes(1);
-    expect(claimDailyTask).toHaveBeenCalledWith("check-in");
+    expect(claimDailyTask).toHaveBeenCalledWith("check-in", expect.any(AbortSignal));
     await act(async () => answer({ claimed: true, rewards: [{ point_type: "coin", amount: 20, extra: 1 }] }));
     expect(analytics.capture).toHaveBeenCalledWith("daily_task_claim_success", {
       task_code: "check-in",
@@ -74,6 +74,34 @@ describe("DailyTaskModal", () => {
     await vi.waitFor(() =>
       expect(confetti.fire).toHaveBeenCalledWith({ particleCount: 100, spread: 70, origin: { y: 0.6 } }),
     );
+  });
+
+  it("a claim the server refuses is told once, in the task's words", async () => {
+    const claimTask = apiClient.path("/daily-tasks/claim").method("post").create<{ task_code: string }>();
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        async () =>
+          new Response('{"message":"Already claimed"}', {
+            status: 409,
+            headers: { "content-type": "application/json" },
+          }),
+      ),
+    );
+    const errors = vi.spyOn(toast, "error");
+    try {
+      await mountModal({
+        claimDailyTask: async (code, signal) => {
+          await claimTask({ task_code: code }, { signal });
+          return { claimed: true };
+        },
+      });
+      await act(async () => fireEvent.click(claimButton()));
+      await waitFor(() => expect(errors).toHaveBeenCalled());
+      expect(errors.mock.calls).toEqual([["Claim failed. Please try again later."]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

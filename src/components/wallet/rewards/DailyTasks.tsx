@@ -100,7 +100,8 @@ export function DailyTaskItem({ task, confettiRef, afterClaim, onClickPlusPro }:
   const tier = membershipTier ?? null;
   const belowPlus = tier !== "plus" && tier !== "pro";
   const claim = async () => {
-    const outcome = await money.run(() => claimDailyTask(task.code));
+    // A refusal is told once, in the task's own words.
+    const outcome = await money.run((signal) => claimDailyTask(task.code, signal), { toldByScreen: ["refused"] });
     if (outcome.status === "busy") return;
     if (outcome.status === "unknown") {
       void refreshDailyTask();

@@ -139,6 +139,8 @@ describe("LevelGiftPackStrip", () => {
     const before = levelReads;
     fireEvent.click(packButton(3));
     await waitFor(() => expect(errors).toHaveBeenCalledWith("This level gift pack has already been claimed"));
+    // Told once: the client's own toast of the refusal is quieted.
+    expect(errors.mock.calls).toEqual([["This level gift pack has already been claimed"]]);
     await waitFor(() => expect(levelReads).toBe(before + 1));
     await waitFor(() => expect(packButton(3)).toHaveTextContent("Claimed"));
   });

@@ -345,6 +345,8 @@ export function LevelGiftPackStrip({
     key: packsKey,
     enabled: !!userId,
     staleTime: 30_000,
+    // Told once, in the list's own sentence.
+    failureText: ["wallet:gift-pack.fetch-error", "Could not load the level gift packs. Please try again later."],
     load: async (signal) => {
       try {
         const { data } = await getLevel(undefined, { signal });
@@ -353,10 +355,7 @@ export function LevelGiftPackStrip({
           .filter((item) => item && typeof item.level === "number")
           .map((item) => toLevelGiftPack(item, currentLevel));
       } catch (error) {
-        if (!signal.aborted) {
-          logger.info("Failed to fetch level gift packs:", error);
-          toast.error(translate("wallet:gift-pack.fetch-error"));
-        }
+        if (!signal.aborted) logger.info("Failed to fetch level gift packs:", error);
         throw error;
       }
     },
@@ -398,6 +397,8 @@ export function LevelGiftPackStrip({
         request: (signal) => postLevelClaimCurrent({ level }, { signal }),
         refreshWallet: () => refresh(),
         onUnknown: () => toast.error(translate(OUTCOME_UNKNOWN_KEY)),
+        // A refusal is told once, in the server's reason or the pack's own words.
+        ownWords: true,
       });
       if (outcome.status === "done") {
         const result = outcome.value.data ?? {};

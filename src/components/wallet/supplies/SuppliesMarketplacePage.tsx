@@ -250,7 +250,7 @@ export function SuppliesMarketplacePage() {
   const wallet = useCheckIn();
   const [searchParams, setSearchParams] = useSearchParams();
   const [initialTab] = useState<MarketplaceTab>(() => readMarketplaceTab(searchParams.get("tab")) ?? "market");
-  const market = useSuppliesMarketplace({ t: translate, initialTab });
+  const market = useSuppliesMarketplace({ initialTab });
   const { activeTab, setActiveTab, contentTypeFilter, setContentTypeFilter } = market;
 
   const [redeemListing, setRedeemListing] = useState<MarketListing | null>(null);

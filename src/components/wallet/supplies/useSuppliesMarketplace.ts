@@ -5,8 +5,6 @@
 
 import { useCallback, useMemo, useState } from "react";
 import type { ReadKey } from "../../../core/network/readKeys";
-import { toast } from "sonner";
-import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { useServerPages } from "../../../core/network/serverData";
 import { loadMarketBatchPage, loadNFTPage, walletKeys } from "../../wallet-base/api";
 import type { MarketListing, MarketListingPage, NFTItem, NFTList } from "../../wallet-base/records";
@@ -23,7 +21,6 @@ export function readMarketplaceTab(value: string | null | undefined): Marketplac
 }
 
 export interface UseSuppliesMarketplaceOptions {
-  t: TranslateFn;
   initialTab?: MarketplaceTab;
 }
 
@@ -48,6 +45,7 @@ function usePagedList<P extends { total: number; items: T[] }, T, C>(options: {
   firstCursor: C;
   loadPage: (cursor: C, signal: AbortSignal) => Promise<P>;
   nextCursor: (last: P, pages: P[]) => C | undefined;
+  failureText?: readonly [key: string, fallback: string];
 }): PagedList<T> {
   const pages = useServerPages<P, C>({
     key: options.key,
@@ -55,6 +53,7 @@ function usePagedList<P extends { total: number; items: T[] }, T, C>(options: {
     firstCursor: options.firstCursor,
     loadPage: options.loadPage,
     nextCursor: options.nextCursor,
+    failureText: options.failureText,
     staleTime: 0,
     languageIndependent: true,
   });
@@ -82,7 +81,7 @@ function usePagedList<P extends { total: number; items: T[] }, T, C>(options: {
   };
 }
 
-export function useSuppliesMarketplace({ t, initialTab = "market" }: UseSuppliesMarketplaceOptions) {
+export function useSuppliesMarketplace({ initialTab = "market" }: UseSuppliesMarketplaceOptions) {
   const [activeTab, setActiveTab] = useState<MarketplaceTab>(initialTab);
   const [contentTypeFilter, setContentTypeFilter] = useState<SupplyFilter>("all");
   const contentType = filterContentType(contentTypeFilter);
@@ -106,14 +105,13 @@ export function useSuppliesMarketplace({ t, initialTab = "market" }: UseSupplies
     key: walletKeys.suppliesInventory(contentTypeFilter),
     enabled: activeTab === "inventory",
     firstCursor: 0,
+    // Told once, in the list's own sentence.
+    failureText: ["home:profile-fetch-nfts-failed", "Couldn't load supplies"],
     loadPage: async (skip, signal) => {
       try {
         return await loadNFTPage({ skip, limit: SUPPLY_PAGE_SIZE, content_type: contentType }, { signal });
       } catch (error) {
-        if (!signal.aborted) {
-          logger.warn("Failed to fetch supplies:", error);
-          toast.error(t("home:profile-fetch-nfts-failed"));
-        }
+        if (!signal.aborted) logger.warn("Failed to fetch supplies:", error);
         throw error;
       }
     },

@@ -41,7 +41,6 @@ let pageMounts = 0;
 
 export function AdminBannersPage() {
   const [mount] = useState(() => ++pageMounts);
-  const [round, setRound] = useState(0);
   const [banners, setBanners] = useState<Banner[]>([]);
   // The badges tell the schedule as of the list's arrival; every reload tells it afresh.
   const [listedAt, setListedAt] = useState(0);
@@ -49,7 +48,7 @@ export function AdminBannersPage() {
   const [formData, setFormData] = useState<BannerFormState>(newBannerForm);
 
   const answer = useServerQuery({
-    key: consoleKeys.adminBanners(mount, round),
+    key: consoleKeys.adminBanners(mount),
     load: async (signal) => {
       const response = await getAdminBanners({}, { signal });
       return Array.isArray(response.data?.items) ? response.data.items : [];
@@ -59,19 +58,18 @@ export function AdminBannersPage() {
   });
   const loading = answer.isFetching;
 
+  // Each answer that differs from the last (a changed list arrives as a new array) is taken in.
   useEffect(() => {
     if (!answer.data) return;
     setBanners(answer.data);
     setListedAt(Date.now());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answer.dataUpdatedAt]);
+  }, [answer.data]);
 
   useEffect(() => {
     if (answer.isError) logger.error("Failed to fetch banners:", answer.error);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answer.errorUpdatedAt]);
 
-  const reload = () => setRound((r) => r + 1);
   const isEditing = dialog.editingId !== null;
 
   const openCreate = () => {
@@ -86,35 +84,38 @@ export function AdminBannersPage() {
 
   const close = () => setDialog({ open: false, editingId: null });
 
-  const { run: save, busy: saving } = useServerWrite({
-    write: async (form: BannerFormState) => {
-      try {
-        const request_data = bannerRequestData(form);
-        if (isEditing && form._id) {
-          await putAdminBanner({ banner_id: form._id, request_data });
-          showDedupedToast("Banner 更新成功", "success");
-        } else {
-          await postAdminBanners({ request_data });
-          showDedupedToast("Banner 创建成功，请从列表中编辑以上传图片", "success");
-        }
-        close();
-        reload();
-      } catch (error) {
-        // The API client has shown the server's reason.
-        logger.error("Failed to save banner:", error);
-      }
+  // The client tells a refusal (the server's reason); each write names the list it changes.
+  const saveWrite = useServerWrite({
+    write: async (form: BannerFormState, signal) => {
+      const request_data = bannerRequestData(form);
+      if (isEditing && form._id) await putAdminBanner({ banner_id: form._id, request_data }, { signal });
+      else await postAdminBanners({ request_data }, { signal });
     },
+    changes: [consoleKeys.adminBanners()],
   });
+  const saving = saveWrite.busy;
+  const save = async (form: BannerFormState) => {
+    const outcome = await saveWrite.run(form);
+    if (outcome.status === "refused" || outcome.status === "failed")
+      logger.error("Failed to save banner:", outcome.error);
+    if (outcome.status !== "done") return;
+    showDedupedToast(
+      isEditing && form._id ? "Banner 更新成功" : "Banner 创建成功，请从列表中编辑以上传图片",
+      "success",
+    );
+    close();
+  };
 
+  const removeWrite = useServerWrite({
+    write: (banner: Banner, signal) => deleteAdminBanner({ banner_id: banner._id }, { signal }),
+    changes: [consoleKeys.adminBanners()],
+  });
   const remove = async (banner: Banner) => {
     if (!window.confirm(`确定要删除 Banner "${banner.title ?? ""}" 吗？`)) return;
-    try {
-      await deleteAdminBanner({ banner_id: banner._id });
-      showDedupedToast("Banner 删除成功", "success");
-      reload();
-    } catch (error) {
-      logger.error("Failed to delete banner:", error);
-    }
+    const outcome = await removeWrite.run(banner);
+    if (outcome.status === "refused" || outcome.status === "failed")
+      logger.error("Failed to delete banner:", outcome.error);
+    if (outcome.status === "done") showDedupedToast("Banner 删除成功", "success");
   };
 
   const rows = byPriority(banners);
