@@ -6,7 +6,7 @@ import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useViewport } from "../../../core/device/viewport";
 import { analytics } from "../../../core/analytics";
 import { triggerHaptic } from "../../../core/platform/platform";
-import { useUserBehaviorBatcher } from "../../../core/UserBehaviorBatcherProvider";
+import { useUserBehaviorBatcher } from "../../../core/userBehaviorContext";
 import {
   dislikeQueue,
   isDislikePopoverOpen,

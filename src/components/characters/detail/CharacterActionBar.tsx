@@ -11,7 +11,7 @@ import type { Character } from "../../../core/network/characterApi";
 import { useServerQuery } from "../../../core/network/serverData";
 import { copyToClipboard, triggerHaptic } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/userContext";
-import { randomUuid, useUserBehaviorBatcher } from "../../../core/UserBehaviorBatcherProvider";
+import { randomUuid, useUserBehaviorBatcher } from "../../../core/userBehaviorContext";
 import { AsyncButton } from "../../ui/AsyncButton";
 import { GiftPanelWhenOpened } from "../pageDialogs";
 import {

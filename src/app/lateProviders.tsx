@@ -1,0 +1,30 @@
+// The app-wide providers no first screen reads: the notice flag and the unread
+// summary, the behaviour records' batcher, the device permissions and the voice
+// call. They arrive in one file after the first screen (see `LateProvider`), and
+// provide their contexts where the app root holds them.
+
+import type { ReactNode } from "react";
+import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider";
+import { PermissionsProvider, VoiceCallProvider } from "../components/chat/screen/providers";
+import { NoticeProvider, ServerNotificationProvider } from "../components/social/providers";
+import { useCheckIn } from "../components/wallet-base/CheckInProvider";
+
+/** A billed call re-reads the wallet; the two areas meet only here. */
+function WalletAwareVoiceCallProvider({ children }: { children: ReactNode }) {
+  const { refresh } = useCheckIn();
+  return <VoiceCallProvider refreshWallet={refresh}>{children}</VoiceCallProvider>;
+}
+
+export function LateAppProviders({ children }: { children: ReactNode }) {
+  return (
+    <NoticeProvider>
+      <ServerNotificationProvider>
+        <UserBehaviorBatcherProvider>
+          <PermissionsProvider>
+            <WalletAwareVoiceCallProvider>{children}</WalletAwareVoiceCallProvider>
+          </PermissionsProvider>
+        </UserBehaviorBatcherProvider>
+      </ServerNotificationProvider>
+    </NoticeProvider>
+  );
+}
