@@ -4,7 +4,6 @@ import { CHAT_LOOK } from "./chatLook";
 import { TooltipLayer } from "../components/ui/tooltipLayer";
 import { lazy, useEffect, useState, type ReactNode } from "react";
 import { Outlet, useLocation } from "react-router";
-import { analytics } from "../core/analytics";
 import { LateProvider } from "../core/lateProvider";
 import { userBehaviorStandIn } from "../core/userBehaviorContext";
 import { BreakpointProvider } from "../core/device/breakpoint";
@@ -167,9 +166,6 @@ function AppPageMeta() {
 
 export function AppRoot() {
   const ready = useUpdaterReady();
-  useEffect(() => {
-    analytics.init();
-  }, []);
   return (
     <ProviderStack>
       <AttributionPageViews />

@@ -1,9 +1,10 @@
 // The app-wide providers no first screen reads: the notice flag and the unread
 // summary, the behaviour records' batcher, the device permissions and the voice
-// call. They arrive in one file after the first screen (see `LateProvider`), and
+// call, with the analytics. They arrive in one file after the first screen (see `LateProvider`), and
 // provide their contexts where the app root holds them.
 
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
+import { analytics } from "../core/analytics";
 import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider";
 import { PermissionsProvider, VoiceCallProvider } from "../components/chat/screen/providers";
 import { NoticeProvider, ServerNotificationProvider } from "../components/social/providers";
@@ -16,6 +17,10 @@ function WalletAwareVoiceCallProvider({ children }: { children: ReactNode }) {
 }
 
 export function LateAppProviders({ children }: { children: ReactNode }) {
+  // The analytics come with this file: the reports kept until now go out as it arrives.
+  useEffect(() => {
+    analytics.init();
+  }, []);
   return (
     <NoticeProvider>
       <ServerNotificationProvider>

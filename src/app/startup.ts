@@ -4,7 +4,7 @@
 // screen needs for its words and which comes in beside its first catalogues, and
 // the redirect-only domain's delay.
 
-import { analytics } from "../core/analytics";
+import { entryAnalytics as analytics } from "../core/analyticsQueue";
 import { REDIRECTING_DOMAIN } from "../core/config";
 import { startCrashReporter } from "../core/crash";
 import { initTextCatalogues, textReaderStarted } from "../core/i18n/catalogues";
