@@ -6,6 +6,8 @@ import type { AnalyticsProperties } from "./analyticsService";
 
 export interface EntryAnalytics {
   capture(eventName: string, properties?: AnalyticsProperties): void;
+  identify(userId: string, properties?: AnalyticsProperties): void;
+  startSessionRecording(flag?: boolean): void;
 }
 
 /** At most this many reports wait for the module; later ones are not kept. */
@@ -29,6 +31,8 @@ function run(call: (analytics: EntryAnalytics) => void): void {
 
 export const entryAnalytics: EntryAnalytics = {
   capture: (eventName, properties) => run((analytics) => analytics.capture(eventName, properties)),
+  identify: (userId, properties) => run((analytics) => analytics.identify(userId, properties)),
+  startSessionRecording: (flag) => run((analytics) => analytics.startSessionRecording(flag)),
 };
 
 /** Forgets the installed module and the queue (tests). */

@@ -9,7 +9,7 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { toast } from "sonner";
-import { analytics } from "../analytics";
+import { entryAnalytics as analytics } from "../analyticsQueue";
 import { ApiError, isRefusedSession, withQuietStatuses } from "../network/apiClient";
 import { GET_CALL_TIMEOUT_MS } from "../network/callApi";
 import { localStore } from "../storage";
@@ -71,7 +71,11 @@ async function validateDevice(): Promise<void> {
     return;
   }
   try {
-    const ids = analytics.getAmplitudeContext();
+    // The analytics' ids, read from their module (which the first screen does not carry).
+    const ids = await import("../analytics").then(
+      (module) => module.analytics.getAmplitudeContext(),
+      () => null,
+    );
     await postUserValidate(
       {
         p: proof.p,
