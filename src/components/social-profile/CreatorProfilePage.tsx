@@ -10,7 +10,7 @@ import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useServerDataKey, useServerQuery } from "../../core/network/serverData";
-import { copyToClipboard, triggerHaptic } from "../../core/platform/platform";
+import { copyToClipboard, triggerHaptic } from "../../core/platform/deviceActions";
 import { useUser } from "../../core/session/UserProvider";
 import {
   deleteRelationshipBlock,

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEv
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useViewport } from "../../../core/device/viewport";
 import { analytics } from "../../../core/analytics";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { useUserBehaviorBatcher } from "../../../core/userBehaviorContext";
 import {
   dislikeQueue,

@@ -7,7 +7,7 @@ import { Filter } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { afterNextPaint } from "../../../core/device/afterPaint";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { useUser } from "../../../core/session/UserProvider";
 import { Selection } from "../../ui/Selection";
 import { useSearch, type SearchSort } from "../../discovery/SearchProvider";

@@ -10,7 +10,7 @@ import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { showDedupedToast } from "../../../core/network/apiFailures";
-import { buildFormRules, scaleLengthRules, type LengthRules } from "../../../core/platform/platform";
+import { buildFormRules, scaleLengthRules, type LengthRules } from "../../../core/platform/textRules";
 import { Button } from "../../ui/Button";
 import { TextAreaField, TextInputField } from "../../ui/TextFields";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { analytics } from "../../../../core/analytics";
 import { useKeyboard } from "../../../../core/device/keyboard";
-import { triggerHaptic } from "../../../../core/platform/platform";
+import { triggerHaptic } from "../../../../core/platform/deviceActions";
 import type { UnmountTimers } from "../../../../core/useUnmountTimers";
 import { SUGGESTION_HEIGHT_CALLBACK_MS } from "./composerRules";
 import type { ComposerSend } from "./useComposerSend";
