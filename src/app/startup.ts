@@ -13,7 +13,7 @@ import { listenToPlugin, plugins } from "../core/platform/native";
 import { getStoreChannel, isAndroidApp, isNativeApp } from "../core/platform/platform";
 import { hasCheckUpdate, resetReadyFlags, setAppReady } from "../core/updates/readyFlags";
 import { armAppReadySignal } from "../core/updates/readySignal";
-import { TAG as UPDATER_TAG } from "../core/updates/updateState";
+import { TAG as UPDATER_TAG } from "../core/updates/pageState";
 import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
 import { captureInviteCode } from "../components/account/sign-in/inviteCode";
 import { captureUtmParams } from "../components/discovery/utm";

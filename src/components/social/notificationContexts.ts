@@ -5,7 +5,33 @@
 import { createContext, useContext } from "react";
 import { standIn, type StandIn } from "../../core/lateProvider";
 import type { NotificationCategory } from "./notificationCategories";
-import { EMPTY_UNREAD_SUMMARY, type UnreadSummary } from "./unreadSummary";
+
+/** One flag and one preview text per notification category (`unreadSummary.ts` reads them). */
+export interface UnreadSummary {
+  hasUnreadAnnouncements: boolean;
+  hasUnreadComments: boolean;
+  hasUnreadFollowing: boolean;
+  hasUnreadLike: boolean;
+  hasUnreadSystem: boolean;
+  firstUnreadAnnouncementContent: string;
+  firstUnreadCommentContent: string;
+  firstUnreadFollowingContent: string;
+  firstUnreadLikeContent: string;
+  firstUnreadSystemContent: string;
+}
+
+export const EMPTY_UNREAD_SUMMARY: Readonly<UnreadSummary> = Object.freeze({
+  hasUnreadAnnouncements: false,
+  hasUnreadComments: false,
+  hasUnreadFollowing: false,
+  hasUnreadLike: false,
+  hasUnreadSystem: false,
+  firstUnreadAnnouncementContent: "",
+  firstUnreadCommentContent: "",
+  firstUnreadFollowingContent: "",
+  firstUnreadLikeContent: "",
+  firstUnreadSystemContent: "",
+});
 
 export interface NoticeContextValue {
   hasUnreadNotifications: boolean;

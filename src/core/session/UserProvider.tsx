@@ -15,7 +15,6 @@ import { GET_CALL_TIMEOUT_MS } from "../network/callApi";
 import { localStore } from "../storage";
 import { getUserSelfV2, postUserValidate, type UserSelfResponse } from "./api";
 import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
-import { generateLoginPQ } from "./loginPayload";
 import {
   isAppInForeground,
   SessionStore,
@@ -65,6 +64,8 @@ interface Handlers {
 async function validateDevice(): Promise<void> {
   let proof;
   try {
+    // The proof's code is the sign-in's, and comes with the check rather than the first screen.
+    const { generateLoginPQ } = await import("./loginPayload");
     proof = await generateLoginPQ();
   } catch (error) {
     logger.warn("Failed to generate login PQ:", error);
