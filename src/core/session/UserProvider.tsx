@@ -24,7 +24,7 @@ import {
   type LoadedInfo,
   type SessionSnapshot,
 } from "./sessionStore";
-import { isTempAccountEmail } from "./tempAccount";
+import { isTempAccountEmail } from "./guestMail";
 import { interfaceLanguageCode, sessionText } from "./texts";
 import { UserContext, type SessionScopeKey, type UserContextValue, type UserInfo } from "./userContext";
 import {

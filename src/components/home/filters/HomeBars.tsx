@@ -22,7 +22,7 @@ import {
   useSearchFilters,
 } from "../../discovery/searchFilters";
 import { TAG_UI_LANGUAGES } from "../../discovery/tagTaxonomy";
-import { useSearchHistory } from "../history/searchHistory";
+import { useSearchHistory } from "../history/searchHistoryContext";
 import { useHomeTabs } from "../homeTabsContext";
 import { SearchInputWithHistory } from "../search/SearchInputWithHistory";
 import {
