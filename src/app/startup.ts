@@ -14,7 +14,6 @@ import { getStoreChannel, isAndroidApp, isNativeApp } from "../core/platform/pla
 import { hasCheckUpdate, resetReadyFlags, setAppReady } from "../core/updates/readyFlags";
 import { armAppReadySignal } from "../core/updates/readySignal";
 import { TAG as UPDATER_TAG } from "../core/updates/pageState";
-import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
 import { captureInviteCode } from "../components/account/sign-in/inviteCode";
 import { captureUtmParams } from "../components/discovery/utm";
 import { logger } from "../core/logger";
@@ -87,8 +86,12 @@ export function runStartup({
   } else {
     logger.info(`${UPDATER_TAG} initializeApp`);
   }
-  // 13. Launch audio session (iOS).
-  void callAudioRoute.startLaunchSession();
+  // 13. Launch audio session (iOS; only the phone shell loads its code).
+  if (isNativeApp())
+    void import("../components/chat/screen/voice/callAudioRoute").then(
+      ({ callAudioRoute }) => callAudioRoute.startLaunchSession(),
+      (error: unknown) => logger.warn("[startup] the call audio route did not load:", error),
+    );
   // 14. Campaign parameters, and the invite code of a share link.
   captureUtmParams();
   captureInviteCode();

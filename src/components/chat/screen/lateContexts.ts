@@ -6,13 +6,10 @@ import type { Context } from "react";
 import { standIn, type StandIn } from "../../../core/lateProvider";
 import { PermissionsContext, type PermissionsContextValue } from "./permissions/permissionsContext";
 import { initialPermissionEntries } from "./permissions/permissionModel";
-import { createLazyMediaRoom } from "./voice/mediaRoom";
 import { VoiceCallContext, type VoiceCallContextValue } from "./voice/voiceCallContext";
 
-export function voiceCallStandIn(): StandIn<VoiceCallContextValue | null> {
-  // The room is the provider's: its operations reach it once the provider is in.
-  const room = createLazyMediaRoom(() => late.real.then((real) => real.room));
-  const late = standIn(
+export const voiceCallStandIn = (): StandIn<VoiceCallContextValue | null> =>
+  standIn(
     VoiceCallContext,
     {
       isActive: false,
@@ -24,12 +21,9 @@ export function voiceCallStandIn(): StandIn<VoiceCallContextValue | null> {
       callStart: null,
       isMicOn: false,
       isSpeakerOn: false,
-      room,
     },
     ["startCall", "hangUp", "toggleMinimize", "toggleMic", "toggleSpeaker"],
   );
-  return late;
-}
 
 // Outside its provider the context answers with harmless defaults rather than none.
 const permissionsContext = PermissionsContext as Context<PermissionsContextValue | null>;
