@@ -17,7 +17,7 @@ import { listenToPlugin, plugins } from "../core/platform/native";
 import { isNativeApp } from "../core/platform/platform";
 import { UserProvider, useUser } from "../core/session/UserProvider";
 import { isAppReady } from "../core/updates/readyFlags";
-import { FingerprintProvider } from "../components/account/providers";
+import { fingerprintStandIn } from "../components/account/sign-in/fingerprintContext";
 import { permissionsStandIn, voiceCallStandIn } from "../components/chat/screen/lateContexts";
 import { OnboardingProvider } from "../components/discovery/OnboardingProvider";
 import { RegionProvider } from "../components/discovery/region";
@@ -105,6 +105,7 @@ function ScopedPages() {
 // What no first screen reads arrives after it; its contexts are held here meanwhile.
 const LateAppProviders = lazy(() => import("./lateProviders").then((m) => ({ default: m.LateAppProviders })));
 const lateContexts = () => [
+  fingerprintStandIn(),
   noticeStandIn(),
   serverNotificationStandIn(),
   userBehaviorStandIn(),
@@ -116,37 +117,35 @@ function ProviderStack({ children }: { children: ReactNode }) {
   return (
     <ServerDataProvider>
       <BackButtonProvider>
-        <FingerprintProvider>
-          <ViewportProvider>
-            <RegionProvider>
-              <UserProvider chatLook={CHAT_LOOK}>
-                <OnboardingProvider>
-                  <CheckInProvider onCatalogInvalidated={clearCgCostInfo}>
-                    <NavigationTrackingProvider>
-                      <GoogleSignInProvider>
-                        <BreakpointProvider>
-                          <KeyboardProvider>
-                            <SafeAreaProvider>
-                              <LateProvider
-                                name="app providers"
-                                implementation={LateAppProviders}
-                                provides={lateContexts}
-                              >
-                                <ChatWalletBridge>
-                                  <TooltipLayer delayDuration={200}>{children}</TooltipLayer>
-                                </ChatWalletBridge>
-                              </LateProvider>
-                            </SafeAreaProvider>
-                          </KeyboardProvider>
-                        </BreakpointProvider>
-                      </GoogleSignInProvider>
-                    </NavigationTrackingProvider>
-                  </CheckInProvider>
-                </OnboardingProvider>
-              </UserProvider>
-            </RegionProvider>
-          </ViewportProvider>
-        </FingerprintProvider>
+        <ViewportProvider>
+          <RegionProvider>
+            <UserProvider chatLook={CHAT_LOOK}>
+              <OnboardingProvider>
+                <CheckInProvider onCatalogInvalidated={clearCgCostInfo}>
+                  <NavigationTrackingProvider>
+                    <GoogleSignInProvider>
+                      <BreakpointProvider>
+                        <KeyboardProvider>
+                          <SafeAreaProvider>
+                            <LateProvider
+                              name="app providers"
+                              implementation={LateAppProviders}
+                              provides={lateContexts}
+                            >
+                              <ChatWalletBridge>
+                                <TooltipLayer delayDuration={200}>{children}</TooltipLayer>
+                              </ChatWalletBridge>
+                            </LateProvider>
+                          </SafeAreaProvider>
+                        </KeyboardProvider>
+                      </BreakpointProvider>
+                    </GoogleSignInProvider>
+                  </NavigationTrackingProvider>
+                </CheckInProvider>
+              </OnboardingProvider>
+            </UserProvider>
+          </RegionProvider>
+        </ViewportProvider>
       </BackButtonProvider>
     </ServerDataProvider>
   );

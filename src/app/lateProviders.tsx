@@ -1,4 +1,4 @@
-// The app-wide providers no first screen reads: the notice flag and the unread
+// The app-wide providers no first screen reads: the sign-in's request proof, the notice flag and the unread
 // summary, the behaviour records' batcher, the device permissions and the voice
 // call, with the analytics. They arrive in one file after the first screen (see `LateProvider`), and
 // provide their contexts where the app root holds them.
@@ -6,6 +6,7 @@
 import { useEffect, type ReactNode } from "react";
 import { analytics } from "../core/analytics";
 import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider";
+import { FingerprintProvider } from "../components/account/providers";
 import { PermissionsProvider, VoiceCallProvider } from "../components/chat/screen/providers";
 import { NoticeProvider, ServerNotificationProvider } from "../components/social/providers";
 import { useCheckIn } from "../components/wallet-base/CheckInProvider";
@@ -22,14 +23,16 @@ export function LateAppProviders({ children }: { children: ReactNode }) {
     analytics.init();
   }, []);
   return (
-    <NoticeProvider>
-      <ServerNotificationProvider>
-        <UserBehaviorBatcherProvider>
-          <PermissionsProvider>
-            <WalletAwareVoiceCallProvider>{children}</WalletAwareVoiceCallProvider>
-          </PermissionsProvider>
-        </UserBehaviorBatcherProvider>
-      </ServerNotificationProvider>
-    </NoticeProvider>
+    <FingerprintProvider>
+      <NoticeProvider>
+        <ServerNotificationProvider>
+          <UserBehaviorBatcherProvider>
+            <PermissionsProvider>
+              <WalletAwareVoiceCallProvider>{children}</WalletAwareVoiceCallProvider>
+            </PermissionsProvider>
+          </UserBehaviorBatcherProvider>
+        </ServerNotificationProvider>
+      </NoticeProvider>
+    </FingerprintProvider>
   );
 }
