@@ -1,7 +1,9 @@
-// The app-wide providers no first screen reads: the sign-in's request proof, the notice flag and the unread
-// summary, the behaviour records' batcher, the device permissions and the voice
-// call, with the analytics. They arrive in one file after the first screen (see `LateProvider`), and
-// provide their contexts where the app root holds them.
+// The app-wide providers no first screen reads: the sign-in's request proof, the
+// notice flag and the unread summary, the behaviour records' batcher, the device
+// permissions and the voice call, with the analytics and the get-the-app card's
+// prompt (which decides once it is in). They arrive in one file after the first
+// screen (see `LateProvider`), and provide their contexts where the app root holds
+// them.
 
 import { useEffect, type ReactNode } from "react";
 import { analytics } from "../core/analytics";
@@ -9,6 +11,7 @@ import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider
 import { FingerprintProvider } from "../components/account/providers";
 import { PermissionsProvider, VoiceCallProvider } from "../components/chat/screen/providers";
 import { NoticeProvider, ServerNotificationProvider } from "../components/social/providers";
+import { AppDownloadPrompt } from "../components/support/appDownload/AppDownloadPrompt";
 import { useCheckIn } from "../components/wallet-base/CheckInProvider";
 
 /** A billed call re-reads the wallet; the two areas meet only here. */
@@ -28,7 +31,10 @@ export function LateAppProviders({ children }: { children: ReactNode }) {
         <ServerNotificationProvider>
           <UserBehaviorBatcherProvider>
             <PermissionsProvider>
-              <WalletAwareVoiceCallProvider>{children}</WalletAwareVoiceCallProvider>
+              <WalletAwareVoiceCallProvider>
+                {children}
+                <AppDownloadPrompt />
+              </WalletAwareVoiceCallProvider>
             </PermissionsProvider>
           </UserBehaviorBatcherProvider>
         </ServerNotificationProvider>

@@ -5,7 +5,7 @@
 import type { Context } from "react";
 import { standIn, type StandIn } from "../../../core/lateProvider";
 import { PermissionsContext, type PermissionsContextValue } from "./permissions/permissionsContext";
-import { initialPermissionEntries } from "./permissions/permissionModel";
+import { initialPermissionEntries } from "./permissions/permissionKinds";
 import { VoiceCallContext, type VoiceCallContextValue } from "./voice/voiceCallContext";
 
 export const voiceCallStandIn = (): StandIn<VoiceCallContextValue | null> =>
