@@ -22,6 +22,7 @@ import { permissionsStandIn, voiceCallStandIn } from "../components/chat/screen/
 import { OnboardingProvider } from "../components/discovery/OnboardingProvider";
 import { RegionProvider } from "../components/discovery/region";
 import { noticeStandIn, serverNotificationStandIn } from "../components/social/notificationContexts";
+import { AppDownloadPrompt } from "../components/support/appDownload/AppDownloadPrompt";
 import { CheckInProvider } from "../components/wallet-base/CheckInProvider";
 import { Spinner } from "../components/ui/Spinner";
 import { ChatWalletBridge } from "./ChatWalletBridge";
@@ -169,6 +170,7 @@ export function AppRoot() {
       <AttributionPageViews />
       <AppPageMeta />
       {ready ? <ScopedPages /> : <Spinner fullScreen />}
+      <AppDownloadPrompt />
       <SafeToaster />
     </ProviderStack>
   );

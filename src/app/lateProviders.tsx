@@ -1,9 +1,8 @@
 // The app-wide providers no first screen reads: the sign-in's request proof, the
 // notice flag and the unread summary, the behaviour records' batcher, the device
-// permissions and the voice call, with the analytics and the get-the-app card's
-// prompt (which decides once it is in). They arrive in one file after the first
-// screen (see `LateProvider`), and provide their contexts where the app root holds
-// them.
+// permissions and the voice call, with the analytics. They arrive in one file after
+// the first screen (see `LateProvider`), and provide their contexts where the app
+// root holds them.
 
 import { useEffect, type ReactNode } from "react";
 import { analytics } from "../core/analytics";
@@ -11,7 +10,6 @@ import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider
 import { FingerprintProvider } from "../components/account/providers";
 import { PermissionsProvider, VoiceCallProvider } from "../components/chat/screen/providers";
 import { NoticeProvider, ServerNotificationProvider } from "../components/social/providers";
-import { AppDownloadPrompt } from "../components/support/appDownload/AppDownloadPrompt";
 import { useCheckIn } from "../components/wallet-base/CheckInProvider";
 
 /** A billed call re-reads the wallet; the two areas meet only here. */
@@ -31,10 +29,7 @@ export function LateAppProviders({ children }: { children: ReactNode }) {
         <ServerNotificationProvider>
           <UserBehaviorBatcherProvider>
             <PermissionsProvider>
-              <WalletAwareVoiceCallProvider>
-                {children}
-                <AppDownloadPrompt />
-              </WalletAwareVoiceCallProvider>
+              <WalletAwareVoiceCallProvider>{children}</WalletAwareVoiceCallProvider>
             </PermissionsProvider>
           </UserBehaviorBatcherProvider>
         </ServerNotificationProvider>
