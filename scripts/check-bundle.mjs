@@ -5,9 +5,9 @@
 //     the maps are "hidden": no served script may point to one),
 //   - the JavaScript that "/" needs before its first paint is over its budget (gzip):
 //     the entry script with what it imports, and that plus the "common" and "home"
-//     catalogues of a first visitor in English; the entry also keeps 5 kB of its
-//     budget free, and its budget stays below the next step of the first frame's
-//     download (steps of one round trip, below), whose distance it prints,
+//     catalogues of a first visitor in English; the entry's budget is a step of the
+//     first frame's download (steps of one round trip, below), and the check prints
+//     the entry's distance to the step above it and to the one after,
 //   - the home tab's content (the feed, its bars and the search overlay), which "/"
 //     fetches right after the entry, with what it imports beyond the entry, is over
 //     its budget (gzip): the menu kit and the row virtualiser stay out of it,
@@ -35,11 +35,15 @@ import { loadEnv } from "vite";
 // The entry's fell from 207 kB to 190 kB when the i18n library, the phone shell's
 // library and start-up steps, the catalogues' loader table and the check-in popup's
 // opening rule left it for files of their own; "/" with its catalogues fell with it.
+// Then to the step a round trip under the one it sat under (174.8 kB), when the app's late
+// providers, the analytics, the device's services and what only later screens use of
+// the session's and updater's files left it; what left went to the screens that use it,
+// so the home tab's content grew by 2.4 kB and the phone's chat page by 4.3 kB.
 const BUDGETS = {
-  entry: 190_000,
-  home: 210_000,
-  homeTab: 89_000,
-  chatPage: 90_000,
+  entry: 174_800,
+  home: 200_000,
+  homeTab: 93_000,
+  chatPage: 96_000,
   // Grew by 0.3 kB for the first frames' paint signal on "/" and the character page.
   startScripts: 11_500,
   // The creation pages' editors are the largest file any screen loads on demand.
@@ -47,20 +51,19 @@ const BUDGETS = {
 };
 
 /**
- * The entry of "/" keeps this much of its budget free (gzip bytes): room for what the
- * start must gain later, so that a growing entry is noticed while there is still room.
- */
-const ENTRY_ROOM = 5_000;
-
-/**
  * The first frame's download ends in steps of one round trip of a phone's slow network
  * (150 ms, about 30 kB of gzip on the bench's simulated 4G), and the entry's download is
  * the last thing the largest paint of "/" waits for: an entry a few hundred bytes over a
- * step lands it a round trip later. One step was measured at 200.7 kB (an entry of
- * 201.4 kB ended 700 B into the next round trip); the others lie a round trip apart.
+ * step lands it a round trip later. One step was measured at 200.7 kB, with the
+ * catalogues still before the first frame (an entry of 201.4 kB ended 700 B into the next
+ * round trip); since they wait for the frame, the bench measured "/" with an entry of
+ * 170.5 kB ending 4.3 kB under its step: the steps lie at 174.8 kB and a round trip
+ * apart. The entry's budget is one of them, a round trip under the one it was measured
+ * under before: an entry over it ends its download a round trip later, and the build
+ * says so.
  */
 const ROUND_TRIP = 30_000;
-const MEASURED_STEP = 200_700;
+const MEASURED_STEP = 174_800;
 /** The first step at or above `bytes`. */
 const stepAbove = (bytes) => MEASURED_STEP + Math.ceil((bytes - MEASURED_STEP) / ROUND_TRIP) * ROUND_TRIP;
 
@@ -133,16 +136,12 @@ const line = (label, value, budget) => {
 };
 console.log(`bundle check: ${files.length} files, ${maps.length} source maps, all scripts ${kB(allJs)} gzip`);
 line(`entry of "/" (${entryFiles.size} file${entryFiles.size === 1 ? "" : "s"})`, entry, BUDGETS.entry);
-if (entry <= BUDGETS.entry && BUDGETS.entry - entry < ENTRY_ROOM)
-  problems.push(
-    `the entry of "/" leaves ${kB(BUDGETS.entry - entry)} of its budget, less than the ${kB(ENTRY_ROOM)} it keeps free`,
-  );
 const step = stepAbove(entry);
 console.log(
-  `    ${kB(step - entry)} under the next round trip's step at ${kB(step)} (steps ${kB(ROUND_TRIP)} apart); its budget ${kB(step - BUDGETS.entry)} under it`,
+  `    ${kB(step - entry)} under the next round trip's step at ${kB(step)}, ${kB(step + ROUND_TRIP - entry)} under the one after (steps ${kB(ROUND_TRIP)} apart)`,
 );
-if (BUDGETS.entry >= step)
-  problems.push(`the entry's budget of ${kB(BUDGETS.entry)} reaches the round trip's step at ${kB(step)} above it`);
+if (stepAbove(BUDGETS.entry) !== BUDGETS.entry)
+  problems.push(`the entry's budget of ${kB(BUDGETS.entry)} is not one of the round trip's steps`);
 line(`"/" with its English catalogues`, home, BUDGETS.home);
 line(`the home tab's content (${homeTabFiles.length} files)`, sum(homeTabFiles), BUDGETS.homeTab);
 const page = readFileSync(join(DIST, "index.html"), "utf8");

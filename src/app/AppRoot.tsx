@@ -2,10 +2,10 @@
 
 import { CHAT_LOOK } from "./chatLook";
 import { TooltipLayer } from "../components/ui/tooltipLayer";
-import { useEffect, useState, type ReactNode } from "react";
+import { lazy, useEffect, useState, type ReactNode } from "react";
 import { Outlet, useLocation } from "react-router";
-import { analytics } from "../core/analytics";
-import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider";
+import { LateProvider } from "../core/lateProvider";
+import { userBehaviorStandIn } from "../core/userBehaviorContext";
 import { BreakpointProvider } from "../core/device/breakpoint";
 import { KeyboardProvider } from "../core/device/keyboard";
 import { SafeAreaProvider } from "../core/device/safeArea";
@@ -17,13 +17,13 @@ import { listenToPlugin, plugins } from "../core/platform/native";
 import { isNativeApp } from "../core/platform/platform";
 import { UserProvider, useUser } from "../core/session/UserProvider";
 import { isAppReady } from "../core/updates/readyFlags";
-import { FingerprintProvider } from "../components/account/providers";
-import { PermissionsProvider, VoiceCallProvider } from "../components/chat/screen/providers";
+import { fingerprintStandIn } from "../components/account/sign-in/fingerprintContext";
+import { permissionsStandIn, voiceCallStandIn } from "../components/chat/screen/lateContexts";
 import { OnboardingProvider } from "../components/discovery/OnboardingProvider";
 import { RegionProvider } from "../components/discovery/region";
-import { NoticeProvider, ServerNotificationProvider } from "../components/social/providers";
+import { noticeStandIn, serverNotificationStandIn } from "../components/social/notificationContexts";
 import { AppDownloadPrompt } from "../components/support/appDownload/AppDownloadPrompt";
-import { CheckInProvider, useCheckIn } from "../components/wallet-base/CheckInProvider";
+import { CheckInProvider } from "../components/wallet-base/CheckInProvider";
 import { Spinner } from "../components/ui/Spinner";
 import { ChatWalletBridge } from "./ChatWalletBridge";
 import { GoogleSignInProvider } from "./googleSignIn";
@@ -102,51 +102,50 @@ function ScopedPages() {
   );
 }
 
-/** A billed call re-reads the wallet; the two areas meet only here. */
-function WalletAwareVoiceCallProvider({ children }: { children: ReactNode }) {
-  const { refresh } = useCheckIn();
-  return <VoiceCallProvider refreshWallet={refresh}>{children}</VoiceCallProvider>;
-}
+// What no first screen reads arrives after it; its contexts are held here meanwhile.
+const LateAppProviders = lazy(() => import("./lateProviders").then((m) => ({ default: m.LateAppProviders })));
+const lateContexts = () => [
+  fingerprintStandIn(),
+  noticeStandIn(),
+  serverNotificationStandIn(),
+  userBehaviorStandIn(),
+  permissionsStandIn(),
+  voiceCallStandIn(),
+];
 
 function ProviderStack({ children }: { children: ReactNode }) {
   return (
     <ServerDataProvider>
       <BackButtonProvider>
-        <FingerprintProvider>
-          <ViewportProvider>
-            <RegionProvider>
-              <UserProvider chatLook={CHAT_LOOK}>
-                <OnboardingProvider>
-                  <NoticeProvider>
-                    <ServerNotificationProvider>
-                      <CheckInProvider onCatalogInvalidated={clearCgCostInfo}>
-                        <UserBehaviorBatcherProvider>
-                          <NavigationTrackingProvider>
-                            <GoogleSignInProvider>
-                              <BreakpointProvider>
-                                <KeyboardProvider>
-                                  <SafeAreaProvider>
-                                    <PermissionsProvider>
-                                      <WalletAwareVoiceCallProvider>
-                                        <ChatWalletBridge>
-                                          <TooltipLayer delayDuration={200}>{children}</TooltipLayer>
-                                        </ChatWalletBridge>
-                                      </WalletAwareVoiceCallProvider>
-                                    </PermissionsProvider>
-                                  </SafeAreaProvider>
-                                </KeyboardProvider>
-                              </BreakpointProvider>
-                            </GoogleSignInProvider>
-                          </NavigationTrackingProvider>
-                        </UserBehaviorBatcherProvider>
-                      </CheckInProvider>
-                    </ServerNotificationProvider>
-                  </NoticeProvider>
-                </OnboardingProvider>
-              </UserProvider>
-            </RegionProvider>
-          </ViewportProvider>
-        </FingerprintProvider>
+        <ViewportProvider>
+          <RegionProvider>
+            <UserProvider chatLook={CHAT_LOOK}>
+              <OnboardingProvider>
+                <CheckInProvider onCatalogInvalidated={clearCgCostInfo}>
+                  <NavigationTrackingProvider>
+                    <GoogleSignInProvider>
+                      <BreakpointProvider>
+                        <KeyboardProvider>
+                          <SafeAreaProvider>
+                            <LateProvider
+                              name="app providers"
+                              implementation={LateAppProviders}
+                              provides={lateContexts}
+                            >
+                              <ChatWalletBridge>
+                                <TooltipLayer delayDuration={200}>{children}</TooltipLayer>
+                              </ChatWalletBridge>
+                            </LateProvider>
+                          </SafeAreaProvider>
+                        </KeyboardProvider>
+                      </BreakpointProvider>
+                    </GoogleSignInProvider>
+                  </NavigationTrackingProvider>
+                </CheckInProvider>
+              </OnboardingProvider>
+            </UserProvider>
+          </RegionProvider>
+        </ViewportProvider>
       </BackButtonProvider>
     </ServerDataProvider>
   );
@@ -166,9 +165,6 @@ function AppPageMeta() {
 
 export function AppRoot() {
   const ready = useUpdaterReady();
-  useEffect(() => {
-    analytics.init();
-  }, []);
   return (
     <ProviderStack>
       <AttributionPageViews />

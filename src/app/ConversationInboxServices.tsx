@@ -10,7 +10,7 @@ import {
   type InboxSettingsModalProps,
 } from "../components/chat/screen/inbox/inboxServices";
 import { NOTIFICATION_CATEGORIES } from "../components/social/notificationCategories";
-import { useServerNotification } from "../components/social/providers";
+import { useServerNotification } from "../components/social/notificationContexts";
 
 function renderSettingsModal({ isOpen, onClose, container, initialView }: InboxSettingsModalProps) {
   return <AppSettingsModal isOpen={isOpen} onClose={onClose} container={container} initialView={initialView} />;

@@ -14,7 +14,7 @@ import { useAvatarWithCacheBuster } from "../components/ui/avatarCacheBuster";
 import { UsSocialLinksBar } from "../components/ui/SocialLinksBar";
 import { useSignOut } from "../components/account/settings/signOut";
 import { useJapanTarget, useUsCaEnTarget } from "../components/discovery/regionTargets";
-import { useServerNotification } from "../components/social/providers";
+import { useServerNotification } from "../components/social/notificationContexts";
 import { useCheckIn } from "../components/wallet-base/CheckInProvider";
 import logoUrl from "../assets/images/mavoro-logo.svg";
 import { signInWithOneTap, useGoogleOneTapLogin } from "./googleOneTap";

@@ -4,7 +4,7 @@
 /* eslint-disable texts/no-written-words -- the error page reads no catalogue, so it shows even when none could be loaded. */
 import { useEffect, useRef, useState } from "react";
 import { isRouteErrorResponse, useRouteError } from "react-router";
-import { analytics } from "../core/analytics";
+import { entryAnalytics as analytics } from "../core/analyticsQueue";
 import { clearAccountStorage } from "../core/accountStorage";
 import { ERROR_REPORTING_DOMAINS } from "../core/config";
 import { sessionStore } from "../core/storage";

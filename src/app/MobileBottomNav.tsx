@@ -4,7 +4,7 @@
 
 import { useRef, type MouseEvent } from "react";
 import { Link, useNavigate } from "react-router";
-import { analytics } from "../core/analytics";
+import { entryAnalytics as analytics } from "../core/analyticsQueue";
 import { useSafeArea } from "../core/device/safeArea";
 import { useTexts } from "../core/i18n/catalogues";
 import { useUser } from "../core/session/UserProvider";

@@ -4,7 +4,7 @@
 
 import { lazy, Suspense, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
-import { analytics } from "../core/analytics";
+import { entryAnalytics as analytics } from "../core/analyticsQueue";
 import { useBreakpoint } from "../core/device/breakpoint";
 import { useTexts } from "../core/i18n/catalogues";
 import { nativeShell, plugins } from "../core/platform/native";

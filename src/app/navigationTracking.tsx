@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { useLocation } from "react-router";
-import { analytics } from "../core/analytics";
+import { entryAnalytics as analytics } from "../core/analyticsQueue";
 import { INITIAL_BREAKPOINTS, useBreakpoint } from "../core/device/breakpoint";
 import { useUser } from "../core/session/UserProvider";
 import { sessionStore } from "../core/storage";

@@ -4,7 +4,7 @@
 // screen needs for its words and which comes in beside its first catalogues, and
 // the redirect-only domain's delay.
 
-import { analytics } from "../core/analytics";
+import { entryAnalytics as analytics } from "../core/analyticsQueue";
 import { REDIRECTING_DOMAIN } from "../core/config";
 import { startCrashReporter } from "../core/crash";
 import { initTextCatalogues, textReaderStarted } from "../core/i18n/catalogues";
@@ -13,8 +13,7 @@ import { listenToPlugin, plugins } from "../core/platform/native";
 import { getStoreChannel, isAndroidApp, isNativeApp } from "../core/platform/platform";
 import { hasCheckUpdate, resetReadyFlags, setAppReady } from "../core/updates/readyFlags";
 import { armAppReadySignal } from "../core/updates/readySignal";
-import { TAG as UPDATER_TAG } from "../core/updates/updateState";
-import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
+import { TAG as UPDATER_TAG } from "../core/updates/pageState";
 import { captureInviteCode } from "../components/account/sign-in/inviteCode";
 import { captureUtmParams } from "../components/discovery/utm";
 import { logger } from "../core/logger";
@@ -87,8 +86,12 @@ export function runStartup({
   } else {
     logger.info(`${UPDATER_TAG} initializeApp`);
   }
-  // 13. Launch audio session (iOS).
-  void callAudioRoute.startLaunchSession();
+  // 13. Launch audio session (iOS; only the phone shell loads its code).
+  if (isNativeApp())
+    void import("../components/chat/screen/voice/callAudioRoute").then(
+      ({ callAudioRoute }) => callAudioRoute.startLaunchSession(),
+      (error: unknown) => logger.warn("[startup] the call audio route did not load:", error),
+    );
   // 14. Campaign parameters, and the invite code of a share link.
   captureUtmParams();
   captureInviteCode();

@@ -4,42 +4,18 @@
 // records, 15 s after its first record, when the page is hidden or closed, or
 // when a screen asks for it.
 
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { Batcher } from "./batcher";
 import { postRecommendationUserBehavior, type UserBehaviorEvent } from "./session/api";
+import { randomUuid, UserBehaviorBatcherContext, useUserBehaviorBatcher } from "./userBehaviorContext";
 import { useUser } from "./session/userContext";
 import { logger } from "./logger";
 
 export type { UserBehaviorEvent } from "./session/api";
-
-export interface UserBehaviorBatcherContextValue {
-  enqueueBehavior: (event: UserBehaviorEvent) => void;
-  flushNow: () => void;
-}
+export { randomUuid, useUserBehaviorBatcher, type UserBehaviorBatcherContextValue } from "./userBehaviorContext";
 
 interface FlushOptions {
   keepalive?: boolean;
-}
-
-const UserBehaviorBatcherContext = createContext<UserBehaviorBatcherContextValue | null>(null);
-
-export function useUserBehaviorBatcher(): UserBehaviorBatcherContextValue {
-  const value = useContext(UserBehaviorBatcherContext);
-  if (!value) throw new Error("useUserBehaviorBatcher must be used within a UserBehaviorBatcherProvider");
-  return value;
-}
-
-/** A random version-4 UUID. */
-export function randomUuid(): string {
-  const c = globalThis.crypto;
-  if (c && typeof c.randomUUID === "function") return c.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (c && typeof c.getRandomValues === "function") c.getRandomValues(bytes);
-  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 export function UserBehaviorBatcherProvider({

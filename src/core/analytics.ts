@@ -13,6 +13,7 @@ import {
   type AnalyticsServiceOptions,
   type UserPropertyUpdate,
 } from "./analyticsService";
+import { installAnalytics } from "./analyticsQueue";
 import { logger } from "./logger";
 
 export type { AnalyticsProperties, AnalyticsService, UserPropertyUpdate } from "./analyticsService";
@@ -232,6 +233,8 @@ export class DualAnalytics {
 }
 
 export const analytics = new DualAnalytics();
+// What the entry reported before this module arrived goes out now.
+installAnalytics(analytics);
 
 // ---- Helpers for request payloads and failure properties ----
 

@@ -10,7 +10,7 @@ import {
   type FormRules,
   type LengthRules,
   type Translate,
-} from "../../core/platform/platform";
+} from "../../core/platform/textRules";
 import { localStore, type KeyValueStore } from "../../core/storage";
 import { logger } from "../../core/logger";
 

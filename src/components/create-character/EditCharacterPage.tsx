@@ -10,7 +10,7 @@ import { characterCache, getCharacterUncached, type Character } from "../../core
 import { useInAppBack } from "../../core/navigation/inAppBack";
 import { withQuietStatuses } from "../../core/network/apiResults";
 import { useServerQuery } from "../../core/network/serverData";
-import { triggerHaptic } from "../../core/platform/platform";
+import { triggerHaptic } from "../../core/platform/deviceActions";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { SkeletonForm } from "../ui/Skeleton";
 import { getCreatorCharacterDraft, putCharacter, type CreatorCharacterDraft, characterEditorKeys } from "./api";

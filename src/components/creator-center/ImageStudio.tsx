@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { Link } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
-import { copyToClipboard } from "../../core/platform/platform";
+import { copyToClipboard } from "../../core/platform/deviceActions";
 import { resolveStorageUrl } from "../../core/network/apiClient";
 import { useUser } from "../../core/session/UserProvider";
 import { CdnImage } from "../ui/CdnImage";

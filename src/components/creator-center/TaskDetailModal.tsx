@@ -7,7 +7,7 @@ import { useEffect, useState } from "react";
 import { useTexts, type TranslateFn } from "../../core/i18n/catalogues";
 import { useServerQuery } from "../../core/network/serverData";
 import { resolveStorageUrl } from "../../core/network/storedMedia";
-import { copyToClipboard } from "../../core/platform/platform";
+import { copyToClipboard } from "../../core/platform/deviceActions";
 import { CdnImage } from "../ui/CdnImage";
 import { mergeClassNames } from "../ui/classNames";
 import { ConfirmDialog } from "../ui/ConfirmDialog";

@@ -11,7 +11,8 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { isFeaturedTabAllowed, isNonReviewerView, resolveHomeDefaultTab } from "../../core/session/settingsRules";
 import { useUser } from "../../core/session/UserProvider";
 import { getHomeTabs, type HomeTabId } from "../discovery/homeTabs";
-import { SearchHistoryProvider } from "./history/searchHistory";
+import { LateProvider } from "../../core/lateProvider";
+import { searchHistoryContexts } from "./history/searchHistoryContext";
 import { HomeTabsProvider, useHomeTabs, type HomeTabConfig, type HomeTabPageProps } from "./homeTabsContext";
 import { HomeTabPager } from "./pager/HomeTabPager";
 import { SearchIcon, TrophyIcon } from "../ui/headerIcons";
@@ -24,6 +25,9 @@ import { releaseFirstBanner } from "./banners/firstBanner";
 
 // The feed comes with the tab content module (one request, after the first screen);
 // the featured page, with its configuration, loads when its tab is first built.
+// The recent keywords' provider comes with the tab content, after the first screen.
+const SearchHistoryProvider = lazy(() => loadTabContent().then((m) => ({ default: m.SearchHistoryProvider })));
+
 const PAGES: Record<"feed" | "featured", React.ComponentType<HomeTabPageProps>> = {
   feed: lazy(() => loadTabContent().then((m) => ({ default: m.HomeFeedTab }))),
   featured: lazy(() => import("./featured/HomeFeatured").then((m) => ({ default: m.FeaturedHomeTab }))),
@@ -62,9 +66,9 @@ export function HomeRoute() {
   );
   return (
     <HomeTabsProvider tabConfigs={tabConfigs} initialTabId={initialTabId} preferredTabId={preferredTabId}>
-      <SearchHistoryProvider>
+      <LateProvider name="search history" implementation={SearchHistoryProvider} provides={searchHistoryContexts}>
         <HomePage />
-      </SearchHistoryProvider>
+      </LateProvider>
     </HomeTabsProvider>
   );
 }

@@ -7,7 +7,7 @@ import { toast } from "sonner";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
 import { uploadUserAvatar } from "../../core/network/imageRequests";
-import { triggerHaptic } from "../../core/platform/platform";
+import { triggerHaptic } from "../../core/platform/deviceActions";
 import { useUser } from "../../core/session/UserProvider";
 import { useAvatarWithCacheBuster } from "../ui/avatarCacheBuster";
 import { CdnImage } from "../ui/CdnImage";

@@ -7,7 +7,7 @@ import { useEffect, useState, type MouseEvent } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
-import { triggerHaptic } from "../../core/platform/platform";
+import { triggerHaptic } from "../../core/platform/deviceActions";
 import { useUser } from "../../core/session/UserProvider";
 import { CharacterCard } from "../characters/card/CharacterCard";
 import { CharacterSearchBox } from "../social-profile/CharacterSearchBox";

@@ -8,7 +8,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { ApiError } from "../../core/network/apiClient";
 import { uploadUserAvatar } from "../../core/network/imageRequests";
 import { useServerWrite } from "../../core/network/serverWrite";
-import { copyToClipboard, triggerHaptic } from "../../core/platform/platform";
+import { copyToClipboard, triggerHaptic } from "../../core/platform/deviceActions";
 import { putUserSelf } from "../../core/session/api";
 import { useUser } from "../../core/session/UserProvider";
 import { ActionModal } from "../ui/ActionModal";

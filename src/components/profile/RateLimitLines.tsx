@@ -1,7 +1,7 @@
 // The two lines under a held-back field: how long until it may change, and when.
 
 import { useTexts } from "../../core/i18n/catalogues";
-import { formatRateLimitNextAvailable, formatRateLimitRemaining } from "../../core/platform/platform";
+import { formatRateLimitNextAvailable, formatRateLimitRemaining } from "../../core/platform/textRules";
 import { isCountingDown, type RateLimitState } from "./useRateLimitCheck";
 
 export function RateLimitLines({ state, showChecking = false }: { state: RateLimitState; showChecking?: boolean }) {

@@ -17,8 +17,8 @@ linesOnPurpose([
 
 vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 const clipboard = vi.hoisted(() => ({ copy: vi.fn(async (_text: string) => {}) }));
-vi.mock("../../core/platform/platform", async (actual) => ({
-  ...(await actual<typeof import("../../core/platform/platform")>()),
+vi.mock("../../core/platform/deviceActions", async (actual) => ({
+  ...(await actual<typeof import("../../core/platform/deviceActions")>()),
   copyToClipboard: clipboard.copy,
   triggerHaptic: vi.fn(async () => {}),
 }));

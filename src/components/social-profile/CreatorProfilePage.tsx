@@ -12,7 +12,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { withQuietStatuses } from "../../core/network/apiClient";
 import { useServerDataKey, useServerQuery } from "../../core/network/serverData";
-import { copyToClipboard, triggerHaptic } from "../../core/platform/platform";
+import { copyToClipboard, triggerHaptic } from "../../core/platform/deviceActions";
 import { useUser } from "../../core/session/UserProvider";
 import {
   deleteRelationshipBlock,

@@ -7,7 +7,7 @@ import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../core/network/storedMedia";
-import { triggerHaptic } from "../../core/platform/platform";
+import { triggerHaptic } from "../../core/platform/deviceActions";
 import { useUser } from "../../core/session/UserProvider";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { AchievementTitleBadge, AvatarBorderFrame } from "./AchievementBadges";

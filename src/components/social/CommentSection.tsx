@@ -6,7 +6,7 @@ import { useRef, useState, type RefObject, type UIEvent } from "react";
 import { createPortal } from "react-dom";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
-import { triggerHaptic } from "../../core/platform/platform";
+import { triggerHaptic } from "../../core/platform/deviceActions";
 import { useUser } from "../../core/session/UserProvider";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { KeyboardAnimatedContainer, KeyboardAwareContainer } from "../ui/KeyboardContainers";

@@ -1,12 +1,18 @@
 // Providers of this area: the device-local notice flag and the unread summary
 // of the server's notifications, polled while the app is in the foreground.
 
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { readAuthorization } from "../../core/network/headers";
 import { isAppInForeground, subscribeAppForeground } from "../../core/session/sessionStore";
 import { useUser } from "../../core/session/UserProvider";
 import { ForegroundPoller, type PollerTimers } from "./foregroundPoller";
-import type { NotificationCategory } from "./notificationCategories";
+import {
+  NO_NOTICES,
+  NoticeContext,
+  ServerNotificationContext,
+  type NoticeContextValue,
+  type ServerNotificationState,
+} from "./notificationContexts";
 import {
   EMPTY_UNREAD_SUMMARY,
   hasAnyUnread,
@@ -24,24 +30,18 @@ import { logger } from "../../core/logger";
 // The bindings load with the first poll, which only a signed-in user makes.
 const loadApi = () => import("./api");
 
+export {
+  NoticeContext,
+  ServerNotificationContext,
+  useServerNotification,
+  type NoticeContextValue,
+  type ServerNotificationState,
+} from "./notificationContexts";
+
 // ---- Notice flag ----
 
 export const NOTICE_VERSION = 2;
 export const NOTICE_VERSION_KEY = "notification_version";
-
-export interface NoticeContextValue {
-  hasUnreadNotifications: boolean;
-  isLoading: boolean;
-  notices: readonly never[];
-  markAllAsRead: () => void;
-  markAsRead: (id?: string) => void;
-  refresh: () => void;
-}
-
-export const NoticeContext = createContext<NoticeContextValue | null>(null);
-NoticeContext.displayName = "NoticeContext";
-
-const NO_NOTICES: readonly never[] = [];
 
 /** Whether a stored notice version (or none) is older than the current one; text that does not parse is not. */
 export function isNoticeUnread(stored: string | null): boolean {
@@ -86,24 +86,8 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
 
 // ---- Unread summary of the server's notifications ----
 
-export interface ServerNotificationState extends UnreadSummary {
-  hasUnread: (category: NotificationCategory | string) => boolean;
-  firstUnreadContent: (category: NotificationCategory | string) => string;
-  /** A poll now; never rejects. */
-  refresh: () => Promise<void>;
-}
-
 /** What readers of the summary may rely on. */
 export type ServerNotificationContextValue = ServerNotificationState;
-
-export const ServerNotificationContext = createContext<ServerNotificationState | null>(null);
-ServerNotificationContext.displayName = "ServerNotificationContext";
-
-export function useServerNotification(): ServerNotificationState {
-  const value = useContext(ServerNotificationContext);
-  if (!value) throw new Error("useServerNotification must be used within a ServerNotificationProvider");
-  return value;
-}
 
 /** The context value for a summary, for the provider and for tests that stand in for it. */
 export function serverNotificationState(

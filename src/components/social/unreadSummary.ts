@@ -4,32 +4,9 @@
 import type { NotificationRecord } from "./api";
 import type { NotificationCategory } from "./notificationCategories";
 import { asText } from "../../core/guards";
+import { EMPTY_UNREAD_SUMMARY, type UnreadSummary } from "./notificationContexts";
 
-export interface UnreadSummary {
-  hasUnreadAnnouncements: boolean;
-  hasUnreadComments: boolean;
-  hasUnreadFollowing: boolean;
-  hasUnreadLike: boolean;
-  hasUnreadSystem: boolean;
-  firstUnreadAnnouncementContent: string;
-  firstUnreadCommentContent: string;
-  firstUnreadFollowingContent: string;
-  firstUnreadLikeContent: string;
-  firstUnreadSystemContent: string;
-}
-
-export const EMPTY_UNREAD_SUMMARY: Readonly<UnreadSummary> = Object.freeze({
-  hasUnreadAnnouncements: false,
-  hasUnreadComments: false,
-  hasUnreadFollowing: false,
-  hasUnreadLike: false,
-  hasUnreadSystem: false,
-  firstUnreadAnnouncementContent: "",
-  firstUnreadCommentContent: "",
-  firstUnreadFollowingContent: "",
-  firstUnreadLikeContent: "",
-  firstUnreadSystemContent: "",
-});
+export { EMPTY_UNREAD_SUMMARY, type UnreadSummary } from "./notificationContexts";
 
 export const UNREAD_POLL_INTERVAL_MS = 120_000;
 export const UNREAD_RESUME_MIN_AGE_MS = 15_000;

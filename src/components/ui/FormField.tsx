@@ -2,7 +2,7 @@
 // message) and the one-line text field built on it.
 
 import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from "react";
-import type { LengthRules } from "../../core/platform/platform";
+import type { LengthRules } from "../../core/platform/textRules";
 import "./Form.css";
 
 /** What a field's rules say about it, lengths already scaled to the interface language. */

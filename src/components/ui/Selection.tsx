@@ -2,7 +2,7 @@
 // and rendered in one of several looks. Every choice is reported to the caller
 // and published as a "selection-interaction" window event.
 
-import { triggerHaptic } from "../../core/platform/platform";
+import { triggerHaptic } from "../../core/platform/deviceActions";
 import { useUser } from "../../core/session/UserProvider";
 import type { ReactNode } from "react";
 import {

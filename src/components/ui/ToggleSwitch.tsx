@@ -3,7 +3,7 @@
 // is a grey or indigo pill with a sliding thumb.
 
 import type { ButtonHTMLAttributes, Ref } from "react";
-import { triggerHaptic } from "../../core/platform/platform";
+import { triggerHaptic } from "../../core/platform/deviceActions";
 import "./Form.css";
 
 export interface ToggleSwitchProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onChange" | "role"> {

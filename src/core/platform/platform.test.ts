@@ -1,6 +1,8 @@
 import { cardText, pngWithTexts } from "../../test/characterCardFixture";
 import { createFakeShell, fail } from "../../test/fakeShell";
-import { copyToClipboard, formatRateLimitRemaining, importCharacterCard, type Translate } from "./platform";
+import { copyToClipboard } from "./deviceActions";
+import { formatRateLimitRemaining, type Translate } from "./textRules";
+import { importCharacterCard } from "./characterCard";
 import { linesOnPurpose, loggedLines } from "../../test/logs";
 
 // What these tests write on purpose.

@@ -9,13 +9,12 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { toast } from "sonner";
-import { analytics } from "../analytics";
+import { entryAnalytics as analytics } from "../analyticsQueue";
 import { ApiError, isRefusedSession, withQuietStatuses } from "../network/apiClient";
 import { GET_CALL_TIMEOUT_MS } from "../network/callApi";
 import { localStore } from "../storage";
 import { getUserSelfV2, postUserValidate, type UserSelfResponse } from "./api";
 import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
-import { generateLoginPQ } from "./loginPayload";
 import {
   isAppInForeground,
   SessionStore,
@@ -25,7 +24,7 @@ import {
   type LoadedInfo,
   type SessionSnapshot,
 } from "./sessionStore";
-import { isTempAccountEmail } from "./tempAccount";
+import { isTempAccountEmail } from "./guestMail";
 import { interfaceLanguageCode, sessionText } from "./texts";
 import { UserContext, type SessionScopeKey, type UserContextValue, type UserInfo } from "./userContext";
 import {
@@ -65,13 +64,19 @@ interface Handlers {
 async function validateDevice(): Promise<void> {
   let proof;
   try {
+    // The proof's code is the sign-in's, and comes with the check rather than the first screen.
+    const { generateLoginPQ } = await import("./loginPayload");
     proof = await generateLoginPQ();
   } catch (error) {
     logger.warn("Failed to generate login PQ:", error);
     return;
   }
   try {
-    const ids = analytics.getAmplitudeContext();
+    // The analytics' ids, read from their module (which the first screen does not carry).
+    const ids = await import("../analytics").then(
+      (module) => module.analytics.getAmplitudeContext(),
+      () => null,
+    );
     await postUserValidate(
       {
         p: proof.p,

@@ -9,7 +9,6 @@
 // is signed in), the refusal when any token is stored, the guard, and the
 // session store's refusal of a guest token over a real sign-in.
 
-import { GUEST_MAIL_SUFFIX } from "../config";
 import { apiBase } from "../network/endpoints";
 import { buildVersionHeaders } from "../network/headers";
 import { localStore, type KeyValueStore } from "../storage";
@@ -38,12 +37,7 @@ export function isTempAccountSession(storage: KeyValueStore = localStore): boole
   }
 }
 
-/** Whether a stored profile's kind (guest e-mail or not) matches the kind of token it would be shown for. */
-export function isTempAccountEmail(user: { email?: unknown } | null | undefined, tokenIsTemp: boolean): boolean {
-  const email = typeof user?.email === "string" ? user.email.toLowerCase() : "";
-  const guestMail = GUEST_MAIL_SUFFIX !== "" && email.endsWith(GUEST_MAIL_SUFFIX.toLowerCase());
-  return guestMail === tokenIsTemp;
-}
+export { isTempAccountEmail } from "./guestMail";
 
 export function markTempAccountAttempt(storage: KeyValueStore = localStore): boolean {
   if (

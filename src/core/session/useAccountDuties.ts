@@ -6,7 +6,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
-import { analytics } from "../analytics";
+import { entryAnalytics as analytics } from "../analyticsQueue";
 import { plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 import { localStore } from "../storage";

@@ -4,7 +4,7 @@
 import { useEffect } from "react";
 import { plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
-import { APP_READY_FALLBACK_MS, EXPECTED_UPDATER_MAJOR, TAG, page } from "./updateState";
+import { APP_READY_FALLBACK_MS, EXPECTED_UPDATER_MAJOR, TAG, page } from "./pageState";
 import { logger } from "../logger";
 
 // ---- Ready signal ----

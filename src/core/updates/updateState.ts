@@ -2,15 +2,9 @@
 // everything the other update pieces read, and nothing that talks to the shell.
 
 import { isRecord } from "../guards";
-import { UPDATER_LOG_TAG } from "../config";
-import {
-  plugins,
-  type UpdaterBundle,
-  type UpdaterDownloadOptions,
-  type UpdaterLatestBundle,
-  type UpdaterPlugin,
-} from "../platform/native";
+import { plugins, type UpdaterDownloadOptions, type UpdaterLatestBundle, type UpdaterPlugin } from "../platform/native";
 import { localStore, sessionStore, type KeyValueStore } from "../storage";
+import { TAG } from "./pageState";
 
 // ---- Constants ----
 
@@ -20,10 +14,8 @@ export const UPDATE_CHECK_TICK_MS = 5000;
 export const UPDATE_CHECK_JITTER = 0.2;
 export const OTA_DOWNLOAD_WAIT_MS = 600_000;
 export const MAX_DOWNLOAD_FAILURES = 3;
-export const EXPECTED_UPDATER_MAJOR = 8;
 export const BUNDLE_LINE_RESET_LIMIT = 20;
 export const CHECKSUM_MIN_PLUGIN_VERSION = "6.51.0";
-export const APP_READY_FALLBACK_MS = 2000;
 export const SET_BUNDLE_ATTEMPTS = 5;
 export const SET_BUNDLE_RETRY_WAIT_MS = 1000;
 export const CAPPED_EVENT_LIMIT = 2;
@@ -40,7 +32,7 @@ export const OtaStorageRecords = {
 
 export type UpdateAction = "up_to_date" | "blocked" | "update";
 
-export const TAG = UPDATER_LOG_TAG;
+export { APP_READY_FALLBACK_MS, EXPECTED_UPDATER_MAJOR, TAG } from "./pageState";
 
 /** A download that is still running natively after the wait limit. */
 export class OtaDownloadWaitTimeout extends Error {
@@ -56,28 +48,7 @@ export class OtaDownloadWaitTimeout extends Error {
 
 // ---- Page-life state ----
 
-export interface SharedDownload {
-  version: string;
-  promise: Promise<UpdaterBundle>;
-}
-
-export const page = {
-  sharedBundleDownload: null as SharedDownload | null,
-  cappedCounts: new Map<string, number>(),
-  readySent: false,
-  rootFailed: false,
-  fallbackTimer: null as ReturnType<typeof setTimeout> | null,
-};
-
-/** Forgets everything this module keeps for the page's life (a fresh page load, in tests). */
-export function resetUpdaterPageState(): void {
-  if (page.fallbackTimer) clearTimeout(page.fallbackTimer);
-  page.sharedBundleDownload = null;
-  page.cappedCounts.clear();
-  page.readySent = false;
-  page.rootFailed = false;
-  page.fallbackTimer = null;
-}
+export { page, resetUpdaterPageState, type SharedDownload } from "./pageState";
 
 // ---- Version functions ----
 

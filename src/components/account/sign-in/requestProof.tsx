@@ -2,9 +2,12 @@
 // sign-in: when it was made, whether the browser looks automated, and the
 // address it was made for, in the encoding agreed with the server.
 
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { REQUEST_PROOF_CHECK_MODULUS, REQUEST_PROOF_MARKER } from "../../../core/config";
 import { logger } from "../../../core/logger";
+import { FingerprintContext, type FingerprintValue } from "./fingerprintContext";
+
+export { useFingerprint, type FingerprintValue } from "./fingerprintContext";
 
 const AUTOMATION_WORDS = /(^|[^a-z0-9])(headless|bot|crawl|spider|slurp|phantom|selenium|webdriver)(?![a-z0-9])/i;
 const AUTOMATION_GLOBALS = ["__nightmare", "callPhantom", "_phantom", "emit"];
@@ -62,19 +65,7 @@ export async function getMavoroToken(
   }
 }
 
-export interface FingerprintValue {
-  getMavoroToken: (email: string) => Promise<string>;
-}
-
-const EMPTY_PROOF: FingerprintValue = { getMavoroToken: () => Promise.resolve("") };
-
-export const FingerprintContext = createContext<FingerprintValue>(EMPTY_PROOF);
-
 export function FingerprintProvider({ children }: { children: ReactNode }) {
   const value = useMemo<FingerprintValue>(() => ({ getMavoroToken: (email) => getMavoroToken(email) }), []);
   return <FingerprintContext.Provider value={value}>{children}</FingerprintContext.Provider>;
-}
-
-export function useFingerprint(): FingerprintValue {
-  return useContext(FingerprintContext);
 }

@@ -31,7 +31,7 @@ import {
   pickAppleToken,
   summarizeSocialLoginResult,
 } from "./nativeSocialLogin";
-import { useFingerprint } from "./requestProof";
+import { useFingerprint } from "./fingerprintContext";
 import { signInAdapters, type GoogleTokenAnswer } from "./signInAdapters";
 import {
   attachTempAccountToken,

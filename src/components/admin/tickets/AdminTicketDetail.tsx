@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { useSingleFlight } from "../../../core/network/serverWrite";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import { copyToClipboard } from "../../../core/platform/platform";
+import { copyToClipboard } from "../../../core/platform/deviceActions";
 import { ActionModal } from "../../ui/ActionModal";
 import { isRedEnvelopeMessage } from "../../support/tickets/ticketRules";
 import { TICKET_PICTURE_TYPES } from "../../support/api";

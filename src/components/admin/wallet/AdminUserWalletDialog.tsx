@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
-import { copyToClipboard } from "../../../core/platform/platform";
+import { copyToClipboard } from "../../../core/platform/deviceActions";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { Tab, TabList } from "../../ui/Tabs";
 import { getWallet, getWalletDiscount, getWalletTransactions } from "../../wallet-base/api";

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEv
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useViewport } from "../../../core/device/viewport";
 import { analytics } from "../../../core/analytics";
-import { triggerHaptic } from "../../../core/platform/platform";
-import { useUserBehaviorBatcher } from "../../../core/UserBehaviorBatcherProvider";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
+import { useUserBehaviorBatcher } from "../../../core/userBehaviorContext";
 import {
   dislikeQueue,
   isDislikePopoverOpen,

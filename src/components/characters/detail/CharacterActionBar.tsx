@@ -9,9 +9,9 @@ import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import type { Character } from "../../../core/network/characterApi";
 import { useServerQuery } from "../../../core/network/serverData";
-import { copyToClipboard, triggerHaptic } from "../../../core/platform/platform";
+import { copyToClipboard, triggerHaptic } from "../../../core/platform/deviceActions";
 import { useUser } from "../../../core/session/userContext";
-import { randomUuid, useUserBehaviorBatcher } from "../../../core/UserBehaviorBatcherProvider";
+import { randomUuid, useUserBehaviorBatcher } from "../../../core/userBehaviorContext";
 import { AsyncButton } from "../../ui/AsyncButton";
 import { GiftPanelWhenOpened } from "../pageDialogs";
 import {

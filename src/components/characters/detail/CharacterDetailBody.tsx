@@ -9,7 +9,7 @@ import { useAfterFirstPaint } from "../../../core/device/afterPaint";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { initialMessageTexts, type Character } from "../../../core/network/characterApi";
-import { substituteNamePlaceholders } from "../../../core/platform/platform";
+import { substituteNamePlaceholders } from "../../../core/platform/textRules";
 import { useUser, type UserInfo } from "../../../core/session/userContext";
 import { TextHighlighter } from "../../chat/appearance/bubbles/TextHighlighter";
 import { CLOSE_HOME_SEARCH_EVENT, SEARCH_FILTERS_TAG_SELECTED_ALL_EVENT } from "../../discovery/searchFilters";

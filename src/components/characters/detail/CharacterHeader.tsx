@@ -9,7 +9,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { useUser } from "../../../core/session/userContext";
 import { SyncCharacterDialog } from "../../chat/screen/conversationSettings/SyncCharacterDialog";
 import { readFirstInviteCode } from "../api";

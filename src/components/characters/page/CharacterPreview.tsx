@@ -13,7 +13,7 @@ import { getCharacter, type Character } from "../../../core/network/characterApi
 import { withQuietStatuses } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useBackHandler } from "../../../core/navigation/backButton";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { useUser } from "../../../core/session/userContext";
 import { Spinner } from "../../ui/Spinner";
 import { readFirstInviteCode, characterKeys } from "../api";

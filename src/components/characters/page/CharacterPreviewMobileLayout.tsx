@@ -12,7 +12,7 @@ import { useSafeArea } from "../../../core/device/safeArea";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../core/navigation/backButton";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { CdnImage } from "../../ui/CdnImage";
 import { chooseCover } from "../card/CharacterCard";
 import { CharacterActionBar } from "../detail/CharacterActionBar";

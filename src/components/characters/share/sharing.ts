@@ -6,7 +6,8 @@ import { toast } from "sonner";
 import { WEB_DEFAULT_DOMAIN } from "../../../core/config";
 import { isAbortError } from "../../../core/guards";
 import { plugins } from "../../../core/platform/native";
-import { copyToClipboard, isNativeApp, shareContent, triggerHaptic } from "../../../core/platform/platform";
+import { isNativeApp } from "../../../core/platform/platform";
+import { copyToClipboard, shareContent, triggerHaptic } from "../../../core/platform/deviceActions";
 import type { PosterCharacter, PosterDeps } from "./sharePoster";
 import { logger } from "../../../core/logger";
 

@@ -7,7 +7,7 @@ import { useLocation, useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import type { Character } from "../../../core/network/characterApi";
 import { useServerDataKey } from "../../../core/network/serverData";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { useUser } from "../../../core/session/userContext";
 import { dispatchConversationListRefresh } from "../../../core/windowEvents";
 import { startConversation } from "../../chat/screen/inbox/api";

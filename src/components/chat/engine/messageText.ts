@@ -1,6 +1,6 @@
 // Small text functions on server messages, used by the conversation list and the character page.
 
-import { substituteNamePlaceholders, type Translate } from "../../../core/platform/platform";
+import { substituteNamePlaceholders, type Translate } from "../../../core/platform/textRules";
 import type { ServerConversationMessage } from "./uiMessage";
 import { formatClock } from "../../../core/clock";
 import { asText } from "../../../core/guards";

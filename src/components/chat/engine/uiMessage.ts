@@ -2,7 +2,7 @@
 // conversion from the server's conversation messages.
 
 import { withHeadersTimeout, withQuietStatuses } from "../../../core/network/apiClient";
-import { substituteNamePlaceholders, substituteNamePlaceholdersInList } from "../../../core/platform/platform";
+import { substituteNamePlaceholders, substituteNamePlaceholdersInList } from "../../../core/platform/textRules";
 import { getConversationMemory, type MemoryEntry } from "./api";
 
 import { MessageRole } from "../../../core/messageRole";

@@ -4,7 +4,7 @@
 import { useId, type ReactNode, type Ref } from "react";
 import { Plus, X } from "lucide-react";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { FormField, TextInput, type TextInputProps, type ValidationHint } from "../../ui/FormField";
 import { Selection } from "../../ui/Selection";
 import type { SelectionGroup, SelectionValue } from "../../ui/selectionEvents";

@@ -5,7 +5,7 @@
 import { useState, type KeyboardEvent, type ReactNode, type Ref } from "react";
 import { Hash, Plus, X } from "lucide-react";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { useUser } from "../../../core/session/UserProvider";
 import { TAG_UI_LANGUAGES } from "../../discovery/tagTaxonomy";
 import { TagSelectSheet, useTagLabel } from "../../home/filters/TagSheets";

@@ -10,7 +10,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { uploadTemporaryImage, UploadRefusedError } from "../../../core/network/imageRequests";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { resolveStorageUrl } from "../../../core/network/storedMedia";
-import { importCharacterCard } from "../../../core/platform/platform";
+import { importCharacterCard } from "../../../core/platform/characterCard";
 import { checkImageFile, readAsDataUrl } from "../../ui/useImageUpload";
 import type { CharacterFormHandle } from "../form/formHandle";
 import {

@@ -1,7 +1,7 @@
 // What a character card brings into the form, and what the import reports.
 
 import type { UseFormSetValue } from "react-hook-form";
-import type { CharacterCardFields } from "../../../core/platform/platform";
+import type { CharacterCardFields } from "../../../core/platform/characterCard";
 import type { CharacterForm } from "../../character-model/characterForm";
 
 export const CARD_IMAGE_TYPES: readonly string[] = ["image/jpeg", "image/jpg", "image/png"];

@@ -11,7 +11,7 @@ import { windowHeight } from "../../../core/device/windowHeight";
 import { useTexts } from "../../../core/i18n/catalogues";
 import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/UserProvider";
-import { useUserBehaviorBatcher } from "../../../core/UserBehaviorBatcherProvider";
+import { useUserBehaviorBatcher } from "../../../core/userBehaviorContext";
 import { CharacterCard } from "../../characters/card/CharacterCard";
 import { dislikeQueue } from "../../characters/card/dislikeQueue";
 import { Spinner } from "../../ui/Spinner";

@@ -7,7 +7,7 @@ import { Filter } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { afterNextPaint } from "../../../core/device/afterPaint";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { useUser } from "../../../core/session/UserProvider";
 import { Selection } from "../../ui/Selection";
 import { useSearch, type SearchSort } from "../../discovery/SearchProvider";
@@ -22,7 +22,7 @@ import {
   useSearchFilters,
 } from "../../discovery/searchFilters";
 import { TAG_UI_LANGUAGES } from "../../discovery/tagTaxonomy";
-import { useSearchHistory } from "../history/searchHistory";
+import { useSearchHistory } from "../history/searchHistoryContext";
 import { useHomeTabs } from "../homeTabsContext";
 import { SearchInputWithHistory } from "../search/SearchInputWithHistory";
 import {

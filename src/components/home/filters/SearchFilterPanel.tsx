@@ -6,7 +6,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { useSafeArea } from "../../../core/device/safeArea";
 import { useOptionalViewport } from "../../../core/device/viewport";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { getStoreChannel, triggerHaptic } from "../../../core/platform/platform";
+import { getStoreChannel } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { useUser } from "../../../core/session/UserProvider";
 import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { Selection } from "../../ui/Selection";

@@ -1,27 +1,16 @@
 // The signed-in user's recent search keywords for the home page. The list is
 // read from the server the first time a search input asks for it and kept
 // here; searching adds a keyword locally (no request adds one), deleting goes
-// to the server first.
+// to the server first. It arrives after the home page's first screen; its context
+// and stand-in are in searchHistoryContext.ts.
 
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useUser } from "../../../core/session/UserProvider";
 import { deleteSearchHistory, deleteSearchHistoryKeywords, getSearchHistory } from "../api";
 import { logger } from "../../../core/logger";
+import { SearchHistoryContext, type SearchHistoryEntry } from "./searchHistoryContext";
 
-export interface SearchHistoryEntry {
-  keyword: string;
-}
-
-export interface SearchHistoryContextValue {
-  searchHistory: SearchHistoryEntry[];
-  isLoadingHistory: boolean;
-  isHistoryLoaded: boolean;
-  loadSearchHistory: () => Promise<void>;
-  addToHistory: (keyword: string) => void;
-  deleteHistory: (keyword: string) => Promise<void>;
-  clearHistory: () => Promise<void>;
-  moveToTop: (keyword: string) => void;
-}
+export { useSearchHistory, type SearchHistoryContextValue, type SearchHistoryEntry } from "./searchHistoryContext";
 
 /** The keyword first, every other entry once, in the order they had. */
 export function putFirst(list: readonly SearchHistoryEntry[], keyword: string): SearchHistoryEntry[] {
@@ -40,14 +29,6 @@ export function readKeywords(data: unknown): SearchHistoryEntry[] {
     out.push({ keyword });
   }
   return out;
-}
-
-const SearchHistoryContext = createContext<SearchHistoryContextValue | null>(null);
-
-export function useSearchHistory(): SearchHistoryContextValue {
-  const value = useContext(SearchHistoryContext);
-  if (!value) throw new Error("useSearchHistory must be used within a SearchHistoryProvider");
-  return value;
 }
 
 export function SearchHistoryProvider({ children }: { children: ReactNode }) {

@@ -4,7 +4,7 @@
 
 import { useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import type { SearchHistoryEntry } from "../history/searchHistory";
+import type { SearchHistoryEntry } from "../history/searchHistoryContext";
 import "./search.css";
 
 /** How long after a change of the keywords the chip area is measured. */

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useUser } from "../../../core/session/UserProvider";
-import type { SearchHistoryEntry } from "../history/searchHistory";
+import type { SearchHistoryEntry } from "../history/searchHistoryContext";
 import { RecentSearchChips } from "./RecentSearchChips";
 import { SearchIcon } from "../../ui/headerIcons";
 import "./search.css";

@@ -8,7 +8,7 @@ import { useForm, useWatch } from "react-hook-form";
 import { toast } from "sonner";
 import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { buildFormRules, scaleLengthRules, type LengthRules } from "../../../core/platform/platform";
+import { buildFormRules, scaleLengthRules, type LengthRules } from "../../../core/platform/textRules";
 import { Button } from "../../ui/Button";
 import { TextAreaField, TextInputField } from "../../ui/TextFields";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";

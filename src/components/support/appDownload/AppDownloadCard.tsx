@@ -9,7 +9,7 @@ import { useNavigate } from "react-router";
 import { useBottomEdgeReservation, useReservedBottomEdge } from "../../../core/device/bottomEdge";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { APP_PROMPT_COUNTDOWN_S } from "./appPromptDecision";
 import "./appDownload.css";
 

@@ -1,5 +1,5 @@
 import { useTexts } from "../../../core/i18n/catalogues";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";

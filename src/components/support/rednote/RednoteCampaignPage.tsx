@@ -12,7 +12,7 @@ import { REDNOTE_SAMPLE_LINK } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerDataKey, useServerQuery } from "../../../core/network/serverData";
 import { resolveStorageUrl } from "../../../core/network/storedMedia";
-import { copyToClipboard } from "../../../core/platform/platform";
+import { copyToClipboard } from "../../../core/platform/deviceActions";
 import { useUnmountTimers } from "../../../core/useUnmountTimers";
 import { AsyncButton } from "../../ui/AsyncButton";
 import { CdnImage } from "../../ui/CdnImage";

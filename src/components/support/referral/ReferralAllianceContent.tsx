@@ -8,7 +8,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { getUserSelfInviteCode } from "../../../core/session/api";
-import { copyToClipboard, triggerHaptic } from "../../../core/platform/platform";
+import { copyToClipboard, triggerHaptic } from "../../../core/platform/deviceActions";
 import { Button } from "../../ui/Button";
 import { ResponsiveTooltip } from "../../ui/HelpTooltip";
 import { Tab, TabList, TabPanel, useTabIds } from "../../ui/Tabs";

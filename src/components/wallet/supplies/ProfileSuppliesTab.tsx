@@ -10,7 +10,7 @@ import { analytics } from "../../../core/analytics";
 import { useTexts, type TranslateFn } from "../../../core/i18n/catalogues";
 import { useServerPages, useServerQuery } from "../../../core/network/serverData";
 import { formatRelativeTime } from "../../../core/format/format";
-import { triggerHaptic } from "../../../core/platform/platform";
+import { triggerHaptic } from "../../../core/platform/deviceActions";
 import { useUser } from "../../../core/session/UserProvider";
 import { InfiniteList } from "../../ui/InfiniteList";
 import { CenteredModal } from "../../ui/Modal";

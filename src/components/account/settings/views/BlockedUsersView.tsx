@@ -9,7 +9,7 @@ import { toast } from "sonner";
 import { isAbortError } from "../../../../core/guards";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useServerDataKey, useServerPages } from "../../../../core/network/serverData";
-import { triggerHaptic } from "../../../../core/platform/platform";
+import { triggerHaptic } from "../../../../core/platform/deviceActions";
 import { useUser } from "../../../../core/session/UserProvider";
 import { CdnImage } from "../../../ui/CdnImage";
 import { InfiniteList } from "../../../ui/InfiniteList";

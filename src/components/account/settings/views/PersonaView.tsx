@@ -4,7 +4,7 @@
 import { useEffect, useId, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { triggerHaptic } from "../../../../core/platform/platform";
+import { triggerHaptic } from "../../../../core/platform/deviceActions";
 import { putUserSelf } from "../../../../core/session/api";
 import { useUser } from "../../../../core/session/UserProvider";
 import { Button } from "../../../ui/Button";

@@ -3,7 +3,7 @@
 
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
-import { copyToClipboard } from "../../../../core/platform/platform";
+import { copyToClipboard } from "../../../../core/platform/deviceActions";
 
 export async function copyWithToast(value: string, success: string, t: TranslateFn): Promise<boolean> {
   const copied = await copyToClipboard(value).then(

@@ -4,7 +4,7 @@
 import { useCallback, useState } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
-import { copyToClipboard } from "../../../../core/platform/platform";
+import { copyToClipboard } from "../../../../core/platform/deviceActions";
 import { normalizeChatTheme, type ChatTheme } from "../chatTheme";
 import {
   createThemeShare,

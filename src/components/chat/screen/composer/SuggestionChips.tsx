@@ -2,7 +2,7 @@
 // dragging one onto the composer row sends it at once.
 
 import { useRef, useState, type PointerEvent, type RefObject } from "react";
-import { triggerHaptic } from "../../../../core/platform/platform";
+import { triggerHaptic } from "../../../../core/platform/deviceActions";
 
 /** A finger that moves less than this is still tapping. */
 const DRAG_START_PX = 4;

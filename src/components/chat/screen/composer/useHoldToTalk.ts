@@ -6,7 +6,7 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
-import { triggerHaptic } from "../../../../core/platform/platform";
+import { triggerHaptic } from "../../../../core/platform/deviceActions";
 import type { Timers } from "../../../../core/timers";
 import { useRecordingClock, useRepeatedCheck } from "../../engine/recordingClock";
 import {

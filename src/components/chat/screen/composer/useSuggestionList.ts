@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { analytics } from "../../../../core/analytics";
 import { useKeyboard } from "../../../../core/device/keyboard";
-import { triggerHaptic } from "../../../../core/platform/platform";
+import { triggerHaptic } from "../../../../core/platform/deviceActions";
 import type { Timers } from "../../../../core/timers";
 import { useDelayedSteps } from "../../engine/recordingClock";
 import { SUGGESTION_HEIGHT_CALLBACK_MS } from "./composerRules";

@@ -4,7 +4,7 @@
 
 import { useState } from "react";
 import { toast } from "sonner";
-import { triggerHaptic } from "../../../../core/platform/platform";
+import { triggerHaptic } from "../../../../core/platform/deviceActions";
 import type { Timers } from "../../../../core/timers";
 import { useMicrophonePermission } from "../permissions/useMicrophonePermission";
 import type { ComposerSend } from "./useComposerSend";

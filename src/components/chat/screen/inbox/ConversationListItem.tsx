@@ -7,7 +7,8 @@ import { AppsFlyerEvent, logAttributionEvent } from "../../../../core/attributio
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../../core/navigation/backButton";
 import { useBackSwipeNavigate } from "../../../../core/navigation/useBackSwipe";
-import { isNativeApp, triggerHaptic } from "../../../../core/platform/platform";
+import { isNativeApp } from "../../../../core/platform/platform";
+import { triggerHaptic } from "../../../../core/platform/deviceActions";
 import { useUser } from "../../../../core/session/UserProvider";
 import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
 import { CdnImage } from "../../../ui/CdnImage";

@@ -20,7 +20,7 @@ import {
 import { flushSync } from "react-dom";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import type { Character } from "../../../../core/network/characterApi";
-import { substituteNamePlaceholders } from "../../../../core/platform/platform";
+import { substituteNamePlaceholders } from "../../../../core/platform/textRules";
 import { Spinner } from "../../../ui/Spinner";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { SystemMessage } from "../messages/SystemMessage";

@@ -5,7 +5,8 @@
 import { useCallback, useMemo } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { copyToClipboard, isAndroidApp, triggerHaptic } from "../../../../core/platform/platform";
+import { isAndroidApp } from "../../../../core/platform/platform";
+import { copyToClipboard, triggerHaptic } from "../../../../core/platform/deviceActions";
 import { useDownvoteMessage, useRegenerateMessage, useRevokeMessage, useUpvoteMessage } from "../../engine/actions";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { useReportMessage, useShowEditMessageModal } from "../../engine/useEventBus";

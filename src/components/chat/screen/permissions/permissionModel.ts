@@ -3,52 +3,17 @@
 
 import { localStore } from "../../../../core/storage";
 import { logger } from "../../../../core/logger";
+import { PermissionStatus, type PermissionEntry, type PermissionType } from "./permissionKinds";
 
-export const PermissionType = {
-  MICROPHONE: "microphone",
-  CAMERA: "camera",
-  NOTIFICATIONS: "notifications",
-} as const;
-export type PermissionType = (typeof PermissionType)[keyof typeof PermissionType];
-
-/** The order in which the start check walks the types. */
-export const PERMISSION_TYPES: readonly PermissionType[] = [
-  PermissionType.MICROPHONE,
-  PermissionType.CAMERA,
-  PermissionType.NOTIFICATIONS,
-];
-
-export const PermissionStatus = {
-  UNKNOWN: "unknown",
-  GRANTED: "granted",
-  DENIED: "denied",
-  PROMPT: "prompt",
-} as const;
-export type PermissionStatus = (typeof PermissionStatus)[keyof typeof PermissionStatus];
-
-export interface PermissionEntry {
-  status: PermissionStatus;
-  /** When the entry last changed, ms since the epoch. */
-  lastChecked: number | null;
-  /** The user has been asked through this app. */
-  hasPrompted: boolean;
-}
-
-export const DEFAULT_PERMISSION_STATE: PermissionEntry = Object.freeze({
-  status: PermissionStatus.UNKNOWN,
-  lastChecked: null,
-  hasPrompted: false,
-});
-
-export type PermissionEntries = Record<PermissionType, PermissionEntry>;
-
-export function initialPermissionEntries(): PermissionEntries {
-  return {
-    microphone: { ...DEFAULT_PERMISSION_STATE },
-    camera: { ...DEFAULT_PERMISSION_STATE },
-    notifications: { ...DEFAULT_PERMISSION_STATE },
-  };
-}
+export {
+  DEFAULT_PERMISSION_STATE,
+  initialPermissionEntries,
+  PERMISSION_TYPES,
+  PermissionStatus,
+  PermissionType,
+  type PermissionEntries,
+  type PermissionEntry,
+} from "./permissionKinds";
 
 /** A remembered state older than this is read from the platform again at start. */
 export const PERMISSION_RECHECK_AFTER_MS = 3_600_000;

@@ -7,7 +7,7 @@ import {
   PermissionStatus,
   type PermissionEntries,
   type PermissionType,
-} from "./permissionModel";
+} from "./permissionKinds";
 
 export interface PermissionsContextValue {
   permissions: PermissionEntries;

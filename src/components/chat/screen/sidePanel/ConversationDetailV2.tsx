@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { scaleLengthRules } from "../../../../core/platform/platform";
+import { scaleLengthRules } from "../../../../core/platform/textRules";
 import { useGrayRollout } from "../../../../core/session/grayRollout";
 import { useUser } from "../../../../core/session/userContext";
 import { dispatchConversationListRefresh } from "../../../../core/windowEvents";

@@ -11,7 +11,7 @@ import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useSafeArea } from "../../../../core/device/safeArea";
 import { useViewport } from "../../../../core/device/viewport";
 import type { Character } from "../../../../core/network/characterApi";
-import { triggerHaptic } from "../../../../core/platform/platform";
+import { triggerHaptic } from "../../../../core/platform/deviceActions";
 import { useUser } from "../../../../core/session/UserProvider";
 import { KeyboardAnimatedContainer, KeyboardAwareContainer } from "../../../ui/KeyboardContainers";
 import { buildChatThemeCssVariables, normalizeChatTheme } from "../../appearance/chatTheme";

@@ -161,17 +161,16 @@ const HangUpIcon = () =>
   icon(<path d="M3 15.5c5-5 13-5 18 0l-2.5 2.5-3-1.5v-3c-2.3-.8-4.7-.8-7 0v3l-3 1.5L3 15.5Z" strokeLinejoin="round" />);
 
 export function VoiceCallPanel() {
-  const call = useVoiceCall();
-  const { state, error } = useVoiceCallPanelState();
+  const { state, room, error } = useVoiceCallPanelState();
   const { translate } = useTexts(["call", "common"]);
-  const speaking = useRoomSpeaking(call.room);
-  const unstable = useUnstableNetwork(call.room);
+  const speaking = useRoomSpeaking(room);
+  const unstable = useUnstableNetwork(room);
 
   const connecting = state.isRequesting || state.isJoining || state.callStart === null;
   const busy = connecting || state.isEnding;
   const started = state.callStart !== null;
   const timerText = useCallTimerText(state.callStart, started && !busy && !error);
-  const AudioOutput = call.room.AudioOutput;
+  const AudioOutput = room.AudioOutput;
 
   return (
     <Tooltip.Provider delayDuration={200}>

@@ -194,14 +194,13 @@ export function VoiceCallProvider({
       toggleMinimize: controls.toggleMinimize,
       toggleMic: controls.toggleMic,
       toggleSpeaker: controls.toggleSpeaker,
-      room,
     }),
-    [state, error, controls, room],
+    [state, error, controls],
   );
 
   const panelState = useMemo<VoiceCallPanelState>(
-    () => ({ state, error, setWidgetPosition: controls.setWidgetPosition }),
-    [state, error, controls],
+    () => ({ state, room, error, setWidgetPosition: controls.setWidgetPosition }),
+    [state, room, error, controls],
   );
 
   const showPanel = state.conversationId !== null && state.character !== null && !state.isAwaitingMemory;

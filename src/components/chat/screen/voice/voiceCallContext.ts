@@ -24,7 +24,6 @@ export interface VoiceCallContextValue {
   toggleMinimize: () => void;
   toggleMic: () => Promise<void>;
   toggleSpeaker: () => Promise<void>;
-  room: MediaRoom;
 }
 
 /** The call state while no call has been started: what the controller starts from. */
@@ -57,6 +56,7 @@ export function useVoiceCall(): VoiceCallContextValue {
 /** What the call panel reads beyond the public value. */
 export interface VoiceCallPanelState {
   state: VoiceCallState;
+  room: MediaRoom;
   error: string | null;
   setWidgetPosition: (position: WidgetPosition) => void;
 }

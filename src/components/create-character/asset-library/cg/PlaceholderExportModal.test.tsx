@@ -1,12 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { copyToClipboard } from "../../../../core/platform/platform";
+import { copyToClipboard } from "../../../../core/platform/deviceActions";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { PlaceholderExportModal } from "./PlaceholderExportModal";
 import { expectLogged } from "../../../../test/logs";
 
-vi.mock("../../../../core/platform/platform", async (original) => ({
-  ...(await original<typeof import("../../../../core/platform/platform")>()),
+vi.mock("../../../../core/platform/deviceActions", async (original) => ({
+  ...(await original<typeof import("../../../../core/platform/deviceActions")>()),
   copyToClipboard: vi.fn(),
 }));
 

@@ -1,13 +1,13 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { copyToClipboard } from "../../../../core/platform/platform";
+import { copyToClipboard } from "../../../../core/platform/deviceActions";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { serializeCgTemplateBundle } from "./cgTemplateBundle";
 import { TemplateExportModal, TemplateImportModal } from "./TemplateTransferDialogs";
 import { expectLogged } from "../../../../test/logs";
 
-vi.mock("../../../../core/platform/platform", async (original) => ({
-  ...(await original<typeof import("../../../../core/platform/platform")>()),
+vi.mock("../../../../core/platform/deviceActions", async (original) => ({
+  ...(await original<typeof import("../../../../core/platform/deviceActions")>()),
   copyToClipboard: vi.fn(),
 }));
 

@@ -2,7 +2,7 @@
 // "error" for two seconds after a copy, then back to "idle".
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { copyToClipboard } from "../../../../core/platform/platform";
+import { copyToClipboard } from "../../../../core/platform/deviceActions";
 import { logger } from "../../../../core/logger";
 
 export type CopyStatus = "idle" | "success" | "error";
