@@ -13,6 +13,7 @@ import { entryAnalytics as analytics } from "../analyticsQueue";
 import { ApiError, isRefusedSession, withQuietStatuses } from "../network/apiClient";
 import { GET_CALL_TIMEOUT_MS } from "../network/callApi";
 import { localStore } from "../storage";
+import { runWhenIdle } from "../device/idle";
 import { getUserSelfV2, postUserValidate, type UserSelfResponse } from "./api";
 import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
 import {
@@ -60,6 +61,9 @@ interface Handlers {
   onLoadError: (error: unknown, info: LoadErrorInfo) => void;
   onLegacyRevalidated: (adopted: UserInfo, loaded: UserInfo) => void;
 }
+
+/** At the latest this long after the account's first read, the device is checked even on a busy page. */
+const DEVICE_CHECK_DEADLINE_MS = 3_000;
 
 async function validateDevice(): Promise<void> {
   let proof;
@@ -142,7 +146,9 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
     onLoaded: (data, _user, info) => {
       setHasUnreadTickets(data?.has_unread_tickets === true);
       settings.onSessionLoaded(data?.settings, info.firstForGeneration);
-      if (info.firstForGeneration) void validateDevice();
+      // The check builds the time zone's formatter, a long task on a phone: it waits for the
+      // first screen's work to be done.
+      if (info.firstForGeneration) runWhenIdle(() => void validateDevice(), DEVICE_CHECK_DEADLINE_MS);
     },
     onLoadError: (error, info) => {
       settings.onSessionLoadError();
