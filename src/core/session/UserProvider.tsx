@@ -13,7 +13,6 @@ import { entryAnalytics as analytics } from "../analyticsQueue";
 import { ApiError, isRefusedSession, withQuietStatuses } from "../network/apiClient";
 import { GET_CALL_TIMEOUT_MS } from "../network/callApi";
 import { localStore } from "../storage";
-import { runWhenIdle } from "../device/idle";
 import { getUserSelfV2, postUserValidate, type UserSelfResponse } from "./api";
 import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
 import {
@@ -61,9 +60,6 @@ interface Handlers {
   onLoadError: (error: unknown, info: LoadErrorInfo) => void;
   onLegacyRevalidated: (adopted: UserInfo, loaded: UserInfo) => void;
 }
-
-/** At the latest this long after the account's first read, the device is checked even on a busy page. */
-const DEVICE_CHECK_DEADLINE_MS = 3_000;
 
 async function validateDevice(): Promise<void> {
   let proof;
@@ -146,9 +142,7 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
     onLoaded: (data, _user, info) => {
       setHasUnreadTickets(data?.has_unread_tickets === true);
       settings.onSessionLoaded(data?.settings, info.firstForGeneration);
-      // The check builds the time zone's formatter, a long task on a phone: it waits for the
-      // first screen's work to be done.
-      if (info.firstForGeneration) runWhenIdle(() => void validateDevice(), DEVICE_CHECK_DEADLINE_MS);
+      if (info.firstForGeneration) void validateDevice();
     },
     onLoadError: (error, info) => {
       settings.onSessionLoadError();
