@@ -98,7 +98,7 @@ describe("ChatPage", () => {
     );
     // The phone page names the user by the account's nickname.
     expect(document.querySelector("[data-engine-nickname]")).toHaveAttribute("data-engine-nickname", "Noor");
-    expect(conversationEvents()).toEqual([["enter_conversation", "conv-chat-pages", "chat"]]);
+    await waitFor(() => expect(conversationEvents()).toEqual([["enter_conversation", "conv-chat-pages", "chat"]]));
     expect(events.find((e) => e.event === "enter_conversation")?.properties).toMatchObject({
       character_id: "c-luna",
       referrer: "direct",
@@ -172,11 +172,14 @@ describe("DesktopChatPage", () => {
 
     await act(async () => go("/conversation/conv-chat-send-desktop"));
     await screen.findByText("", { selector: "[data-chat-content=conv-chat-send-desktop]" });
-    expect(conversationEvents()).toEqual([
-      ["enter_conversation", "conv-chat-pages", "conversation"],
-      ["leave_conversation", "conv-chat-pages", "conversation"],
-      ["enter_conversation", "conv-chat-send-desktop", "conversation"],
-    ]);
+    // The reports reach the analytics through the entry's queue, once its module is in.
+    await waitFor(() =>
+      expect(conversationEvents()).toEqual([
+        ["enter_conversation", "conv-chat-pages", "conversation"],
+        ["leave_conversation", "conv-chat-pages", "conversation"],
+        ["enter_conversation", "conv-chat-send-desktop", "conversation"],
+      ]),
+    );
   });
 });
 
@@ -238,10 +241,12 @@ describe("the chat pages' conversation read", () => {
     await act(async () => signInAs("token-alice"));
     expect(await screen.findByRole("alert")).toHaveTextContent("it may belong to another account");
     expect(document.querySelector("[data-chat-content]")).toBeNull();
-    expect(conversationEvents()).toEqual([
-      ["enter_conversation", "conv-chat-pages", "chat"],
-      ["leave_conversation", "conv-chat-pages", "chat"],
-    ]);
+    await waitFor(() =>
+      expect(conversationEvents()).toEqual([
+        ["enter_conversation", "conv-chat-pages", "chat"],
+        ["leave_conversation", "conv-chat-pages", "chat"],
+      ]),
+    );
   });
 
   it.each([

@@ -97,11 +97,19 @@ describe("HomeTabPager", () => {
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
       return this.classList.contains("home-pager") ? 400 : 0;
     });
+    // The row as it is first drawn, read as it goes in: on a busy machine the first
+    // width may already be measured by the time the page's text is found.
+    let firstFrame: { width: string; transform: string } | null = null;
+    const watch = new MutationObserver(() => {
+      const drawn = document.querySelector<HTMLElement>(".home-pager__row");
+      if (!firstFrame && drawn) firstFrame = { width: drawn.style.width, transform: drawn.style.transform };
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     await renderPager(2);
     expect(await screen.findByText("page chat")).toBeInTheDocument();
+    watch.disconnect();
     // The first frame: the row three boxes wide, moved by two of them.
-    expect(row().style.width).toBe("300%");
-    expect(row().style.transform).toBe(`translate3d(${(-2 * 100) / 3}%, 0, 0)`);
+    expect(firstFrame).toEqual({ width: "300%", transform: `translate3d(${(-2 * 100) / 3}%, 0, 0)` });
     await waitFor(() => expect(row().style.width).toBe("1200px"));
     expect(row().style.transform).toBe("translate3d(-800px, 0, 0)");
   });
