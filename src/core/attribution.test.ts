@@ -12,6 +12,7 @@ import {
   setAttributionUserId,
   trackScreen,
 } from "./attribution";
+import { logShellStreak } from "./shellStreak";
 import { localStore } from "./storage";
 import { createFakeShell, fail, type FakeShell } from "../test/fakeShell";
 import { expectLogged } from "../test/logs";
@@ -136,6 +137,18 @@ describe("logStreakEvent", () => {
     expect(localStore.get("af_mavoro_streak_logged:anon:7")).toBe("2026-03-01");
     expect(localStore.get("af_mavoro_streak_logged:u-2:7")).toBe("2026-03-01");
     expect(sent()).toHaveLength(2);
+  });
+
+  // Screens a browser shows tell the streak through the shell's own door, which loads
+  // the attribution code only inside the shell.
+  it.each([
+    ["android", [{ eventName: "af_mavoro_streak_2d", params: { streak_days: 2 } }]],
+    ["ios", [{ eventName: "af_mavoro_streak_2d", params: { streak_days: 2 } }]],
+    ["web", []],
+  ] as const)("a streak told from a screen on %s reaches the plugin: %j", async (platform, events) => {
+    withShell(platform);
+    await logShellStreak(2, "u-3");
+    expect(sent()).toEqual(events);
   });
 });
 

@@ -9,7 +9,7 @@ import type { i18n as I18n, InitOptions, LanguageDetectorModule } from "i18next"
 import { initReactI18next, useTranslation } from "react-i18next";
 import { useCallback, useMemo } from "react";
 import { localStore } from "../storage";
-import { LANGUAGE_STORAGE_KEY, START_LANGUAGE } from "./languages";
+import { LANGUAGE_STORAGE_KEY, resolveStartLanguage } from "./languages";
 
 export type Catalogue = Record<string, string>;
 
@@ -162,6 +162,13 @@ function startReader(
 }
 
 let started: Promise<void> | null = null;
+/**
+ * The language the page starts in, read as the app loads. Kept here rather than with the
+ * languages' rules, which the page's start-up scripts read: there it would bring the
+ * storage's code into each of them.
+ */
+const START_LANGUAGE: string = resolveStartLanguage(localStore.get(LANGUAGE_STORAGE_KEY));
+
 let initialised: Promise<unknown> | null = null;
 const setUps = new WeakMap<I18n, Promise<unknown>>();
 

@@ -1,7 +1,5 @@
 // Which language the interface starts in.
 
-import { localStore } from "../storage";
-
 export const LANGUAGES = ["en", "ja", "zh-CN", "zh-TW"] as const;
 export type InterfaceLanguage = (typeof LANGUAGES)[number];
 
@@ -59,5 +57,3 @@ export function resolveStartLanguage(stored: string | null, browser: () => strin
   if (stored === null || stored === "" || stored === AUTO_LANGUAGE) return browser();
   return stored;
 }
-
-export const START_LANGUAGE: string = resolveStartLanguage(localStore.get(LANGUAGE_STORAGE_KEY));

@@ -3,8 +3,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { logStreakEvent } from "../../../core/attribution";
-import { isNativeApp } from "../../../core/platform/platform";
+import { logShellStreak } from "../../../core/shellStreak";
 import { useUser } from "../../../core/session/UserProvider";
 import { CoinIcon } from "../../ui/walletIcons";
 import { CoinBadge } from "../../ui/CoinBadge";
@@ -67,7 +66,7 @@ export function useRegistrationReward(): RegistrationReward {
         setReward({ showReward: true, balance: paid ? granted : 0, coinBalance: paid ? 0 : granted });
       }
       wallet.markAsCheckedIn();
-      if (isNativeApp()) void logStreakEvent(outcome.value.data?.streak, userId);
+      void logShellStreak(outcome.value.data?.streak, userId);
       void wallet.refresh();
       void wallet.refreshDailyTask();
     })();

@@ -5,11 +5,10 @@
 
 import { useCallback, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
-import { logStreakEvent } from "../../../core/attribution";
+import { logShellStreak } from "../../../core/shellStreak";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import type { Character } from "../../../core/network/characterApi";
 import { ownPicture } from "../../../core/network/storedMedia";
-import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { localStore } from "../../../core/storage";
 import { dispatchConversationListRefresh } from "../../../core/windowEvents";
@@ -167,7 +166,7 @@ export function useDirectChat(): DirectChat {
       const checkIn = await checkInToday(userId, { refreshWallet: wallet?.refresh });
       if (checkIn.status === "done") {
         wallet?.markAsCheckedIn();
-        if (isNativeApp()) void logStreakEvent(checkIn.value.data?.streak, userId);
+        void logShellStreak(checkIn.value.data?.streak, userId);
         void wallet?.refresh();
         void wallet?.refreshDailyTask();
       } else {

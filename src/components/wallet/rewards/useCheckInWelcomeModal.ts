@@ -6,10 +6,9 @@
 import { useCallback } from "react";
 import { toast } from "sonner";
 import { analytics } from "../../../core/analytics";
-import { logStreakEvent } from "../../../core/attribution";
+import { logShellStreak } from "../../../core/shellStreak";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerWrite } from "../../../core/network/serverWrite";
-import { isNativeApp } from "../../../core/platform/platform";
 import { getWalletCheckIn } from "../../wallet-base/api";
 import { useCheckIn } from "../../wallet-base/CheckInProvider";
 import { checkInToday } from "../../wallet-base/dailyCheckIn";
@@ -57,7 +56,7 @@ export function useCheckInWelcomeModal(
     const succeed = async (granted: number | null, streak: unknown) => {
       setResult(owner, { points: granted });
       markAsCheckedIn();
-      if (isNativeApp()) void logStreakEvent(typeof streak === "number" ? streak : undefined, owner);
+      void logShellStreak(typeof streak === "number" ? streak : undefined, owner);
       // The check-in is done: a failed re-read afterwards changes nothing of that.
       try {
         await refresh();
