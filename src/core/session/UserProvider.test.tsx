@@ -107,6 +107,23 @@ describe("start-up", () => {
     expect(userRequests().filter((c) => c === "POST /user/validate")).toHaveLength(1);
   });
 
+  it("a device check still on its way when the provider goes is given up, untold", async () => {
+    let validation: RequestInit | undefined;
+    vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(input).endsWith("/user/validate")) return backend.fetch(input, init);
+      validation = init;
+      return new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+      );
+    });
+    const view = await signedInAs("token-session");
+    await waitFor(() => expect(validation).toBeDefined());
+    view.unmount();
+    expect(validation?.signal?.aborted).toBe(true);
+    // The setup fails the test on any warning left behind: a given-up check logs none.
+    await act(async () => {});
+  });
+
   it("corrupt stored profile and settings never stop start-up: the server's record is shown", async () => {
     localStorage.setItem("userInfo", "{not json");
     localStorage.setItem("userInfoOwner", hashString53("token-session"));

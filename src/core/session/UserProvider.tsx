@@ -13,6 +13,7 @@ import { entryAnalytics as analytics } from "../analyticsQueue";
 import { ApiError, isRefusedSession, withQuietStatuses } from "../network/apiClient";
 import { GET_CALL_TIMEOUT_MS } from "../network/callApi";
 import { localStore } from "../storage";
+import { isCancelledRequest } from "../network/cancelledRequests";
 import { getUserSelfV2, postUserValidate, type UserSelfResponse } from "./api";
 import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
 import {
@@ -61,22 +62,25 @@ interface Handlers {
   onLegacyRevalidated: (adopted: UserInfo, loaded: UserInfo) => void;
 }
 
-async function validateDevice(): Promise<void> {
+/** Checks the device once the account's first read is in; the provider's going away stops it, untold. */
+async function validateDevice(signal: AbortSignal): Promise<void> {
   let proof;
   try {
     // The proof's code is the sign-in's, and comes with the check rather than the first screen.
     const { generateLoginPQ } = await import("./loginPayload");
     proof = await generateLoginPQ();
   } catch (error) {
-    logger.warn("Failed to generate login PQ:", error);
+    if (!signal.aborted) logger.warn("Failed to generate login PQ:", error);
     return;
   }
+  if (signal.aborted) return;
   try {
     // The analytics' ids, read from their module (which the first screen does not carry).
     const ids = await import("../analytics").then(
       (module) => module.analytics.getAmplitudeContext(),
       () => null,
     );
+    if (signal.aborted) return;
     await postUserValidate(
       {
         p: proof.p,
@@ -84,11 +88,11 @@ async function validateDevice(): Promise<void> {
         amplitude_device_id: ids?.deviceId ?? null,
         amplitude_session_id: ids?.sessionId ?? null,
       },
-      withQuietStatuses(VALIDATION_QUIET_STATUSES),
+      withQuietStatuses(VALIDATION_QUIET_STATUSES, { signal }),
     );
     logger.info("User validation successful");
   } catch (error) {
-    logger.warn("User validation failed:", error);
+    if (!isCancelledRequest(error, signal)) logger.warn("User validation failed:", error);
   }
 }
 
@@ -132,6 +136,9 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
   const settings = useUserSettingsState({ store, chatLookRef, userRef });
   const { userSettings, isUserSettingsLoading, updateUserSettings, pullUserSettings } = settings;
 
+  // The device check's requests end with the provider.
+  const deviceCheck = useRef(new AbortController());
+
   // ---- Session store callbacks (always the latest) ----
 
   handlers.current = {
@@ -142,7 +149,7 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
     onLoaded: (data, _user, info) => {
       setHasUnreadTickets(data?.has_unread_tickets === true);
       settings.onSessionLoaded(data?.settings, info.firstForGeneration);
-      if (info.firstForGeneration) void validateDevice();
+      if (info.firstForGeneration) void validateDevice(deviceCheck.current.signal);
     },
     onLoadError: (error, info) => {
       settings.onSessionLoadError();
@@ -165,7 +172,12 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
 
   useEffect(() => {
     chatLookRef.current.applyDefaults();
-    return store.start();
+    if (deviceCheck.current.signal.aborted) deviceCheck.current = new AbortController();
+    const stop = store.start();
+    return () => {
+      stop();
+      deviceCheck.current.abort();
+    };
   }, [store]);
 
   // ---- Derived values ----
