@@ -7,7 +7,8 @@
 // is not told a second time. A failure with no answer is the screen's to tell.
 
 import { toast } from "sonner";
-import { failureMark, serverMessages, showDedupedToast, tellsOwnFailures } from "./apiFailures";
+import { failureMark, serverMessages, showDedupedTextToast, showDedupedToast, tellsOwnFailures } from "./apiFailures";
+import { NETWORK_ERROR_KEY } from "./callApi";
 import { ApiError } from "./apiResults";
 import { isCancelledRequest } from "./cancelledRequests";
 
@@ -34,4 +35,12 @@ export function tellOwnFailure(
   const fromServer = serverMessageFirst && failure instanceof ApiError ? serverMessages(failure.data) : [];
   if (fromServer.length === 0) toast.error(text);
   else for (const message of fromServer) showDedupedToast(message, "error");
+}
+
+/**
+ * Tells a failure with no answer (a dropped connection, the client's give-up) in the
+ * client's network text, for a screen that words only the server's refusals itself.
+ */
+export function tellNoAnswer(failure: unknown, signal?: AbortSignal | null): void {
+  if (!(failure instanceof ApiError) && screenTells(failure, signal)) showDedupedTextToast(NETWORK_ERROR_KEY, "error");
 }
