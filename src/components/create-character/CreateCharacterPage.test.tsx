@@ -207,6 +207,30 @@ describe("the create page", () => {
     expect(localStorage.getItem(CHARACTER_FORM_DRAFT_KEY)).not.toBeNull();
     expect(screen.getByRole("button", { name: "Create character" })).toBeEnabled();
   });
+
+  it.each<[string, (b: DemoBackend) => void, string]>([
+    [
+      "refused by the server",
+      (b) =>
+        b.control.add({ kind: "status", method: "POST", path: "/character", status: 500, body: { message: "Busy" } }),
+      "Busy",
+    ],
+    [
+      "with no answer",
+      (b) => b.control.add({ kind: "drop", method: "POST", path: "/character" }),
+      "Network error. Please check your connection.",
+    ],
+  ])("a create %s is told once and keeps the draft", async (_case, fault, text) => {
+    storeDraft(READY);
+    const view = await renderCreate();
+    fault(backend);
+    await userEvent.click(await screen.findByRole("button", { name: "Create character" }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByRole("button", { name: "Create character" })).toBeEnabled());
+    expect(vi.mocked(toast.error).mock.calls).toEqual([[text]]);
+    expect(view.location()).toBe("/create-character");
+    expect(localStorage.getItem(CHARACTER_FORM_DRAFT_KEY)).not.toBeNull();
+  });
 });
 
 describe("the create page's draft timer", () => {

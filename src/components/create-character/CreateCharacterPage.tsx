@@ -1,6 +1,7 @@
 // The creation wizard: four steps on one character form, a local draft of it
 // for the signed-in account, and the create request.
 
+import { tellNoAnswer } from "../../core/network/ownWords";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useForm } from "react-hook-form";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
@@ -206,6 +207,8 @@ export function CreateCharacterPage() {
       if (message === NSFW_CONTENT_MESSAGE) toast.error(translate("character:create-failed-nsfw-content"));
       else if (message === NSFW_IMAGE_MESSAGE) toast.error(translate("character:create-failed-nsfw-image"));
       else if (failure instanceof ApiError && failure.status === 400) toastApiErrorData(failure.data);
+      // The client told any other refusal; a create with no answer is told here.
+      else tellNoAnswer(failure);
       logger.error("Failed to create character:", failure);
     }
   };

@@ -1,6 +1,7 @@
 // The edit page: an existing character loaded into the form, the final step in
 // editing mode, and the update request.
 
+import { tellNoAnswer } from "../../core/network/ownWords";
 import { useEffect, useRef, useState } from "react";
 import { useForm } from "react-hook-form";
 import { useParams, useSearchParams } from "react-router";
@@ -100,6 +101,8 @@ export function EditCharacterPage() {
       goBack();
     } catch (failure) {
       logger.error("Failed to update character:", failure);
+      // The client told a refusal; a save with no answer is told here.
+      tellNoAnswer(failure);
     }
   };
   const { run: runSave, busy: isSaving } = useServerWrite({

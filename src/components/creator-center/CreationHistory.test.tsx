@@ -152,8 +152,8 @@ describe("refresh", () => {
     });
     expect(result).toBe(outcome);
     expect(success ? successToasts(success) : vi.mocked(toast.success).mock.calls.length).toBe(success ? 1 : 0);
-    // The API client's own toast carries the server's text; the history adds only its refresh message.
-    expect(errorToasts().filter((text) => text !== "no")).toEqual(errors);
+    // Told once, in the history's refresh message: the client keeps quiet for the list's read.
+    expect(errorToasts()).toEqual(errors);
   });
 
   it("superseded by a tab change shows nothing", async () => {

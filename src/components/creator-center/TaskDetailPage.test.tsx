@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { Route, Routes } from "react-router";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
@@ -55,7 +55,9 @@ describe("TaskDetailPage", () => {
   it("says a task it cannot load is not found, with its own message", async () => {
     await renderPage("cr-nowhere");
     expect(await screen.findByText("Task not found")).toBeInTheDocument();
-    expect(toast.error).toHaveBeenCalledWith("Failed to load task details");
+    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    // Told once, in the task's own sentence.
+    expect(vi.mocked(toast.error).mock.calls).toEqual([["Failed to load task details"]]);
   });
 
   it("goes back to the history from a page opened straight from its address", async () => {

@@ -3,6 +3,7 @@
 // load's answer is shown), and the running creations of the page polled
 // every 3 s, each final status announced once.
 
+import { ownWords, screenTells } from "../../core/network/ownWords";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
@@ -108,14 +109,14 @@ export function useCreationHistoryList({
       try {
         return await listCreations(
           { creation_type: "image", status: tab, page, page_size: HISTORY_PAGE_SIZE },
-          { signal },
+          ownWords(signal),
         );
       } catch (error) {
         // A superseded or cancelled load is dropped; a refresh reports its own failure.
         const dropped = signal.aborted || isCancelled(error) || currentKey.current !== key;
         if (!dropped) {
           logger.error("Failed to load creations:", error);
-          if (silentKey.current !== key) toast.error(translate("load-creations-failed"));
+          if (silentKey.current !== key && screenTells(error)) toast.error(translate("load-creations-failed"));
         }
         throw error;
       }

@@ -4,6 +4,7 @@
 // await, never repeated, and when no answer comes its outcome reads as
 // unknown (check the history) rather than "failed, try again".
 
+import { screenTells } from "../../core/network/ownWords";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../core/i18n/catalogues";
@@ -222,7 +223,8 @@ export function useImageStudioController({
         setErrorMessage(failure.message);
         setErrorCause("refused");
         setShowErrorDialog(true);
-      } else {
+      } else if (screenTells(outcome.error)) {
+        // A refusal the client told already (with the server's words) is not told again.
         toast.error(t("generation-failed"));
       }
     }

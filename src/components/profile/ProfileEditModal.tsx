@@ -8,6 +8,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { ApiError } from "../../core/network/apiClient";
 import { uploadUserAvatar } from "../../core/network/imageRequests";
 import { useServerWrite } from "../../core/network/serverWrite";
+import { screenTells } from "../../core/network/ownWords";
 import { copyToClipboard, triggerHaptic } from "../../core/platform/deviceActions";
 import { putUserSelf } from "../../core/session/api";
 import { useUser } from "../../core/session/UserProvider";
@@ -151,7 +152,10 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
     const outcome = await runSave();
     if (outcome.status === "refused") {
       logger.error("Failed to update profile:", outcome.error);
-      toast.error(translate(profileUpdateFailureKey(outcome.error) ?? "error:edit-profile-failed"));
+      // A session refusal was told by the client (the sign-in prompt).
+      if (screenTells(outcome.error)) {
+        toast.error(translate(profileUpdateFailureKey(outcome.error) ?? "error:edit-profile-failed"));
+      }
     }
     if (outcome.status !== "done") return;
     toast.success(translate("home:edit-profile-success"));

@@ -7,6 +7,13 @@ import { BioInlineEditor, BIO_BLUR_CANCEL_MS } from "./BioInlineEditor";
 import { levelBlock, ProfileHeader } from "./ProfileHeader";
 import { BIO_CHANGE_COOLDOWN_SECONDS } from "./useRateLimitCheck";
 import { toastSpy as toastMock } from "../../test/toastSpy";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to update bio:"],
+  ["warn", "A write failed:"],
+]);
 
 vi.mock("sonner", () => import("../../test/toastSpy").then((spy) => spy.toastModule()));
 const usTarget = vi.hoisted(() => ({ isTarget: false }));
@@ -14,6 +21,8 @@ vi.mock("../discovery/regionTargets", async (actual) => ({
   ...(await actual<typeof import("../discovery/regionTargets")>()),
   useUsCaEnTarget: () => usTarget,
 }));
+
+const NETWORK_TEXT = "Network error. Please check your connection.";
 
 let backend: DemoBackend;
 
@@ -129,6 +138,34 @@ describe("ProfileHeader", () => {
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));
     expect(await screen.findByRole("button", { name: "Night reader" })).toBeTruthy();
     expect(puts()).toBe(1);
+  });
+
+  it.each<[string, (b: DemoBackend) => void, string]>([
+    [
+      "refused as too soon",
+      (b) =>
+        b.control.add({ kind: "status", method: "PUT", path: "/user/self", status: 429, body: { message: "Slow" } }),
+      "Update failed because you changed this too recently",
+    ],
+    [
+      "refused",
+      (b) => b.control.add({ kind: "status", method: "PUT", path: "/user/self", status: 500, body: { message: "No" } }),
+      "Failed to update profile",
+    ],
+    ["dropped", (b) => b.control.add({ kind: "drop", method: "PUT", path: "/user/self" }), NETWORK_TEXT],
+  ])("a bio save %s is told once and keeps the typed text", async (_case, fault, text) => {
+    await openHeader();
+    fireEvent.click(await screen.findByRole("button", { name: "Enter your intro" }));
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "Night reader" } });
+    fault(backend);
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    fireEvent.click(
+      within(await screen.findByRole("dialog", { name: "Confirm change" })).getByRole("button", { name: "Confirm" }),
+    );
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByRole("button", { name: "Save" })).toBeEnabled());
+    expect(toastMock.error.mock.calls).toEqual([[text]]);
+    expect(screen.getByRole("textbox")).toHaveValue("Night reader");
   });
 
   it("a held bio does not open the editor and says how long is left", async () => {

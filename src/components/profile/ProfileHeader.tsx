@@ -5,7 +5,8 @@
 
 import { Pencil, Settings, Ticket, UserRound } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { useSingleFlight } from "../../core/network/serverWrite";
+import { useServerWrite } from "../../core/network/serverWrite";
+import { screenTells } from "../../core/network/ownWords";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../core/device/breakpoint";
@@ -129,7 +130,14 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
   const [editingBio, setEditingBio] = useState(false);
   const [workingBio, setWorkingBio] = useState(storedBio);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const { run: runBioSave, busy: savingBio } = useSingleFlight();
+  // A refusal is told by the header alone, in the words for its status; no answer is told by the client.
+  const { run: runBioSave, busy: savingBio } = useServerWrite({
+    write: async (bio: string, signal) => {
+      await putUserSelf({ bio }, { signal });
+      await pullUserInfo();
+    },
+    toldByScreen: ["refused"],
+  });
   // The editor's blur timer must not close it while its confirm dialog or save holds the focus.
   const holdEditor = useRef(false);
   holdEditor.current = confirmOpen || savingBio;
@@ -153,22 +161,20 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
     setWorkingBio(storedBio);
   };
 
-  const saveBio = () => {
+  const saveBio = async () => {
     setConfirmOpen(false);
-    return runBioSave(async () => {
-      holdEditor.current = true;
-      void triggerHaptic("medium");
-      try {
-        await putUserSelf({ bio: workingBio });
-        await pullUserInfo();
-        toast.success(translate("home:edit-profile-success"));
-        setEditingBio(false);
-      } catch (error) {
-        logger.error("Failed to update bio:", error);
-        const key = profileUpdateFailureKey(error);
-        if (key) toast.error(translate(key));
+    holdEditor.current = true;
+    void triggerHaptic("medium");
+    const outcome = await runBioSave(workingBio);
+    if (outcome.status === "refused") {
+      logger.error("Failed to update bio:", outcome.error);
+      if (screenTells(outcome.error)) {
+        toast.error(translate(profileUpdateFailureKey(outcome.error) ?? "error:edit-profile-failed"));
       }
-    });
+    }
+    if (outcome.status !== "done") return;
+    toast.success(translate("home:edit-profile-success"));
+    setEditingBio(false);
   };
 
   const requestBioSave = () => {

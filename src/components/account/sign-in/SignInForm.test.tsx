@@ -211,9 +211,8 @@ describe("e-mail code", () => {
     await waitFor(() => expect(screen.getByRole("button", { name: "Sign in" })).not.toBeUnavailable());
     if (line) expect(await screen.findByRole("alert")).toHaveTextContent(line);
     else expect(screen.queryByRole("alert")).toBeNull();
-    if (formToast) expect(toastMock.error).toHaveBeenCalledWith(formToast);
-    // A refusal the form words itself under the code boxes is not told again in a toast.
-    if (!formToast && fault !== "drop" && fault.status < 500) expect(toastMock.error).not.toHaveBeenCalled();
+    // Told once: the form's toast alone, or none for a refusal it words under the code boxes.
+    expect(toastMock.error.mock.calls).toEqual(formToast ? [[formToast]] : []);
     expect(screen.queryByText("Invalid one-time passcode") !== null).toBe(line === "Invalid one-time passcode");
     expect(screen.getByLabelText("One-time passcode")).toBeTruthy();
   });
@@ -244,7 +243,7 @@ describe("e-mail code", () => {
     await waitFor(() => expect(toastMock.error).toHaveBeenCalled());
     expect(screen.queryByLabelText("One-time passcode")).toBeNull();
     expect(screen.getByRole("button", { name: "Continue" })).toBeTruthy();
-    expect(toastMock.error).toHaveBeenCalledWith("Please use a safe email provider to sign in");
+    expect(toastMock.error.mock.calls).toEqual([["Please use a safe email provider to sign in"]]);
   });
 
   it("a guest token the server no longer knows is dropped and the sign-in tried once more without it", async () => {

@@ -3,6 +3,7 @@
 // Discord sends the browser back to, which checks the returned state before the
 // code is used.
 
+import { ownWords } from "../../../core/network/ownWords";
 import { useEffect, useRef, useState } from "react";
 import { Link, Navigate, useLocation, useSearchParams } from "react-router";
 import { toast } from "sonner";
@@ -101,7 +102,11 @@ export function DiscordOAuthPage() {
         if (p) payload.p = p;
         if (q) payload.q = q;
         withAnalyticsIds(payload);
-        const { data } = await retryWithoutTempAccountToken(postUserOauthDiscord, payload);
+        // The page tells a failed sign-in itself: its failure view, or the invite code's toast.
+        const { data } = await retryWithoutTempAccountToken(
+          (body: typeof payload) => postUserOauthDiscord(body, ownWords()),
+          payload,
+        );
         await finishSignIn(data, "discord", match.returnUrl);
       } catch (failure) {
         logger.error("Failed to login with Discord:", failure);

@@ -9,7 +9,7 @@ import { solveCaptcha } from "../../../core/captcha";
 import { OTP_CAPTCHA_PASS } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useSingleFlight } from "../../../core/network/serverWrite";
-import { withQuietStatuses } from "../../../core/network/apiClient";
+import { ownWords } from "../../../core/network/ownWords";
 import { nativeShell, plugins } from "../../../core/platform/native";
 import { getStoreChannel, isNativeApp, type StoreChannel } from "../../../core/platform/platform";
 import { useLoginPQ } from "../../../core/session/loginPayload";
@@ -250,12 +250,11 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
       setErrorCode(null);
       try {
         const mavoroToken = await getMavoroToken(email);
-        const { data } = await postUserOtp({
-          email,
-          captcha: OTP_CAPTCHA_PASS,
-          lang: languageCode,
-          mavoro_token: mavoroToken,
-        });
+        // The form tells every failure of the send itself.
+        const { data } = await postUserOtp(
+          { email, captcha: OTP_CAPTCHA_PASS, lang: languageCode, mavoro_token: mavoroToken },
+          ownWords(),
+        );
         proofOf.current = { signature: data?.signature ?? "", challenge: data?.challenge ?? null };
         setCodeSent(true);
         toast.success(translate("auth:send-otp-success"), { id: CODE_SENT_TOAST_ID });
@@ -309,10 +308,10 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
         const challenge = proofOf.current.challenge;
         if (challenge) Object.assign(payload, await solveCaptcha(challenge));
         withAnalyticsIds(payload);
-        // The form words every refusal itself (the line under the code boxes, or its own toast):
-        // the client's generic toast would say it a second time, in the server's English.
+        // The form words every failure itself (the line under the code boxes, or its own toast):
+        // the client's toast would say it a second time, in the server's English.
         const { data } = await retryWithoutTempAccountToken(
-          (body: Payload) => postUserToken(body as Parameters<typeof postUserToken>[0], withQuietStatuses([400, 429])),
+          (body: Payload) => postUserToken(body as Parameters<typeof postUserToken>[0], ownWords()),
           payload,
         );
         await finishSignIn(data, "email");
@@ -399,7 +398,11 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
         return;
       }
       if (!result?.idToken) throw new Error("Missing Google identity token");
-      await callProvider((body) => postUserOauthGoogle(body as { token: string }), result.idToken, "google");
+      await callProvider(
+        (body) => postUserOauthGoogle(body as { token: string }, ownWords()),
+        result.idToken,
+        "google",
+      );
     } catch (failure) {
       logger.error("Failed to login with Google:", failure);
       if (isInviteCodeNotAllowedError(failure)) {
@@ -435,7 +438,7 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
     async (answer: GoogleTokenAnswer) => {
       try {
         await callProvider(
-          (body) => postUserOauthGoogle(body as { token: string }),
+          (body) => postUserOauthGoogle(body as { token: string }, ownWords()),
           answer.access_token ?? "",
           "google-web",
         );
@@ -488,7 +491,7 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
       });
       const token = pickAppleToken(answer);
       if (!token) throw new Error("Missing Apple identity token");
-      await callProvider((body) => postUserOauthApple(body as { token: string }), token, "apple");
+      await callProvider((body) => postUserOauthApple(body as { token: string }, ownWords()), token, "apple");
     } catch (failure) {
       logger.error("Failed to login with Apple:", failure);
       handleSignInFailure(failure);

@@ -255,11 +255,15 @@ describe("the story-moment layer of a conversation", () => {
     await pick("letter");
     await settle(Promise.resolve());
     await advance(0);
-    expect(toast.error).toHaveBeenCalledWith("Not enough Points to trigger this CG");
+    // Each told once, in the render's words: the client keeps quiet for a refused render.
+    expect(vi.mocked(toast.error).mock.calls).toEqual([["Not enough Points to trigger this CG"]]);
     await pick("moonwalk");
     await advance(0);
     await advance(0);
-    expect(toast.error).toHaveBeenLastCalledWith("Network error. Please check your connection and try again.");
+    expect(vi.mocked(toast.error).mock.calls).toEqual([
+      ["Not enough Points to trigger this CG"],
+      ["Network error. Please check your connection and try again."],
+    ]);
     const failures = trigger.mock.calls.filter(([action]) => action === "failure").map(([, p]) => p);
     expect(failures.map((p) => [p?.error_category, p?.error_code])).toEqual([
       ["other", "wallet_insufficient"],

@@ -8,6 +8,7 @@
 // repeated, and no answer within 60 s reads as an unknown outcome (the wallet
 // and the timeline are read again) rather than as a failure.
 
+import { screenTells } from "../../../core/network/ownWords";
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -137,7 +138,8 @@ export function useChatCgController({
       return;
     }
     logger.error("[CG] failed to load commands", commandsQuery.error);
-    toast.error(translate("chat:cg-toast-command-load-failed"));
+    // A refusal the client told already is not told again.
+    if (screenTells(commandsQuery.error)) toast.error(translate("chat:cg-toast-command-load-failed"));
     // One toast per failed load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [failedAt]);
@@ -256,12 +258,17 @@ export function useChatCgController({
   // A render may be charged: one at a time, and no answer reads as unknown.
   // The write's first step, the start on the screen, runs once its guard is
   // taken and before the request leaves, so a second tap changes nothing.
+  // A refusal is told once, below, in the words for its code: the client keeps quiet for it.
   const render = useServerWrite({
     money: true,
     timers,
-    write: (job: { start: () => void; commandId: string; conversationId: string; messageId: string | null }) => {
+    toldByScreen: ["refused"],
+    write: (
+      job: { start: () => void; commandId: string; conversationId: string; messageId: string | null },
+      signal,
+    ) => {
       job.start();
-      return renderCgTrigger(job.commandId, job.conversationId, job.messageId);
+      return renderCgTrigger(job.commandId, job.conversationId, job.messageId, undefined, signal);
     },
   });
   const runRender = render.run;
@@ -360,6 +367,7 @@ export function useChatCgController({
         if (live.current.conversationId === conversationAtStart) void refetchTimeline();
         return;
       }
+      if (!screenTells(error)) return;
       await i18n.loadNamespaces("character").catch(() => {});
       toast.error(getCgTriggerErrorMessage(error, translate));
     },
@@ -470,7 +478,7 @@ export function useChatCgController({
           }
         } catch (error) {
           logger.error("[CG] feedback failed", error);
-          toast.error(translate("chat:cg-feedback-failed"));
+          if (screenTells(error)) toast.error(translate("chat:cg-feedback-failed"));
         }
       });
     },

@@ -291,6 +291,7 @@ export async function renderCgTrigger(
   conversationId: string,
   messageId?: string | null,
   mainDomain: string | null | undefined = getMainDomain(),
+  signal?: AbortSignal,
 ): Promise<CgTriggerRenderResult> {
   const body: Parameters<typeof postTriggerRender>[0] = {
     trigger_id: triggerId,
@@ -298,7 +299,7 @@ export async function renderCgTrigger(
     message_id: messageId ?? null,
   };
   if (mainDomain) body.main_domain = mainDomain;
-  const { data } = await postTriggerRender(body);
+  const { data } = await postTriggerRender(body, { signal });
   return data;
 }
 

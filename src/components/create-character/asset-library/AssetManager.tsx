@@ -4,6 +4,7 @@
 // deletes, publishes and duplicates assets on the server at once, keeping the
 // form field in step. Assets are not part of the character's own save.
 
+import { screenTells } from "../../../core/network/ownWords";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { characterEditorKeys } from "../api";
 import { toast } from "sonner";
@@ -195,7 +196,8 @@ export function AssetManager<A extends StoredAssetBase>({
         if (!mounted.current) return;
         if (reason === "load") {
           logger.error("[AssetManager] loadAssets failed", error);
-          toast.error(text("sync-failed"));
+          // A refusal the client told already is not told again.
+          if (screenTells(error)) toast.error(text("sync-failed"));
         } else {
           logger.error("[AssetManager] reload assets failed", error);
           logger.warn("[AssetManager] Silent refetch failed, using local state");

@@ -1,8 +1,6 @@
 // The share codes of chat looks: the server keeps the codes and their expiry.
 
 import { apiClient } from "../../../../core/network/apiClient";
-import { isRecord } from "../../../../core/guards";
-import { ApiError } from "../../../../core/network/apiResults";
 
 export interface ThemeShare {
   code: string;
@@ -30,8 +28,3 @@ export const deleteThemeShare = apiClient
   .path("/theme-share/{code}")
   .method("delete")
   .create<{ code: string }, unknown>();
-
-/** A failure whose server message the API client has shown already. */
-export function hasServerMessage(error: unknown): boolean {
-  return error instanceof ApiError && isRecord(error.data) && typeof error.data.message === "string";
-}

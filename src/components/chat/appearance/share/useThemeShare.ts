@@ -6,15 +6,11 @@ import { toast } from "sonner";
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { copyToClipboard } from "../../../../core/platform/deviceActions";
 import { normalizeChatTheme, type ChatTheme } from "../chatTheme";
-import {
-  createThemeShare,
-  deleteThemeShare,
-  getThemeShare,
-  hasServerMessage,
-  listMyThemeShares,
-  type ThemeShare,
-} from "./themeShareApi";
+import { createThemeShare, deleteThemeShare, getThemeShare, listMyThemeShares, type ThemeShare } from "./themeShareApi";
 import { useServerWrite } from "../../../../core/network/serverWrite";
+import { ownWords, tellOwnFailure } from "../../../../core/network/ownWords";
+
+const CREATE_FAILED = "Couldn't generate the code. Please try again.";
 
 /** A shared look as the editor takes it: effects default to none, the rest completed. */
 export function takeSharedTheme(theme: unknown): ChatTheme {
@@ -31,7 +27,7 @@ export function useThemeShare(theme: ChatTheme, onApplyTheme: (theme: ChatTheme)
 
   const failed = useCallback(
     (error: unknown, key: string) => {
-      if (!hasServerMessage(error)) toast.error(t(`conversation:${key}`));
+      tellOwnFailure(error, t(`conversation:${key}`), { serverMessageFirst: true });
     },
     [t],
   );
@@ -49,8 +45,10 @@ export function useThemeShare(theme: ChatTheme, onApplyTheme: (theme: ChatTheme)
 
   // Making a code: one at a time; the new code shows once the list is read again.
   const create = useServerWrite({
-    write: async (look: ChatTheme) => {
-      const { data } = await createThemeShare({ theme: look });
+    failureText: ["conversation:theme-share-create-failed", CREATE_FAILED],
+    serverMessageFirst: true,
+    write: async (look: ChatTheme, signal) => {
+      const { data } = await createThemeShare({ theme: look }, { signal });
       setShareResult(data);
       toast.success(t("conversation:theme-share-created"));
       await refreshShareList();
@@ -59,13 +57,12 @@ export function useThemeShare(theme: ChatTheme, onApplyTheme: (theme: ChatTheme)
   const shareLoading = create.busy;
   const { run: runCreate } = create;
   const handleShare = useCallback(async () => {
-    const outcome = await runCreate(theme);
-    if (outcome.status === "refused" || outcome.status === "failed") failed(outcome.error, "theme-share-create-failed");
-  }, [runCreate, theme, failed]);
+    await runCreate(theme);
+  }, [runCreate, theme]);
 
   const readCode = useCallback(
     async (code: string) => {
-      const { data } = await getThemeShare({ code });
+      const { data } = await getThemeShare({ code }, ownWords());
       onApplyTheme(takeSharedTheme(data?.theme));
       toast.success(t("conversation:theme-share-imported"));
     },
@@ -102,7 +99,7 @@ export function useThemeShare(theme: ChatTheme, onApplyTheme: (theme: ChatTheme)
   const handleDeleteShare = useCallback(
     async (code: string) => {
       try {
-        await deleteThemeShare({ code });
+        await deleteThemeShare({ code }, ownWords());
         await refreshShareList();
         toast.success(t("conversation:theme-share-deleted"));
       } catch (error) {

@@ -145,7 +145,9 @@ describe("useConversationSettingsUpdater", () => {
     expect(conversation).toEqual(record());
     expect(refreshed).not.toHaveBeenCalled();
     expect(callbacks.updateConversationAppearance).not.toHaveBeenCalled();
-    expect(failure).toHaveBeenCalledWith("conversation:error-update-settings");
+    // Told once, in the settings' sentence: the client keeps quiet for it.
+    await waitFor(() => expect(failure).toHaveBeenCalled());
+    expect(failure.mock.calls).toEqual([["Failed to update conversation settings"]]);
     expect(view.result.current.isAppearanceUpdating).toBe(false);
   });
 

@@ -121,12 +121,15 @@ const appearanceChange = (appearance: ConversationAppearance): ConversationSetti
 });
 
 /** One setting's save on a write of its own: its busy state redraws only a screen that reads it. */
+const SAVE_FAILED = ["conversation:error-update-settings", "Failed to update conversation settings"] as const;
+
 function useSettingSave<V>(
   apply: ApplySetting,
-  perform: (job: SettingsWrite) => Promise<void>,
+  perform: (job: SettingsWrite, signal: AbortSignal) => Promise<void>,
   toChange: (value: V) => ConversationSettingsChange,
 ): { save: (value: V) => Promise<void>; readonly busy: boolean } {
-  const write = useServerWrite({ write: perform });
+  // A refused or dropped save is told once, in the settings' own sentence.
+  const write = useServerWrite({ write: perform, failureText: SAVE_FAILED });
   const { run } = write;
   const save = useCallback((value: V) => apply(run, toChange(value)), [apply, run, toChange]);
   return {
@@ -152,14 +155,14 @@ export function useConversationSettingsUpdater({
     if (languageModel === determinedModel) setHasLocalModelOverride(false);
   }, [languageModel, determinedModel]);
 
-  const perform = async (job: SettingsWrite): Promise<void> => {
+  const perform = async (job: SettingsWrite, signal: AbortSignal): Promise<void> => {
     const { conversation: record, change } = job;
     // A message sent meanwhile waits for the new model to be saved.
     if (givesText(change, "language_model")) {
       trackModelSave(record, new Promise<void>((resolve) => (job.saved = resolve)));
     }
     const body = buildConversationSettingsBody(record, change);
-    await patchConversationSettings({ conversation_id: record._id, ...body });
+    await patchConversationSettings({ conversation_id: record._id, ...body }, { signal });
 
     if (givesText(change, "conversation_name")) {
       record.conversation_name = body.conversation_name;
@@ -198,7 +201,6 @@ export function useConversationSettingsUpdater({
       if (outcome.status === "done") toast.success(t("conversation:success-update-settings"));
       else if (outcome.status === "refused" || outcome.status === "failed") {
         logger.error("Failed to update conversation settings:", outcome.error);
-        toast.error(t("conversation:error-update-settings"));
       }
       job.saved();
     },

@@ -16,6 +16,7 @@ import { BackIcon, LockIcon, RemoveIcon } from "./memoryIcons";
 import { useConversationMemory } from "./useConversationMemory";
 import { useTwoStepConfirm } from "./useTwoStepConfirm";
 import { logger } from "../../../../core/logger";
+import { screenTells } from "../../../../core/network/ownWords";
 import { useServerWrite, type WriteOutcome } from "../../../../core/network/serverWrite";
 import { waitingButton } from "../../../ui/waitingButton";
 
@@ -64,18 +65,20 @@ export function MemoryEditView({
   }
 
   // One operation at a time, whichever it is.
+  // Each operation tells its refusal or failure in its own sentence, once: the client keeps quiet for it.
   const operation = useServerWrite({
-    write: async (next: MemoryOperation) => {
-      if (next.kind === "update") return updateConversationMemory(next.key, next.content);
-      if (next.kind === "unlock") return unlockConversationMemory(next.key);
-      if (next.kind === "delete") return deleteConversationMemory(next.key);
+    toldByScreen: ["refused", "failed"],
+    write: async (next: MemoryOperation, signal) => {
+      if (next.kind === "update") return updateConversationMemory(next.key, next.content, signal);
+      if (next.kind === "unlock") return unlockConversationMemory(next.key, signal);
+      if (next.kind === "delete") return deleteConversationMemory(next.key, signal);
       if (next.content !== null) {
         next.saving = true;
-        await updateConversationMemory(next.key, next.content);
+        await updateConversationMemory(next.key, next.content, signal);
         next.saving = false;
       }
       await sleep(LOCK_DELAY_MS);
-      await lockConversationMemory(next.key);
+      await lockConversationMemory(next.key, signal);
     },
   });
   const isBusy = operation.busy;
@@ -99,7 +102,7 @@ export function MemoryEditView({
   const told = (outcome: WriteOutcome<void>, log: string, text: () => string) => {
     if (outcome.status === "refused" || outcome.status === "failed") {
       logger.info(log, outcome.error);
-      toast.error(text());
+      if (screenTells(outcome.error)) toast.error(text());
     }
     return outcome.status === "done";
   };

@@ -166,7 +166,7 @@ describe("editing", () => {
     expect(shown(engine)[0].content).toBe("Alice → likes coffee");
     await flush();
     expect(shown(engine)[0].content).toBe("Alice → likes tea");
-    expect(failure).toHaveBeenCalledWith("Failed to update memory");
+    expect(failure.mock.calls).toEqual([["Failed to update memory"]]);
     expect(screen.getAllByRole("textbox").map((f) => (f as HTMLTextAreaElement).value)).toEqual(["Alice", "likes tea"]);
   });
 
@@ -224,7 +224,7 @@ describe("editing", () => {
     expect(shown(engine).map((e) => e.key)).toEqual(["a", "c"]);
     await flush();
     expect(shown(engine).map((e) => e.key)).toEqual(["a", "b", "c"]);
-    expect(failure).toHaveBeenCalledWith("Failed to delete memory");
+    expect(failure.mock.calls).toEqual([["Failed to delete memory"]]);
   });
 });
 
@@ -261,7 +261,7 @@ describe("locking", () => {
     await flush();
     await advance(LOCK_DELAY_MS * 2);
     expect(memoryWrites().map((r) => r.path)).toEqual(["/conversation/conv-t/memory"]);
-    expect(failure).toHaveBeenCalledWith("Failed to update memory");
+    expect(failure.mock.calls).toEqual([["Failed to update memory"]]);
     expect(shown(engine)[0]).toMatchObject({ content: "Alice → likes tea", isLocked: false });
     expect((screen.getAllByRole("textbox")[1] as HTMLTextAreaElement).value).toBe("likes tea");
   });
@@ -277,7 +277,7 @@ describe("locking", () => {
     await advance(LOCK_DELAY_MS);
     await flush();
     expect(shown(engine)[0].isLocked).toBe(false);
-    expect(failure).toHaveBeenCalledWith("Failed to lock memory");
+    expect(failure.mock.calls).toEqual([["Failed to lock memory"]]);
   });
 
   it("unlocking asks nothing, and a double press sends it once, busy until it is answered", async () => {

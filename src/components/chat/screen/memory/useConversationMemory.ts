@@ -16,10 +16,11 @@ import { logger } from "../../../../core/logger";
 export type { MemoryEntry } from "../../engine/api";
 
 export interface ConversationMemory {
-  lockConversationMemory: (key: string) => Promise<void>;
-  unlockConversationMemory: (key: string) => Promise<void>;
-  updateConversationMemory: (key: string, content: string) => Promise<void>;
-  deleteConversationMemory: (key: string) => Promise<void>;
+  /** Each sends with `signal` when given (a caller that tells the failure itself passes its write's). */
+  lockConversationMemory: (key: string, signal?: AbortSignal) => Promise<void>;
+  unlockConversationMemory: (key: string, signal?: AbortSignal) => Promise<void>;
+  updateConversationMemory: (key: string, content: string, signal?: AbortSignal) => Promise<void>;
+  deleteConversationMemory: (key: string, signal?: AbortSignal) => Promise<void>;
   fetchAndUpdateMemory: () => Promise<void>;
 }
 
@@ -32,11 +33,11 @@ export function useConversationMemory(): ConversationMemory {
 
   // Shown at once, and put back when the server refuses.
   const setLock = useCallback(
-    async (key: string, isLocked: boolean) => {
+    async (key: string, isLocked: boolean, signal?: AbortSignal) => {
       setMemory(withLock(key, isLocked));
       try {
         const request = { conversation_id: conversationId, key };
-        await (isLocked ? patchConversationMemoryLock(request) : patchConversationMemoryUnlock(request));
+        await (isLocked ? patchConversationMemoryLock : patchConversationMemoryUnlock)(request, { signal });
       } catch (error) {
         logger.info(`[ChatEngine]: Failed to ${isLocked ? "lock" : "unlock"} conversation memory:`, error);
         setMemory(withLock(key, !isLocked));
@@ -45,15 +46,21 @@ export function useConversationMemory(): ConversationMemory {
     },
     [conversationId, setMemory],
   );
-  const lockConversationMemory = useCallback((key: string) => setLock(key, true), [setLock]);
-  const unlockConversationMemory = useCallback((key: string) => setLock(key, false), [setLock]);
+  const lockConversationMemory = useCallback(
+    (key: string, signal?: AbortSignal) => setLock(key, true, signal),
+    [setLock],
+  );
+  const unlockConversationMemory = useCallback(
+    (key: string, signal?: AbortSignal) => setLock(key, false, signal),
+    [setLock],
+  );
 
   const updateConversationMemory = useCallback(
-    async (key: string, content: string) => {
+    async (key: string, content: string, signal?: AbortSignal) => {
       const before = memory.find((entry) => entry.key === key)?.content;
       setMemory((list) => list.map((entry) => (entry.key === key ? { ...entry, content } : entry)));
       try {
-        await patchConversationMemory({ conversation_id: conversationId, key, content });
+        await patchConversationMemory({ conversation_id: conversationId, key, content }, { signal });
       } catch (error) {
         logger.info("[ChatEngine]: Failed to update conversation memory:", error);
         if (before !== undefined) {
@@ -66,12 +73,12 @@ export function useConversationMemory(): ConversationMemory {
   );
 
   const deleteConversationMemory = useCallback(
-    async (key: string) => {
+    async (key: string, signal?: AbortSignal) => {
       const index = memory.findIndex((entry) => entry.key === key);
       const record = index >= 0 ? memory[index] : undefined;
       setMemory((list) => list.filter((entry) => entry.key !== key));
       try {
-        await deleteConversationMemoryEntry({ conversation_id: conversationId, key });
+        await deleteConversationMemoryEntry({ conversation_id: conversationId, key }, { signal });
       } catch (error) {
         logger.info("[ChatEngine]: Failed to delete conversation memory:", error);
         if (record) {

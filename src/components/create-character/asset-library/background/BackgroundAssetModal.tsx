@@ -5,6 +5,7 @@
 // A refused or failed save leaves every field as the author left it, so
 // nothing has to be chosen again; a new opening starts afresh.
 
+import { screenTells } from "../../../../core/network/ownWords";
 import { useState } from "react";
 import { useForm } from "react-hook-form";
 import { toast } from "sonner";
@@ -107,7 +108,7 @@ function BackgroundAssetForm({
         }),
       (error) => {
         logger.error("[BackgroundAssetModal] failed to submit asset", error);
-        toast.error(translate("character:asset-library-background-modal-error"));
+        if (screenTells(error)) toast.error(translate("character:asset-library-background-modal-error"));
       },
     );
   };

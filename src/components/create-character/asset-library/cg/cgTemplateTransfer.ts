@@ -3,6 +3,7 @@
 // filled in) and opens the code editor; the export writes the form as it
 // stands.
 
+import { screenTells } from "../../../../core/network/ownWords";
 import { toast } from "sonner";
 import type { CgTranslate } from "../../../chat/cg/api";
 import type { CgAssetMode } from "./cgAsset";
@@ -64,7 +65,7 @@ export function exportCgTemplate(form: CgAssetForm, translate: CgTranslate): str
     });
   } catch (error) {
     logger.error("[CgAssetModal] template export failed", error);
-    toast.error(say(translate, TEXTS.exportError));
+    if (screenTells(error)) toast.error(say(translate, TEXTS.exportError));
     return null;
   }
 }

@@ -2,6 +2,7 @@
 // as it stands and the result is recorded under the signature of what was
 // sent, so content edited while the render ran is not taken as fresh.
 
+import { screenTells } from "../../../../core/network/ownWords";
 import { useCallback, useRef } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
@@ -75,6 +76,8 @@ export async function runCgFullPreview(
     return true;
   } catch (error) {
     logger.error("[CgAssetAiView] Full preview failed", error);
+    // A refusal the client told already (a status it was not asked to keep quiet) is not told again.
+    if (!screenTells(error)) return false;
     const text = translate("character:cg-full-preview-error");
     const detail = cgFullPreviewFailureDetail(error);
     toast.error(detail ? `${text}\n${detail}` : text);
