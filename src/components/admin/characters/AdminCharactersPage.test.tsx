@@ -400,12 +400,8 @@ describe("the character's assets", () => {
   });
 
   it.each([
-    [
-      "refused with the server's reason",
-      { kind: "status", status: 403, body: JSON.stringify({ detail: "Not yours" }) },
-      [],
-    ],
-    ["refused without a reason", { kind: "status", status: 500 }, []],
+    ["refused with the server's reason", { kind: "status", status: 403, body: { message: "Not yours" } }, []],
+    ["refused without a reason", { kind: "status", status: 500, body: "" }, []],
     // A write with no answer is also noted as a warning by the write path.
     ["cut off", { kind: "drop" }, [["warn", "A write failed:", expect.anything()]]],
   ] as const)("a delete %s is told once, in the card's words, and keeps the card", async (_name, fault, logs) => {
