@@ -21,9 +21,14 @@ export interface CheckInTodayOptions {
   /** Re-reads the wallet when the outcome is unknown. */
   refreshWallet?: () => Promise<unknown>;
   now?: number;
+  /**
+   * The caller tells a refusal in its own words: the request client keeps quiet about it.
+   * Taken from the caller that starts the day's request.
+   */
+  ownWords?: boolean;
 }
 
-export function checkInToday(userId: string, { refreshWallet, now = Date.now() }: CheckInTodayOptions = {}) {
+export function checkInToday(userId: string, { refreshWallet, now = Date.now(), ownWords }: CheckInTodayOptions = {}) {
   const key = dayKey(userId, now);
   let run = runs.get(key);
   if (!run) {
@@ -31,6 +36,7 @@ export function checkInToday(userId: string, { refreshWallet, now = Date.now() }
       guard: { current: false },
       request: (signal) => putWalletCheckIn({ user_id: userId }, { signal }),
       refreshWallet,
+      ownWords,
     });
     runs.set(key, run);
     const started = run;

@@ -184,6 +184,8 @@ describe("CheckInWelcomeModal", () => {
     await act(async () => fireEvent.click(checkInButton()));
     await waitFor(() => expect(errors).toHaveBeenCalledWith("Check-in failed. Please try again later."));
     await waitFor(() => expect(checkInButton()).not.toBeUnavailable());
+    // Told once, in the popup's words: the server's reason is not toasted beside it.
+    expect(errors.mock.calls).toEqual([["Check-in failed. Please try again later."]]);
     await act(async () => fireEvent.click(checkInButton()));
     await screen.findByRole("heading", { name: "Checked in!" });
     expect(count(`PUT ${CHECK_IN}`)).toBe(2);

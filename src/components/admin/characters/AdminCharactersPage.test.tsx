@@ -395,7 +395,27 @@ describe("the character's assets", () => {
     await userEvent.click(within(card(id)).getByRole("button", { name: "设为私有" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Update failed"));
     expectLogged("error", "Failed to set asset private", new Error("Failed to update trigger mode: 403"));
+    expectLogged("warn", "A write failed:", new Error("Failed to update trigger mode: 403"));
     expect(within(card(id)).getByText("已发布")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["refused with the server's reason", { kind: "status", status: 403, body: { message: "Not yours" } }, []],
+    ["refused without a reason", { kind: "status", status: 500, body: "" }, []],
+    // A write with no answer is also noted as a warning by the write path.
+    ["cut off", { kind: "drop" }, [["warn", "A write failed:", expect.anything()]]],
+  ] as const)("a delete %s is told once, in the card's words, and keeps the card", async (_name, fault, logs) => {
+    await openCharacter("c-console-01");
+    await userEvent.click(await within(assets()).findByRole("button", { name: /背景/ }));
+    toastMock.error.mockClear();
+    const id = "asset-c-console-01-bg-1";
+    backend.control.add({ ...fault, path: `/nft/admin/triggers/${id}/delete` });
+    await userEvent.click(within(card(id)).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalled());
+    await waitFor(() => expect(within(card(id)).getByRole("button", { name: "Delete" })).toBeEnabled());
+    expect(toastMock.error.mock.calls).toEqual([["Failed to delete"]]);
+    expectLogged("error", "Failed to delete asset", expect.anything());
+    for (const [level, ...line] of logs) expectLogged(level, ...line);
   });
 
   it("a declined delete sends nothing; a confirmed one removes the card", async () => {

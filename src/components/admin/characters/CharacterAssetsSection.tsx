@@ -6,7 +6,8 @@
 // character.
 
 import { useEffect, useRef, useState } from "react";
-import { useSingleFlight } from "../../../core/network/serverWrite";
+import { useServerWrite } from "../../../core/network/serverWrite";
+import { ownWords } from "../ownWords";
 import { toast } from "sonner";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
@@ -44,7 +45,9 @@ export function CharacterAssetsSection({
   const refreshing = useRef(false);
   const list = useServerQuery({
     key: consoleKeys.adminCharacterAssets(characterId),
-    load: (signal) => fetchAdminTriggers({ character_id: characterId, limit: ASSET_LIST_LIMIT }, signal),
+    // The section tells a failed read in its own line.
+    load: (signal) =>
+      fetchAdminTriggers({ character_id: characterId, limit: ASSET_LIST_LIMIT }, ownWords(signal).signal),
     // Read when the character is selected and after an action, never by itself.
     staleTime: Infinity,
     languageIndependent: true,
@@ -57,31 +60,6 @@ export function CharacterAssetsSection({
     // Once per failed read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.isError, list.errorUpdatedAt]);
-
-  const refresh = () => {
-    refreshing.current = true;
-    void list.refetch();
-  };
-
-  const makePrivate = async (asset: AdminAsset) => {
-    try {
-      await setTriggerMode(asset.id, "developer");
-      refresh();
-    } catch (error) {
-      logger.error("Failed to set asset private", error);
-      toast.error(t({ key: "update_failed", fallback: "更新失败" }));
-    }
-  };
-
-  const remove = async (asset: AdminAsset) => {
-    try {
-      await deleteAdminTrigger(asset.id);
-      refresh();
-    } catch (error) {
-      logger.error("Failed to delete asset", error);
-      toast.error(t({ key: "delete_failed", fallback: "删除失败" }));
-    }
-  };
 
   const loading = list.isFetching;
   const assets = list.data?.items ?? [];
@@ -119,8 +97,8 @@ export function CharacterAssetsSection({
                   key={asset.id}
                   asset={asset}
                   t={t}
-                  onPrivate={() => makePrivate(asset)}
-                  onDelete={() => remove(asset)}
+                  characterId={characterId}
+                  onAction={() => (refreshing.current = true)}
                 />
               ))}
             </ul>
@@ -143,20 +121,37 @@ export function CharacterAssetsSection({
 function AssetCard({
   asset,
   t,
-  onPrivate,
-  onDelete,
+  characterId,
+  onAction,
 }: {
   asset: AdminAsset;
   t: CharacterTranslate;
-  onPrivate: () => Promise<void>;
-  onDelete: () => Promise<void>;
+  characterId: string;
+  onAction: () => void;
 }) {
   const [broken, setBroken] = useState(false);
-  // One write at a time per card; another card's buttons stay free.
-  const { run, busy } = useSingleFlight();
+  // One write at a time per card; another card's buttons stay free. Each tells its
+  // failure in the card's own words, and the list is read again once one went through.
+  const { run, busy } = useServerWrite<"private" | "delete", unknown>({
+    write: (action, signal) =>
+      action === "private" ? setTriggerMode(asset.id, "developer") : deleteAdminTrigger(asset.id, { signal }),
+    toldByScreen: ["refused", "failed"],
+    changes: [consoleKeys.adminCharacterAssets(characterId)],
+  });
+  const act = async (action: "private" | "delete") => {
+    onAction();
+    const outcome = await run(action);
+    if (outcome.status !== "refused" && outcome.status !== "failed") return;
+    logger.error(action === "private" ? "Failed to set asset private" : "Failed to delete asset", outcome.error);
+    toast.error(
+      action === "private"
+        ? t({ key: "update_failed", fallback: "更新失败" })
+        : t({ key: "delete_failed", fallback: "删除失败" }),
+    );
+  };
   const confirmDelete = () => {
     if (!window.confirm(t({ key: "confirm_delete_asset", fallback: "确定删除该资产？此操作不可撤销" }))) return;
-    void run(onDelete);
+    void act("delete");
   };
   const title = assetTitle(asset);
   const preview = assetPreviewPath(asset);
@@ -179,7 +174,7 @@ function AssetCard({
       <p className="admin-characters__id">ID: {asset._id}</p>
       <div className="admin-assets__buttons">
         {asset.mode !== "developer" ? (
-          <button type="button" {...waitingButton(busy)} onClick={() => void run(onPrivate)}>
+          <button type="button" {...waitingButton(busy)} onClick={() => void act("private")}>
             {t({ key: "set_private", fallback: "设为私有" })}
           </button>
         ) : null}

@@ -46,8 +46,8 @@ export async function fetchAdminTriggers(
   return { total: typeof answer?.total === "number" ? answer.total : items.length, items };
 }
 
-export async function deleteAdminTrigger(triggerId: string): Promise<true> {
-  await deleteAdminTriggerCall({ trigger_id: triggerId });
+export async function deleteAdminTrigger(triggerId: string, options: { signal?: AbortSignal } = {}): Promise<true> {
+  await deleteAdminTriggerCall({ trigger_id: triggerId }, options);
   return true;
 }
 

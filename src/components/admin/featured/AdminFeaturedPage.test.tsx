@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { CONSOLE_USERS, consoleBackend, renderConsole, signInStored } from "../../../test/adminConsole";
 import type { FeaturedCardListEditorProps } from "./FeaturedCardListEditor";
-import { linesOnPurpose } from "../../../test/logs";
+import { expectLogged, linesOnPurpose } from "../../../test/logs";
 import { toastSpy as toastMock } from "../../../test/toastSpy";
 import { scaledWait } from "../../../test/busyMachine";
 
@@ -529,5 +529,55 @@ describe("the CSV import", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "Import" }));
     expect(toastMock.error).toHaveBeenCalledWith("CSV is empty");
     expect(bodies.some((b) => b.url.includes("/role-library/import"))).toBe(false);
+  });
+});
+
+describe("a refused write", () => {
+  const refusal = { kind: "status", status: 409, body: { message: "Region locked" } } as const;
+  it.each([
+    [
+      "the list save",
+      { method: "PUT", path: "/featured/admin/groups/fg-en-worlds" },
+      async () => {
+        await confirmToggle("worlds");
+        await userEvent.click(screen.getByRole("button", { name: "Save" }));
+      },
+      "Operation failed",
+      "Failed to save list changes",
+    ],
+    [
+      "a node's configuration save",
+      { method: "PUT", path: "/featured/admin/groups/fg-en-stories" },
+      () => userEvent.click(screen.getByRole("button", { name: "save config" })),
+      "Operation failed",
+      "Failed to save config",
+    ],
+    [
+      "the CSV import",
+      { method: "POST", path: "/featured/admin/role-library/import" },
+      async () => {
+        await userEvent.click(screen.getByRole("button", { name: /Card Import/ }));
+        await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "CSV import" }));
+        await waitFor(() => expect(screen.getByRole("dialog")).toHaveTextContent("Select CSV file"));
+        const dialog = screen.getByRole("dialog");
+        await userEvent.upload(
+          dialog.querySelector<HTMLInputElement>('input[type="file"]')!,
+          new File(["ID\nc-mio\n"], "one.csv"),
+        );
+        await within(dialog).findByText("Total 1, valid 1, filtered 0, deduped 0");
+        await userEvent.click(within(dialog).getByRole("button", { name: "Import" }));
+      },
+      // The import tells the server's own reason.
+      "Region locked",
+      "Failed to import role library",
+    ],
+  ])("in %s is told once, by the editor", async (_name, where, act, told, logged) => {
+    await openFeatured();
+    backend.control.add({ ...refusal, ...where });
+    await act();
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByRole("button", { name: /Processing/ })).toBeNull());
+    expect(toastMock.error.mock.calls).toEqual([[told]]);
+    expectLogged("error", logged, expect.anything());
   });
 });

@@ -184,6 +184,8 @@ describe("the simulator's previews", () => {
     backend.control.add({ kind: "status", path: PREVIEW, status: 422, body: { message: "no" } });
     await userEvent.click(within(simulator()).getByRole("button", { name: "Refresh preview" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Load failed"));
+    // Told once, by the simulator: the server's reason is not toasted beside it.
+    expect(toastMock.error.mock.calls).toEqual([["Load failed"]]);
     expect(personas()).toEqual(["unset::male"]);
   });
 });

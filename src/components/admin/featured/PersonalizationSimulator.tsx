@@ -42,6 +42,7 @@ import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
 import { consoleKeys } from "../api";
+import { ownWords } from "../ownWords";
 
 export interface PersonalizationSimulatorProps {
   t: TranslateFn;
@@ -404,7 +405,7 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
 
   const query = useServerQuery<PersonalizationPreview[]>({
     key: consoleKeys.featuredPersonalizationPreview(region, mountId, trigger.seq),
-    load: (signal) => Promise.all(trigger.requests.map((request) => previewPersonalization(request, { signal }))),
+    load: (signal) => Promise.all(trigger.requests.map((request) => previewPersonalization(request, ownWords(signal)))),
     staleTime: Infinity,
     languageIndependent: true,
   });
@@ -457,9 +458,9 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
   };
 
   const applyOnline = () =>
-    runApply(async () => {
+    runApply(async (signal) => {
       try {
-        const stored = await updatePersonalizationConfig(region, { ...pickSimulatorParams(draft) });
+        const stored = await updatePersonalizationConfig(region, { ...pickSimulatorParams(draft) }, ownWords(signal));
         setDraft(clampSimulatorParams(stored as Record<string, unknown>));
         editedRef.current = false;
         setDraftEdited(false);

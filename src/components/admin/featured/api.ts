@@ -64,20 +64,24 @@ export async function fetchAdminFeaturedGroups(region?: string, options: CallOpt
   return (await getGroups(regionQuery(region), options)).data;
 }
 
-export async function createAdminFeaturedGroup(payload: Record<string, unknown>): Promise<FeaturedGroup> {
-  return (await postGroup({ payload })).data;
+export async function createAdminFeaturedGroup(
+  payload: Record<string, unknown>,
+  options: CallOptions = {},
+): Promise<FeaturedGroup> {
+  return (await postGroup({ payload }, options)).data;
 }
 
 export async function updateAdminFeaturedGroup(
   id: string,
   region: string,
   payload: Record<string, unknown>,
+  options: CallOptions = {},
 ): Promise<FeaturedGroup> {
-  return (await putGroup({ group_id: id, region, payload })).data;
+  return (await putGroup({ group_id: id, region, payload }, options)).data;
 }
 
-export async function deleteAdminFeaturedGroup(id: string, region: string): Promise<void> {
-  await deleteGroup({ group_id: id, region });
+export async function deleteAdminFeaturedGroup(id: string, region: string, options: CallOptions = {}): Promise<void> {
+  await deleteGroup({ group_id: id, region }, options);
 }
 
 export async function fetchAdminFeaturedCategories(
@@ -87,20 +91,28 @@ export async function fetchAdminFeaturedCategories(
   return (await getCategories(regionQuery(region), options)).data;
 }
 
-export async function createAdminFeaturedCategory(payload: Record<string, unknown>): Promise<FeaturedCategory> {
-  return (await postCategory({ payload })).data;
+export async function createAdminFeaturedCategory(
+  payload: Record<string, unknown>,
+  options: CallOptions = {},
+): Promise<FeaturedCategory> {
+  return (await postCategory({ payload }, options)).data;
 }
 
 export async function updateAdminFeaturedCategory(
   id: string,
   region: string,
   payload: Record<string, unknown>,
+  options: CallOptions = {},
 ): Promise<FeaturedCategory> {
-  return (await putCategory({ category_id: id, region, payload })).data;
+  return (await putCategory({ category_id: id, region, payload }, options)).data;
 }
 
-export async function deleteAdminFeaturedCategory(id: string, region: string): Promise<void> {
-  await deleteCategory({ category_id: id, region });
+export async function deleteAdminFeaturedCategory(
+  id: string,
+  region: string,
+  options: CallOptions = {},
+): Promise<void> {
+  await deleteCategory({ category_id: id, region }, options);
 }
 
 export async function fetchPersonalizationConfig(
@@ -113,8 +125,9 @@ export async function fetchPersonalizationConfig(
 export async function updatePersonalizationConfig(
   region: string,
   payload: Record<string, unknown>,
+  options: CallOptions = {},
 ): Promise<PersonalizationConfig> {
-  return (await putPersonalization({ region, payload })).data;
+  return (await putPersonalization({ region, payload }, options)).data;
 }
 
 export async function fetchCoverageCheck(
@@ -133,8 +146,12 @@ const deleteRoleLibraryEntry = apiClient
   .create<{ character_id: string; region: string }, unknown>({ region: true });
 
 /** Takes a character out of a region's role library. */
-export async function removeFromRoleLibrary(characterId: string, region: string): Promise<void> {
-  await deleteRoleLibraryEntry({ character_id: characterId, region });
+export async function removeFromRoleLibrary(
+  characterId: string,
+  region: string,
+  options: CallOptions = {},
+): Promise<void> {
+  await deleteRoleLibraryEntry({ character_id: characterId, region }, options);
 }
 
 const postRoleLibraryImport = apiClient
@@ -145,8 +162,11 @@ const postRoleLibraryImport = apiClient
 export async function importToRoleLibrary(
   region: string,
   record: { mode: "replace" | "append"; items: RoleLibraryImportItem[] },
+  options: CallOptions = {},
 ): Promise<{ imported?: number }> {
-  return (await postRoleLibraryImport({ region, payload: { mode: record.mode, items: record.items } })).data ?? {};
+  return (
+    (await postRoleLibraryImport({ region, payload: { mode: record.mode, items: record.items } }, options)).data ?? {}
+  );
 }
 
 const postPersonalizationPreview = apiClient

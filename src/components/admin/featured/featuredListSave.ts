@@ -209,6 +209,7 @@ export async function runGroupListSave(
   plan: ListSavePlan<GroupFields>,
   region: string,
   snapshot: GroupSnapshots,
+  options: { signal?: AbortSignal } = {},
 ): Promise<ListSaveOutcome> {
   const outcome: ListSaveOutcome = { failures: [], needsReload: false, createdIds: new Map() };
   const failed = (failure: unknown) => void outcome.failures.push(failure);
@@ -216,7 +217,7 @@ export async function runGroupListSave(
   await Promise.all([
     ...plan.writes.map((write) =>
       write.kind === "create"
-        ? createAdminFeaturedGroup({ region, ...write.fields }).then((created) => {
+        ? createAdminFeaturedGroup({ region, ...write.fields }, options).then((created) => {
             const id = idOf(created);
             if (!id) outcome.needsReload = true;
             else {
@@ -224,12 +225,12 @@ export async function runGroupListSave(
               snapshot[id] = copy(write.fields);
             }
           }, failed)
-        : updateAdminFeaturedGroup(write.id, region, copy(write.fields)).then(() => {
+        : updateAdminFeaturedGroup(write.id, region, copy(write.fields), options).then(() => {
             snapshot[write.id] = copy(write.fields);
           }, failed),
     ),
     ...plan.deletes.map((id) =>
-      deleteAdminFeaturedGroup(id, region).then(() => {
+      deleteAdminFeaturedGroup(id, region, options).then(() => {
         delete snapshot[id];
       }, failed),
     ),
@@ -243,13 +244,14 @@ export async function runCategoryListSave(
   region: string,
   snapshot: CategorySnapshots,
   groupSnapshot: GroupSnapshots,
+  options: { signal?: AbortSignal } = {},
 ): Promise<ListSaveOutcome> {
   const outcome: ListSaveOutcome = { failures: [], needsReload: false, createdIds: new Map() };
   const failed = (failure: unknown) => void outcome.failures.push(failure);
   await Promise.all([
     ...plan.writes.map((write) =>
       write.kind === "create"
-        ? createAdminFeaturedCategory({ region, ...write.fields }).then((created) => {
+        ? createAdminFeaturedCategory({ region, ...write.fields }, options).then((created) => {
             const id = idOf(created);
             if (!id) outcome.needsReload = true;
             else {
@@ -257,17 +259,17 @@ export async function runCategoryListSave(
               snapshot[id] = write.fields;
             }
           }, failed)
-        : updateAdminFeaturedCategory(write.id, region, write.fields).then(() => {
+        : updateAdminFeaturedCategory(write.id, region, write.fields, options).then(() => {
             snapshot[write.id] = write.fields;
           }, failed),
     ),
     ...plan.deletes.map((id) =>
-      deleteAdminFeaturedCategory(id, region).then(() => {
+      deleteAdminFeaturedCategory(id, region, options).then(() => {
         delete snapshot[id];
       }, failed),
     ),
     ...plan.bindings.map(({ groupId, categoryIds }) =>
-      updateAdminFeaturedGroup(groupId, region, { category_ids: categoryIds }).then(() => {
+      updateAdminFeaturedGroup(groupId, region, { category_ids: categoryIds }, options).then(() => {
         if (groupSnapshot[groupId]) groupSnapshot[groupId].category_ids = [...categoryIds];
       }, failed),
     ),

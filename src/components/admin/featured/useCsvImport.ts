@@ -18,6 +18,7 @@ import {
 } from "./csvImport";
 import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
+import { ownWords } from "../ownWords";
 
 export type CsvImportMode = "replace" | "append";
 
@@ -75,13 +76,17 @@ export function useCsvImport({ region, t, loadRoleLibrary, roleLibraryOffset, se
   };
 
   const handleCsvImport = () =>
-    runImport(async () => {
+    runImport(async (signal) => {
       if (rows.length === 0) {
         toast.error(t("admin:csv_empty", "CSV为空"));
         return;
       }
       try {
-        const answer = await importToRoleLibrary(region, { mode: csvImportMode, items: rows.map(toImportItem) });
+        const answer = await importToRoleLibrary(
+          region,
+          { mode: csvImportMode, items: rows.map(toImportItem) },
+          ownWords(signal),
+        );
         const outcome = csvImportOutcome(csvImportMode, answer.imported, rows.length);
         if (outcome.kind === "noop") {
           toast.error(t("admin:csv_import_noop", "导入完成，但没有新增数据，请检查 CSV 列格式、区域或角色语言"));

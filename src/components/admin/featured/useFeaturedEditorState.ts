@@ -48,6 +48,7 @@ import {
 import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { consoleKeys } from "../api";
+import { ownWords } from "../ownWords";
 
 export const STAGED_TEXT = "已暂存，点击保存生效";
 
@@ -585,10 +586,11 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
       isGroup,
     );
     const savedRegion = region;
-    await runNodeSave(async () => {
+    await runNodeSave(async (signal) => {
+      const told = ownWords(signal);
       try {
         if (isGroup) {
-          const answer = normalizeFeaturedGroup(await updateAdminFeaturedGroup(node._id, region, payload));
+          const answer = normalizeFeaturedGroup(await updateAdminFeaturedGroup(node._id, region, payload, told));
           if (regionRef.current !== savedRegion) return;
           // Only the card fields are taken: the node's staged name, position and status stay.
           const categoryIds = (node as FeaturedGroup).category_ids ?? [];
@@ -602,7 +604,7 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
           if (snap) snap.category_ids = [...categoryIds];
           setStagedGroupConfigs((prev) => ({ ...prev, [node._id]: toStagedCardConfig(merged) }));
         } else {
-          const answer = normalizeFeaturedCategory(await updateAdminFeaturedCategory(node._id, region, payload));
+          const answer = normalizeFeaturedCategory(await updateAdminFeaturedCategory(node._id, region, payload, told));
           if (regionRef.current !== savedRegion) return;
           const merged = { ...(node as FeaturedCategory), ...cardFieldsOf(answer) } as FeaturedCategory;
           setCategories((prev) => prev.map((c) => (c._id === node._id ? { ...c, ...merged } : c)));
@@ -618,9 +620,9 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
 
   // ---- Saving a list ----
 
-  const saveGroupList = async (): Promise<ListSaveOutcome> => {
+  const saveGroupList = async (signal: AbortSignal): Promise<ListSaveOutcome> => {
     const plan = planGroupListSave(groups, groupSnapshot.current);
-    const outcome = await runGroupListSave(plan, region, groupSnapshot.current);
+    const outcome = await runGroupListSave(plan, region, groupSnapshot.current, ownWords(signal));
     if (regionRef.current === region && outcome.failures.length > 0) {
       const positions = new Map(bySortOrder(groups).map((g, i) => [g._id, i]));
       const swap = (id: string) => outcome.createdIds.get(id) ?? id;
@@ -633,7 +635,7 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
     return outcome;
   };
 
-  const saveCategoryList = async (): Promise<ListSaveOutcome> => {
+  const saveCategoryList = async (signal: AbortSignal): Promise<ListSaveOutcome> => {
     const plan = planCategoryListSave(
       categories,
       categorySnapshot.current,
@@ -641,7 +643,13 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
       groupSnapshot.current,
       bindingsChanged,
     );
-    const outcome = await runCategoryListSave(plan, region, categorySnapshot.current, groupSnapshot.current);
+    const outcome = await runCategoryListSave(
+      plan,
+      region,
+      categorySnapshot.current,
+      groupSnapshot.current,
+      ownWords(signal),
+    );
     if (regionRef.current === region && outcome.failures.length > 0) {
       const positions = new Map(bySortOrder(categories).map((c, i) => [c._id, i]));
       const swap = (id: string) => outcome.createdIds.get(id) ?? id;
@@ -655,10 +663,10 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   };
 
   const handleSaveListChanges = () =>
-    runListSave(async () => {
+    runListSave(async (signal) => {
       const savedRegion = region;
       const mode = configMode;
-      const { failures, needsReload } = mode === "group" ? await saveGroupList() : await saveCategoryList();
+      const { failures, needsReload } = mode === "group" ? await saveGroupList(signal) : await saveCategoryList(signal);
       if (regionRef.current !== savedRegion) return;
       if (failures.length === 0) {
         if (mode === "group") setGroupListDirty(false);

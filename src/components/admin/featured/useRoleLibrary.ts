@@ -39,6 +39,7 @@ import {
 } from "./roleLibrary";
 import type { ConfigMode } from "./useFeaturedEditorState";
 import { logger } from "../../../core/logger";
+import { ownWords } from "../ownWords";
 
 export type { RoleModalMode, RoleSource } from "./roleLibrary";
 
@@ -128,7 +129,7 @@ export function useRoleLibrary({
   const options = libraryQuery(region, filters);
   const library = useServerQuery<RoleLibraryPage>({
     key: consoleKeys.featuredRoleLibrary(options, libraryReloads, openings),
-    load: (signal) => fetchRoleLibrary(options, signal),
+    load: (signal) => fetchRoleLibrary(options, ownWords(signal).signal),
     enabled: roleModalOpen && activeRoleSource === "library",
     staleTime: Infinity,
     languageIndependent: true,
@@ -158,7 +159,7 @@ export function useRoleLibrary({
   };
   const publicRoles = useServerQuery({
     key: consoleKeys.featuredPublicRoles(publicQuery, openings),
-    load: async (signal) => (await getCharacterAll(publicQuery, { signal })).data,
+    load: async (signal) => (await getCharacterAll(publicQuery, ownWords(signal))).data,
     enabled: roleModalOpen && activeRoleSource === "public",
     staleTime: Infinity,
     languageIndependent: true,
@@ -230,7 +231,7 @@ export function useRoleLibrary({
 
   const handleRoleDelete = async (id: string) => {
     try {
-      await removeFromRoleLibrary(id, region);
+      await removeFromRoleLibrary(id, region, ownWords());
     } catch (failure) {
       logger.error("Failed to delete role card", failure);
       toast.error(t("common:operation_failed", "操作失败"));

@@ -87,18 +87,30 @@ describe("the ticket desk", () => {
     expect(replyBox(detail)).toHaveValue(staffText);
   });
 
-  it("tells a refused stop once, in the desk's words", async () => {
+  it.each([
+    [
+      "stop",
+      { method: "POST", path: "/ticket/t-open-000001/stop-reply" },
+      (detail: HTMLElement) => userEvent.click(within(detail).getByRole("button", { name: "Stop Replying" })),
+      "Could not stop replying. Please try again",
+    ],
+    [
+      "revoke's read of the ticket",
+      { method: "GET", path: "/ticket/admin" },
+      async (detail: HTMLElement) => {
+        const staffText = "Sorry about that! We have credited you for the trouble.";
+        const bubble = within(detail).getByText(staffText).closest(".desk-bubble") as HTMLElement;
+        await userEvent.click(within(bubble).getByRole("button", { name: "Unsend Message" }));
+        await userEvent.click(await screen.findByRole("button", { name: "Unsend" }));
+      },
+      "Could not unsend the message. Please try again",
+    ],
+  ])("tells a refused %s once, in the desk's words", async (_name, where, act, told) => {
     const { detail } = await openTicket("t-open-000001");
-    backend.control.add({
-      kind: "status",
-      method: "POST",
-      path: "/ticket/t-open-000001/stop-reply",
-      status: 500,
-      body: { message: "Desk refused" },
-    });
-    await userEvent.click(within(detail).getByRole("button", { name: "Stop Replying" }));
+    backend.control.add({ kind: "status", status: 500, body: { message: "Desk refused" }, ...where });
+    await act(detail);
     await waitFor(() => expect(toast.error).toHaveBeenCalled());
-    expect(vi.mocked(toast.error).mock.calls).toEqual([["Could not stop replying. Please try again"]]);
+    expect(vi.mocked(toast.error).mock.calls).toEqual([[told]]);
   });
 
   it("stops a revoke whose message is gone already", async () => {

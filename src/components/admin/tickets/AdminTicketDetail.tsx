@@ -56,10 +56,13 @@ interface RevokeTarget {
 
 const STATUS_DEFAULTS: Record<string, string> = { open: "已开启", stupid: "停止回复" };
 
-/** The ticket as it stands on the server now, picked from its user's full list; the shown copy without a user. */
+/**
+ * The ticket as it stands on the server now, picked from its user's full list; the shown copy without a user.
+ * Its failure is told by the revoke that asked for it.
+ */
 async function readTicketAgain(ticket: DeskTicket): Promise<DeskTicket | undefined> {
   if (!ticket.user_id) return ticket;
-  const answer = readDeskTickets((await getTicketsAdmin({ created_by: ticket.user_id })).data);
+  const answer = readDeskTickets((await getTicketsAdmin({ created_by: ticket.user_id }, ownWords())).data);
   return answer.find((t) => t._id === ticket._id);
 }
 

@@ -89,6 +89,8 @@ describe("the wallet dialog", () => {
     await userEvent.type(within(dialog).getByPlaceholderText("输入充值金钻数量"), "5");
     await userEvent.click(within(dialog).getByRole("button", { name: "充值金钻" }));
     expect(await within(dialog).findByText("充值金钻失败，请稍后重试")).toBeInTheDocument();
+    // Told once, in the dialog's line: no toast beside it.
+    expect(toastMock.error).not.toHaveBeenCalled();
   });
 
   it("a grant that gets no answer reads as unknown: the message, a re-read, the button released", async () => {
@@ -109,6 +111,10 @@ describe("the wallet dialog", () => {
     );
     expect(within(dialog).queryByText(/充值积分失败/)).toBeNull();
     expect(within(dialog).getByRole("button", { name: "充值积分" })).toBeEnabled();
+    // The unknown outcome alone: not the client's network text beside it.
+    expect(toastMock.error.mock.calls).toEqual([
+      ["We could not confirm the result. Check your balance before trying again."],
+    ]);
     expect(pointsField(dialog)).toHaveValue(100);
   });
 

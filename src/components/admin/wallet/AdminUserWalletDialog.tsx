@@ -157,6 +157,8 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
       guard,
       request,
       refreshWallet: () => reread(withTransactions),
+      // A refusal is told in the dialog's own line.
+      ownWords: true,
       onUnknown: () => toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT)),
     });
     if (outcome.status === "busy") return;

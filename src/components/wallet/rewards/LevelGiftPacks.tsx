@@ -11,6 +11,7 @@ import { AppsFlyerEvent, logAttributionEvent } from "../../../core/attribution";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { useServerDataKey, useServerQuery } from "../../../core/network/serverData";
+import { markReadsChanged } from "../../../core/network/serverWrite";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
@@ -375,11 +376,13 @@ export function LevelGiftPackStrip({
   });
 
   const [reloading, setReloading] = useState(false);
+  // A claim changes the user's packs and the next pack: both are read again, the list shown as loading meanwhile.
   const reloadPacks = useCallback(() => {
     setReloading(true);
-    void packs.refetch().finally(() => setReloading(false));
-    void next.refetch();
-  }, [packs, next]);
+    void markReadsChanged(queryClient, [walletKeys.levelGiftPacks(userId), walletKeys.levelGiftNext(userId)]).finally(
+      () => setReloading(false),
+    );
+  }, [queryClient, userId]);
 
   // Levels whose claim is running: filled before the request, so a second press sends nothing.
   const claimingRef = useRef(new Set<number>());

@@ -73,7 +73,7 @@ export function useCheckInWelcomeModal(
         toast.success(translate("wallet:check-in-success"));
       }
     };
-    const outcome = await checkInToday(owner, { refreshWallet: () => refresh() });
+    const outcome = await checkInToday(owner, { refreshWallet: () => refresh(), ownWords: true });
     if (outcome.status === "done") {
       const data = outcome.value.data;
       await succeed(typeof data?.points === "number" ? data.points : null, data?.streak);

@@ -9,7 +9,10 @@ import { BatchRedeemDialog, PurchaseConfirmDialog } from "./PurchaseDialogs";
 import { linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
-linesOnPurpose([["warn", "[nft-batch] request refused:"]]);
+linesOnPurpose([
+  ["warn", "[nft-batch] request refused:"],
+  ["warn", "Failed to purchase NFT:"],
+]);
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -208,5 +211,33 @@ describe("PurchaseConfirmDialog", () => {
     );
     expect(await screen.findByText("Insufficient balance")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Buy now" })).toHaveProperty("disabled", true);
+  });
+});
+
+describe("a refused purchase", () => {
+  const single: MarketListing = {
+    product_type: "single",
+    listing_id: "l-bg",
+    content: { tp: "background", name: "Dunes" },
+    prices: [{ currency: "points", price: 100 }],
+  };
+  it.each([
+    ["of a batch", () => renderBatch(), () => redeem(1)],
+    [
+      "of a single listing",
+      () =>
+        renderUi(
+          <CheckInContextProvider value={checkInValue({ balance: 1000 })}>
+            <PurchaseConfirmDialog isOpen onClose={() => {}} listing={single} />
+          </CheckInContextProvider>,
+        ),
+      async () => fireEvent.click(await screen.findByRole("button", { name: "Buy now" })),
+    ],
+  ])("%s is told once, in the dialog's words", async (_name, render, buy) => {
+    answers = ["refused"];
+    await render();
+    await buy();
+    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    expect(vi.mocked(toast.error).mock.calls).toEqual([["Purchase failed. Please try again"]]);
   });
 });

@@ -10,7 +10,10 @@ import { DestroySupplyConfirmDialog, TransferSupplyDialog, UseSupplyDialog } fro
 import { linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
-linesOnPurpose([["warn", "[money-action] request refused:"]]);
+linesOnPurpose([
+  ["warn", "[money-action] request refused:"],
+  ["warn", "Failed to destroy NFT:"],
+]);
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -179,5 +182,48 @@ describe("DestroySupplyConfirmDialog", () => {
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(writes).toEqual([`/nft/${voucher._id}/destroy`]);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a refused action", () => {
+  it.each([
+    [
+      "a use",
+      (voucher: NFTItem) => (
+        <UseSupplyDialog isOpen nft={voucher} count={1} tokenIds={[voucher._id]} onClose={() => {}} />
+      ),
+      async () => fireEvent.click(await screen.findByRole("button", { name: "Confirm" })),
+      "Couldn't use this supply. Please try again",
+      "destroy",
+    ],
+    [
+      "a transfer",
+      (voucher: NFTItem) => <TransferSupplyDialog isOpen nft={voucher} onClose={() => {}} />,
+      async () => {
+        fireEvent.change(await screen.findByPlaceholderText("Enter user ID"), { target: { value: "u-alice" } });
+        fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+      },
+      "Transfer failed",
+      "transfer",
+    ],
+    [
+      "a destroy",
+      (voucher: NFTItem) => <DestroySupplyConfirmDialog isOpen nft={voucher} onClose={() => {}} />,
+      async () => fireEvent.click(await screen.findByRole("button", { name: "Use" })),
+      "Delete failed",
+      "destroy",
+    ],
+  ])("%s is told once, in the dialog's words", async (_name, dialog, act, told, ending) => {
+    const [voucher] = await pointVouchers();
+    await addFault({
+      kind: "status",
+      status: 400,
+      body: { message: "Not yours" },
+      path: `/nft/${voucher._id}/${ending}`,
+    });
+    await inWallet(dialog(voucher));
+    await act();
+    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    expect(vi.mocked(toast.error).mock.calls).toEqual([[told]]);
   });
 });

@@ -110,6 +110,7 @@ export function UseSupplyDialog({
       refreshOn: "always",
       timeoutMs: NFT_PURCHASE_TIMEOUT_MS,
       timers,
+      toldByScreen: ["refused"],
     });
     if (run.status === "busy") return;
     const result = batchResult(run);
@@ -191,7 +192,7 @@ export function TransferSupplyDialog({
     const run = await money.runEach(
       ids,
       (tokenId, signal) => postNFTTransfer({ token_id: tokenId, receiver_id: receiver }, { signal }),
-      { timeoutMs: NFT_PURCHASE_TIMEOUT_MS, timers },
+      { timeoutMs: NFT_PURCHASE_TIMEOUT_MS, timers, toldByScreen: ["refused"] },
     );
     if (run.status === "busy") return;
     const result = batchResult(run);
@@ -267,6 +268,7 @@ export function DestroySupplyConfirmDialog({
       refreshOn: voucher ? "always" : "unknown",
       timeoutMs: NFT_PURCHASE_TIMEOUT_MS,
       timers,
+      toldByScreen: ["refused"],
     });
     if (outcome.status === "done") {
       toast.success(translate("home:nft-destroy-success"));
