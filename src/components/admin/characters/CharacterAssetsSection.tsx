@@ -7,7 +7,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { useServerWrite } from "../../../core/network/serverWrite";
-import { ownWords } from "../ownWords";
+import { ownWords } from "../../../core/network/ownWords";
 import { toast } from "sonner";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";

@@ -34,7 +34,7 @@ import {
 import "../console.css";
 import "./comments.css";
 import { useSingleFlight } from "../../../core/network/serverWrite";
-import { ownWords } from "../ownWords";
+import { ownWords } from "../../../core/network/ownWords";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 import { waitingButton } from "../../ui/waitingButton";

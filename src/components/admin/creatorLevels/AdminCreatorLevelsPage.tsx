@@ -41,7 +41,7 @@ import {
 import "../console.css";
 import "./creatorLevels.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
-import { ownWords } from "../ownWords";
+import { ownWords } from "../../../core/network/ownWords";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 import { waitingButton } from "../../ui/waitingButton";

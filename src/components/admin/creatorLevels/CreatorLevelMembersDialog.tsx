@@ -42,7 +42,7 @@ import {
 } from "./memberRules";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 // The dialog tells each failure of its reads and writes in its own words.
-import { ownWords } from "../ownWords";
+import { ownWords } from "../../../core/network/ownWords";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
 

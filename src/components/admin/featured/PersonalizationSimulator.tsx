@@ -42,7 +42,7 @@ import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
 import { consoleKeys } from "../api";
-import { ownWords } from "../ownWords";
+import { ownWords } from "../../../core/network/ownWords";
 
 export interface PersonalizationSimulatorProps {
   t: TranslateFn;

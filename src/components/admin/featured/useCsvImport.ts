@@ -18,7 +18,7 @@ import {
 } from "./csvImport";
 import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
-import { ownWords } from "../ownWords";
+import { ownWords } from "../../../core/network/ownWords";
 
 export type CsvImportMode = "replace" | "append";
 

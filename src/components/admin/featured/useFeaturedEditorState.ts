@@ -48,7 +48,7 @@ import {
 import { useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { consoleKeys } from "../api";
-import { ownWords } from "../ownWords";
+import { ownWords } from "../../../core/network/ownWords";
 
 export const STAGED_TEXT = "已暂存，点击保存生效";
 

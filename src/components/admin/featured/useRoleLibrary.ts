@@ -39,7 +39,7 @@ import {
 } from "./roleLibrary";
 import type { ConfigMode } from "./useFeaturedEditorState";
 import { logger } from "../../../core/logger";
-import { ownWords } from "../ownWords";
+import { ownWords } from "../../../core/network/ownWords";
 
 export type { RoleModalMode, RoleSource } from "./roleLibrary";
 

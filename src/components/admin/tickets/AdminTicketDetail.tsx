@@ -17,7 +17,7 @@ import { getTicketsAdmin, postTicketStopReply, putTicket } from "../api";
 import { deskUserOf, findMessage, formatLocalTime, readDeskTickets, revokeRewrite, type DeskTicket } from "./deskRules";
 import { AttachmentThumb } from "./ticketAttachments";
 import { AdminRedEnvelopeDialog } from "./ticketDialogs";
-import { ownWords } from "../ownWords";
+import { ownWords } from "../../../core/network/ownWords";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
 import { UserName } from "../../ui/UserName";
