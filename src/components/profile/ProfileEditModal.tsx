@@ -62,6 +62,11 @@ export function profileUpdateFailureKey(error: unknown): string | null {
   return error.status === 429 ? "error:ratelimit-exceeded" : "error:edit-profile-failed";
 }
 
+/** Tells a refused profile save once, unless the client told it already (a session refusal, with its sign-in prompt). */
+export function tellProfileRefusal(error: unknown, translate: (key: string) => string): void {
+  if (screenTells(error)) toast.error(translate(profileUpdateFailureKey(error) ?? "error:edit-profile-failed"));
+}
+
 /**
  * Why a nickname may not be saved, as the text to show, or null when it may:
  * one that draws as nothing is as good as none; one holding direction controls
@@ -152,10 +157,7 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
     const outcome = await runSave();
     if (outcome.status === "refused") {
       logger.error("Failed to update profile:", outcome.error);
-      // A session refusal was told by the client (the sign-in prompt).
-      if (screenTells(outcome.error)) {
-        toast.error(translate(profileUpdateFailureKey(outcome.error) ?? "error:edit-profile-failed"));
-      }
+      tellProfileRefusal(outcome.error, translate);
     }
     if (outcome.status !== "done") return;
     toast.success(translate("home:edit-profile-success"));

@@ -6,7 +6,6 @@
 import { Pencil, Settings, Ticket, UserRound } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useServerWrite } from "../../core/network/serverWrite";
-import { screenTells } from "../../core/network/ownWords";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../core/device/breakpoint";
@@ -34,7 +33,7 @@ import { LevelBadgeButton } from "../wallet/rewards/Levels";
 import { computeLevelProgress, experienceOf } from "../wallet/rewards/levelRules";
 import { AvatarDialog } from "./AvatarDialog";
 import { BioInlineEditor } from "./BioInlineEditor";
-import { profileUpdateFailureKey } from "./ProfileEditModal";
+import { tellProfileRefusal } from "./ProfileEditModal";
 import { ProfileSocialLinks } from "./ProfileSocialLinks";
 import { RateLimitLines } from "./RateLimitLines";
 import { BIO_CHANGE_COOLDOWN_SECONDS, BIO_MAX_LENGTH, isCountingDown, useRateLimitCheck } from "./useRateLimitCheck";
@@ -168,9 +167,7 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
     const outcome = await runBioSave(workingBio);
     if (outcome.status === "refused") {
       logger.error("Failed to update bio:", outcome.error);
-      if (screenTells(outcome.error)) {
-        toast.error(translate(profileUpdateFailureKey(outcome.error) ?? "error:edit-profile-failed"));
-      }
+      tellProfileRefusal(outcome.error, translate);
     }
     if (outcome.status !== "done") return;
     toast.success(translate("home:edit-profile-success"));
