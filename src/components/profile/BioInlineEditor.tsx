@@ -20,6 +20,7 @@ export interface BioInlineEditorProps {
 export function BioInlineEditor({ bio, onBioChange, onCancel, onSave, isSaving, maxLength }: BioInlineEditorProps) {
   const { translate } = useTexts(["home", "common"]);
   const area = useRef<HTMLTextAreaElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const stopBlurTimer = () => {
@@ -40,7 +41,8 @@ export function BioInlineEditor({ bio, onBioChange, onCancel, onSave, isSaving, 
   };
 
   return (
-    <div className="bio-editor">
+    // Focus coming back into the editor (from its confirm dialog, say) keeps it open.
+    <div ref={root} className="bio-editor" onFocus={stopBlurTimer}>
       <textarea
         ref={area}
         className="bio-editor__area"
@@ -51,7 +53,10 @@ export function BioInlineEditor({ bio, onBioChange, onCancel, onSave, isSaving, 
         onChange={change}
         onBlur={() => {
           stopBlurTimer();
-          blurTimer.current = setTimeout(onCancel, BIO_BLUR_CANCEL_MS);
+          blurTimer.current = setTimeout(() => {
+            blurTimer.current = null;
+            if (!root.current?.contains(document.activeElement)) onCancel();
+          }, BIO_BLUR_CANCEL_MS);
         }}
       />
       <div className="bio-editor__footer">

@@ -215,10 +215,21 @@ describe("BioInlineEditor", () => {
     const { calls, node } = editor("abc");
     await renderUi(node);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    fireEvent.blur(screen.getByRole("textbox"));
+    // The focus leaves the editor (a tap outside it).
+    act(() => screen.getByRole("textbox").blur());
     if (action === "press Save") fireEvent.click(screen.getByRole("button", { name: "Save" }));
     act(() => vi.advanceTimersByTime(BIO_BLUR_CANCEL_MS));
     expect(calls.cancel).toHaveBeenCalledTimes(outcome === "cancel" ? 1 : 0);
     expect(calls.save).toHaveBeenCalledTimes(outcome === "save" ? 1 : 0);
+  });
+
+  it("stays open when the focus comes back inside before the wait ends (from its confirm dialog)", async () => {
+    const { calls, node } = editor("abc");
+    await renderUi(node);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    act(() => screen.getByRole("textbox").blur());
+    act(() => screen.getByRole("button", { name: "Save" }).focus());
+    act(() => vi.advanceTimersByTime(BIO_BLUR_CANCEL_MS));
+    expect(calls.cancel).not.toHaveBeenCalled();
   });
 });

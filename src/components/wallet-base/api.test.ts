@@ -19,6 +19,10 @@ linesOnPurpose([
   ["warn", "[NFTAPI] destroyNFT failed:"],
 ]);
 
+// A refused call's toast reads the texts, whose library loads on first use: loaded before
+// the tests, it cannot still be on its way when the file ends (on a busy machine it was).
+beforeAll(() => import("../../core/i18n/textLibrary"));
+
 describe("payment order bindings", () => {
   let bodies: Array<{ url: string; body: unknown }>;
   beforeEach(() => {

@@ -7,6 +7,7 @@ import { CheckInContextProvider, type CheckInContextValue } from "../../wallet-b
 import type { MarketListing } from "../../wallet-base/records";
 import { BatchRedeemDialog, PurchaseConfirmDialog } from "./PurchaseDialogs";
 import { linesOnPurpose } from "../../../test/logs";
+import { resetDedupedToasts } from "../../../core/network/apiFailures";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -25,6 +26,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // A toast the last test showed must not hide this one's (the client shows a text once in 5 s).
+  resetDedupedToasts();
   answers = [];
   purchases = [];
   vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {

@@ -6,6 +6,7 @@
 // "failed, try again". The wallet is re-read after every attempt.
 
 import { useState } from "react";
+import { ownWords } from "../../../core/network/ownWords";
 import { useSingleFlight } from "../../../core/network/serverWrite";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -81,7 +82,8 @@ export function BatchRedeemDialog({ isOpen, listing, onClose, onSuccess, timers 
       const result = await runNftBatch(
         Array.from({ length: n }, () => listing),
         (item) =>
-          runSupplyWriteStep((signal) => purchaseMarketListing(item, signal), {
+          // The dialog tells a refusal in its own words: the client keeps quiet.
+          runSupplyWriteStep((signal) => purchaseMarketListing(item, ownWords(signal).signal), {
             needsBody: true,
             timeoutMs: NFT_PURCHASE_TIMEOUT_MS,
             timers,
@@ -160,7 +162,7 @@ export function PurchaseConfirmDialog({ isOpen, onClose, listing, onSuccess, tim
     }
     const outcome = await runListingPurchase({
       key,
-      request: (signal) => purchaseMarketListing(listing, signal),
+      request: (signal) => purchaseMarketListing(listing, ownWords(signal).signal),
       refreshWallet: () => wallet.refresh(),
       timeoutMs: NFT_PURCHASE_TIMEOUT_MS,
       timers,
