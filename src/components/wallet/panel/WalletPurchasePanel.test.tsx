@@ -174,7 +174,8 @@ describe("WalletPurchasePanel", () => {
     act(() => before.onRefreshWallet());
     await wait(5000);
     expect(productReads).toBeGreaterThan(1);
-    expect(view.refresh).toHaveBeenCalledTimes(3);
+    // Once as the panel opened, once for the press.
+    expect(view.refresh).toHaveBeenCalledTimes(2);
     expect(lastPlans()?.yearlyProProduct._id).toBe("pro-365-days");
     expect(screen.getByTestId("pack-grid")).toBeInTheDocument();
   });

@@ -3,11 +3,13 @@
 // products each section offers picked from the catalogue. The wallet page and
 // the chat's top-up sheet both show it.
 
+import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
+import { markReadsChanged } from "../../../core/network/serverWrite";
 import { getStoreChannel } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { getPaymentProduct, walletKeys } from "../../wallet-base/api";
@@ -94,7 +96,6 @@ export function WalletPurchasePanel({
   const { userInfo, userSettings, isTemp } = useUser();
   const userId = typeof userInfo?._id === "string" && userInfo._id ? userInfo._id : null;
 
-  const [reloadCounter, setReloadCounter] = useState(0);
   const [dailyTaskOpen, setDailyTaskOpen] = useState(false);
   const plansRef = useRef<HTMLDivElement>(null);
   const packsRef = useRef<HTMLDivElement>(null);
@@ -108,8 +109,8 @@ export function WalletPurchasePanel({
   }, [isTemp, navigate]);
 
   // A kept page runs its effects again each time it is shown: only a real
-  // change of user, tier or reload counter re-reads.
-  const readFor = JSON.stringify([userId, reloadCounter, membershipTier, isTemp]);
+  // change of user or tier re-reads.
+  const readFor = JSON.stringify([userId, membershipTier, isTemp]);
   const lastReadFor = useRef<string | null>(null);
   useEffect(() => {
     if (lastReadFor.current === readFor) return;
@@ -131,10 +132,9 @@ export function WalletPurchasePanel({
     analytics.capture(eventName, {});
   }, [eventName]);
 
-  // Each user, tier and reload is its own read, so an answer for an earlier
-  // tier or an earlier reload is never applied.
+  // Each user and tier is its own read, so an answer for an earlier tier is never applied.
   const catalogue = useServerQuery<CatalogueAnswer>({
-    key: walletKeys.walletPanelProducts(userId, membershipTier, reloadCounter),
+    key: walletKeys.walletPanelProducts(userId, membershipTier),
     enabled: !!userId && !isTemp,
     staleTime: Infinity,
     languageIndependent: true,
@@ -168,10 +168,13 @@ export function WalletPurchasePanel({
   }
   if (current !== picked) setPicked(current);
 
+  // After a checkout closes, a draw or a conversion (what was bought may change what is offered):
+  // the wallet is read once, and the catalogue is marked out of date through its key.
+  const client = useQueryClient();
   const refreshHandler = useCallback(() => {
     void refreshRef.current();
-    setReloadCounter((n) => n + 1);
-  }, []);
+    void markReadsChanged(client, [walletKeys.walletPanelProducts()]);
+  }, [client]);
   const scrollToPlans = useCallback(() => scrollToSection(plansRef.current), []);
   const scrollToPacks = useCallback(() => scrollToSection(packsRef.current), []);
 
