@@ -13,7 +13,6 @@ export const characterKeys = {
   characterLatestConversation: readKey("character-latest-conversation"),
   characterPopularCollections: readKey("character-popular-collections"),
   characterSocialization: readKey("character-socialization"),
-  favoriteCollection: readKey("favorite-collection"),
   userCollections: readKey("user-collections"),
 };
 

@@ -193,7 +193,7 @@ describe("CreatorProfilePage", () => {
     expect(backend.state.relationships.blocks).toContainEqual({ from: "u-alice", to: "u-mika" });
   });
 
-  it("lists the creator's public collections and opens one in the dialog", async () => {
+  it("lists the creator's public collections and opens one in the dialog, whose like reads the list again", async () => {
     await openCreator();
     fireEvent.click(await screen.findByRole("tab", { name: "Favorites (3)" }));
     const bare = (await screen.findByText("Old shelf")).closest("button")!;
@@ -208,6 +208,8 @@ describe("CreatorProfilePage", () => {
     fireEvent.click(lantern);
     const dialog = await screen.findByRole("dialog");
     expect(await within(dialog).findByRole("heading", { name: "Lantern nights" })).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: /^Like/ }));
+    await waitFor(() => expect(requests("/user/u-mika/collection")).toHaveLength(2));
   });
 
   it("reads an unknown creator as not found: one message, no toast, no follow or tabs", async () => {

@@ -6,7 +6,7 @@
 
 import { useDebouncedValue } from "../../core/debounce";
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
@@ -40,6 +40,7 @@ import { AchievementTitleBadge, AvatarBorderFrame } from "../social/AchievementB
 import {
   getUserById,
   getUserFavoriteCollections,
+  socialKeys,
   toCollections,
   type CreatorSort,
   type UserProfile,
@@ -107,7 +108,7 @@ function useCreatorProfile(creatorId: string, signedIn: boolean) {
       readRelationshipFlag((await getRelationshipBlockById({ user_id: creatorId }, { signal })).data),
   });
   const collections = useServerQuery({
-    key: creatorPageKeys.creatorCollections(creatorId),
+    key: socialKeys.creatorFavoriteCollections(creatorId),
     languageIndependent: true,
     load: async (signal) => {
       try {
@@ -213,12 +214,6 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
     if (next === "characters" && tab !== "characters") void characters.restart();
     setTab(next);
   };
-
-  const { refetch: refetchCollections } = collections;
-  const refreshCollectionCount = useCallback(async () => {
-    const result = await refetchCollections();
-    if (result.isError) logger.error("Failed to refresh favorites count:", result.error);
-  }, [refetchCollections]);
 
   const backPath = `/creator/${creatorId}`;
   const header = (
@@ -375,7 +370,6 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
           isOpen
           isOwnFavorite={false}
           onClose={() => setOpenCollection(null)}
-          onRefresh={() => void refreshCollectionCount()}
         />
       )}
     </PageFrame>

@@ -6,7 +6,6 @@ import { readKey } from "../../core/network/readKeys";
 export const creatorPageKeys = {
   creatorBlock: readKey("creator-block"),
   creatorCharacters: readKey("creator-characters"),
-  creatorCollections: readKey("creator-collections"),
   creatorFollow: readKey("creator-follow"),
   creatorProfile: readKey("creator-profile"),
   followList: readKey("follow-list"),

@@ -13,8 +13,13 @@ export const socialKeys = {
   achievements: readKey("achievements"),
   announcement: readKey("announcement"),
   comments: readKey("comments"),
+  /** One collection with its characters. */
+  favoriteCollection: readKey("favorite-collection"),
   favoriteCollectionEdit: readKey("favorite-collection-edit"),
+  /** The lists of collections: a user's own or liked ones (`favoriteCollections(mode, userId)`), a creator page's. */
   favoriteCollections: readKey("favorite-collections"),
+  /** A creator page's list of the creator's collections (its count on the tab): one of the lists above. */
+  creatorFavoriteCollections: readKey("favorite-collections", "creator"),
   notifications: readKey("notifications"),
 };
 

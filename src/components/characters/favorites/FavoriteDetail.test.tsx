@@ -5,6 +5,10 @@ import { ViewportProvider } from "../../../core/device/viewport";
 import { UserBehaviorBatcherProvider } from "../../../core/UserBehaviorBatcherProvider";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { FavoriteDetail, type FavoriteDetailProps } from "./FavoriteDetail";
+import {
+  UserFavoriteCollections,
+  type FavoriteCollectionsMode,
+} from "../../social/collections/UserFavoriteCollections";
 import { linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
@@ -15,12 +19,18 @@ vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toast
 let backend: DemoBackend;
 const reads = () => backend.state.requests.filter((r) => r.method === "GET" && r.path.startsWith("/collection/"));
 
-async function show(props: Partial<FavoriteDetailProps> & { favoriteId: string }) {
-  const handlers = { onClose: vi.fn(), onRefresh: vi.fn() };
+/** The collection, and beside it (when asked) one of the user's lists of collections, as a page would show it. */
+async function show(props: Partial<FavoriteDetailProps> & { favoriteId: string }, list?: FavoriteCollectionsMode) {
+  const handlers = { onClose: vi.fn() };
   await renderUi(
     <ViewportProvider>
       <UserBehaviorBatcherProvider>
         <FavoriteDetail isOwnFavorite={false} {...handlers} {...props} />
+        {list && (
+          <div data-testid="beside">
+            <UserFavoriteCollections viewMode={list} userId="u-alice" onFavoriteClick={() => {}} />
+          </div>
+        )}
       </UserBehaviorBatcherProvider>
     </ViewportProvider>,
   );
@@ -52,10 +62,9 @@ describe("a collection that cannot be shown", () => {
 
   it("unliking a private collection leaves the page", async () => {
     backend.state.characterSocial.collections.find((c) => c._id === "col-ada-private")!.liked_by = ["u-alice"];
-    const { onClose, onRefresh } = await show({ favoriteId: "col-ada-private" });
+    const { onClose } = await show({ favoriteId: "col-ada-private" });
     fireEvent.click(await screen.findByRole("button", { name: "Unlike" }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(onRefresh).toHaveBeenCalled();
     expect(backend.state.characterSocial.collections.find((c) => c._id === "col-ada-private")!.liked_by).toEqual([]);
   });
 
@@ -67,14 +76,17 @@ describe("a collection that cannot be shown", () => {
 });
 
 describe("another user's public collection", () => {
-  it("lists its characters as cards and can be liked", async () => {
-    const { onRefresh } = await show({ favoriteId: "col-ada-picks" });
+  it("lists its characters as cards and can be liked, and the liked list shown beside takes it in", async () => {
+    await show({ favoriteId: "col-ada-picks" }, "liked");
     expect(await screen.findByRole("heading", { name: "Ada's picks" })).toBeInTheDocument();
     expect(screen.getByText(/^2 items/)).toBeInTheDocument();
     expect(document.querySelectorAll(".favorite-detail__grid [data-character-id]")).toHaveLength(2);
+    const beside = screen.getByTestId("beside");
+    expect(await within(beside).findByText("Lantern nights")).toBeInTheDocument();
+    expect(within(beside).queryByText("Ada's picks")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Like" }));
     expect(await screen.findByRole("button", { name: "Liked" })).toBeInTheDocument();
-    expect(onRefresh).toHaveBeenCalled();
+    expect(await within(beside).findByText("Ada's picks")).toBeInTheDocument();
   });
 });
 
@@ -85,11 +97,16 @@ describe("the owner's delete", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Unfavorite" }));
   };
 
-  it("leaves the page once the collection is gone", async () => {
-    const { onClose, onRefresh } = await show({ favoriteId: "col-alice-1", isOwnFavorite: true });
+  it("leaves the page once the collection is gone, and the own list shown beside drops it once", async () => {
+    const { onClose } = await show({ favoriteId: "col-alice-1", isOwnFavorite: true }, "own");
+    const beside = screen.getByTestId("beside");
+    expect(await within(beside).findByText("Night owls")).toBeInTheDocument();
+    const listReads = () => backend.state.requests.filter((r) => r.path === "/user/u-alice/collection").length;
+    const before = listReads();
     await confirm();
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(within(beside).queryByText("Night owls")).toBeNull());
+    expect(listReads()).toBe(before + 1);
     expect(backend.state.characterSocial.collections.some((c) => c._id === "col-alice-1")).toBe(false);
   });
 

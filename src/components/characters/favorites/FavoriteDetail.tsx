@@ -19,13 +19,13 @@ import {
   likeCollection,
   toCollectionDetail,
   unlikeCollection,
+  socialKeys,
   type CollectionDetail,
 } from "../../social/api";
 import { FavoriteCollectionDialog } from "../../social/collections/FavoriteCollectionDialog";
 import { CharacterCard } from "../card/CharacterCard";
 import "./favorites.css";
 import { logger } from "../../../core/logger";
-import { characterKeys } from "../api";
 
 /** Collection ids are longer; anything shorter is not asked for. */
 export const MIN_COLLECTION_ID_LENGTH = 10;
@@ -43,14 +43,13 @@ export function collectionLoadError(error: unknown): CollectionLoadError | null 
 export interface FavoriteDetailProps {
   favoriteId: string;
   onClose: () => void;
-  onRefresh: () => void;
   isOwnFavorite: boolean;
   backPath?: string;
   isModal?: boolean;
 }
 
 export function favoriteCollectionKey(id: string) {
-  return characterKeys.favoriteCollection(id);
+  return socialKeys.favoriteCollection(id);
 }
 
 function HeartIcon({ filled }: { filled: boolean }) {
@@ -69,14 +68,7 @@ function HeartIcon({ filled }: { filled: boolean }) {
   );
 }
 
-export function FavoriteDetail({
-  favoriteId,
-  onClose,
-  onRefresh,
-  isOwnFavorite,
-  backPath,
-  isModal = false,
-}: FavoriteDetailProps) {
+export function FavoriteDetail({ favoriteId, onClose, isOwnFavorite, backPath, isModal = false }: FavoriteDetailProps) {
   const { translate } = useTexts(["favorite", "common"]);
   const { isSignedIn } = useUser();
   const loadable = favoriteId.length >= MIN_COLLECTION_ID_LENGTH;
@@ -99,48 +91,39 @@ export function FavoriteDetail({
     likedOverride?.id === favoriteId ? likedOverride.liked : loadError !== null ? true : collection?.liked === true;
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [editOpen, setEditOpen] = useState(false);
-  const { refetch } = query;
 
+  // A like or an unlike changes the lists of collections (the user's liked ones); the client tells a refusal.
+  const likeWrite = useServerWrite({
+    write: (like: boolean, signal) =>
+      (like ? likeCollection : unlikeCollection)(collectionLikeBody(favoriteId), { signal }),
+    changes: [socialKeys.favoriteCollections()],
+  });
   const toggleLike = async () => {
     if (!isSignedIn) return;
-    try {
-      if (liked) {
-        await unlikeCollection(collectionLikeBody(favoriteId));
-        setLikedOverride({ id: favoriteId, liked: false });
-        if (loadError) onClose();
-      } else {
-        await likeCollection(collectionLikeBody(favoriteId));
-        setLikedOverride({ id: favoriteId, liked: true });
-      }
-      onRefresh();
-    } catch (error) {
-      logger.error("Failed to like/unlike favorite:", error);
+    const outcome = await likeWrite.run(!liked);
+    if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to like/unlike favorite:", outcome.error);
     }
+    if (outcome.status !== "done") return;
+    setLikedOverride({ id: favoriteId, liked: !liked });
+    if (liked && loadError) onClose();
   };
 
   // The collection may still be there when a delete fails: the page stays, and says so in its own words.
   const deleteWrite = useServerWrite({
     failureText: ["favorite:delete-failed", "Couldn't delete this favorite. Please try again."],
     write: (_: void, signal) => deleteCollection({ collection_id: favoriteId }, { signal }),
+    changes: [socialKeys.favoriteCollections()],
   });
   const deleting = deleteWrite.busy;
   const confirmDelete = async () => {
     const outcome = await deleteWrite.run();
     if (outcome.status === "busy") return;
     setDeleteOpen(false);
-    if (outcome.status === "done") {
-      onClose();
-      onRefresh();
-    } else if (outcome.status === "refused" || outcome.status === "failed") {
+    if (outcome.status === "done") onClose();
+    else if (outcome.status === "refused" || outcome.status === "failed") {
       logger.error("[FavoriteDetail] Failed to delete favorite:", outcome.error);
     }
-  };
-
-  const afterEdit = async () => {
-    setEditOpen(false);
-    const result = await refetch();
-    if (result.isError) logger.error("Failed to refresh favorite:", result.error);
-    onRefresh();
   };
 
   const likeButton = (label: string) => (
@@ -215,7 +198,7 @@ export function FavoriteDetail({
         <FavoriteCollectionDialog
           isOpen={editOpen}
           onClose={() => setEditOpen(false)}
-          onSuccess={() => void afterEdit()}
+          onSuccess={() => setEditOpen(false)}
           favoriteId={favoriteId}
         />
       )}

@@ -10,18 +10,11 @@ export interface FavoriteDetailModalProps {
   isOpen: boolean;
   isOwnFavorite: boolean;
   onClose: () => void;
-  onRefresh: () => void;
 }
 
 const DESKTOP_SIZE = { width: "640px", height: "680px" };
 
-export function FavoriteDetailModal({
-  favoriteId,
-  isOpen,
-  isOwnFavorite,
-  onClose,
-  onRefresh,
-}: FavoriteDetailModalProps) {
+export function FavoriteDetailModal({ favoriteId, isOpen, isOwnFavorite, onClose }: FavoriteDetailModalProps) {
   const { translate } = useTexts("favorite");
   return (
     <Modal isOpen={isOpen} onClose={onClose} desktopSize={DESKTOP_SIZE} closeOnOverlayClick={false}>
@@ -31,7 +24,6 @@ export function FavoriteDetailModal({
           favoriteId={favoriteId}
           isOwnFavorite={isOwnFavorite}
           onClose={onClose}
-          onRefresh={onRefresh}
           backPath="/profile?tab=favorites"
           isModal
         />

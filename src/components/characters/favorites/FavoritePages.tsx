@@ -59,8 +59,6 @@ export function FavoritesPage() {
   );
 }
 
-const doNothing = () => {};
-
 export function FavoriteDetailPage() {
   const { id = "" } = useParams();
   const [params] = useSearchParams();
@@ -74,13 +72,7 @@ export function FavoriteDetailPage() {
   return (
     <PageFrame header={<FavoritesHeader onBack={back} />}>
       <div className="favorites-page">
-        <FavoriteDetail
-          favoriteId={id}
-          isOwnFavorite={isOwn}
-          onClose={back}
-          onRefresh={doNothing}
-          backPath={backPath}
-        />
+        <FavoriteDetail favoriteId={id} isOwnFavorite={isOwn} onClose={back} backPath={backPath} />
       </div>
     </PageFrame>
   );

@@ -12,7 +12,7 @@ import { buildFormRules, scaleLengthRules, type LengthRules } from "../../../cor
 import { Button } from "../../ui/Button";
 import { TextAreaField, TextInputField } from "../../ui/TextFields";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
-import { createFavoriteCollection, updateFavoriteCollection, type FavoriteCollectionValues } from "../api";
+import { createFavoriteCollection, socialKeys, updateFavoriteCollection, type FavoriteCollectionValues } from "../api";
 import "./collections.css";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
@@ -70,6 +70,12 @@ export function FavoriteCollectionForm({
       }
       return (await createFavoriteCollection({ ...body, character_id: characterId }, { signal })).data;
     },
+    // The lists show the new or edited collection, and an edited one's own page its new fields
+    // (the edit form reads the collection afresh each time it opens).
+    changes: () => [
+      socialKeys.favoriteCollections(),
+      ...(isEditMode && favoriteId ? [socialKeys.favoriteCollection(favoriteId)] : []),
+    ],
   });
   const submitting = saveWrite.busy;
 

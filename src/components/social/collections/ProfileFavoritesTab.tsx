@@ -1,11 +1,11 @@
 // The favourites tab of the own profile, also the content of "/favorites": a
 // button that creates a collection, and the user's collections.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../../core/navigation/useBackSwipe";
 import { FavoriteCollectionDialog } from "./FavoriteCollectionDialog";
-import { UserFavoriteCollections, type UserFavoriteCollectionsHandle } from "./UserFavoriteCollections";
+import { UserFavoriteCollections } from "./UserFavoriteCollections";
 import "./collections.css";
 
 export interface ProfileFavoritesTabProps {
@@ -18,7 +18,6 @@ const PROFILE_FAVORITES = "/profile?tab=favorites";
 export function ProfileFavoritesTab({ className, onFavoriteClick }: ProfileFavoritesTabProps) {
   const { translate } = useTexts("favorite");
   const navigate = useBackSwipeNavigate();
-  const list = useRef<UserFavoriteCollectionsHandle>(null);
   const [creating, setCreating] = useState(false);
   const open =
     onFavoriteClick ??
@@ -29,12 +28,9 @@ export function ProfileFavoritesTab({ className, onFavoriteClick }: ProfileFavor
       <button type="button" className="profile-favorites-tab__create" onClick={() => setCreating(true)}>
         <span aria-hidden="true">+</span> {translate("favorite:create-new-collection")}
       </button>
-      <UserFavoriteCollections ref={list} viewMode="own" onFavoriteClick={open} />
-      <FavoriteCollectionDialog
-        isOpen={creating}
-        onClose={() => setCreating(false)}
-        onSuccess={() => list.current?.refresh()}
-      />
+      {/* A created collection joins the list: the save names the lists it changes. */}
+      <UserFavoriteCollections viewMode="own" onFavoriteClick={open} />
+      <FavoriteCollectionDialog isOpen={creating} onClose={() => setCreating(false)} />
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // already read is shown as it is (read once, at the first display) and not
 // asked for again.
 
-import { useImperativeHandle, useState, type Ref } from "react";
+import { useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/UserProvider";
@@ -21,11 +21,6 @@ import { logger } from "../../../core/logger";
 
 export type FavoriteCollectionsMode = "own" | "liked";
 
-export interface UserFavoriteCollectionsHandle {
-  /** Reads the list again (nothing for an own list the parent gave). */
-  refresh: () => void;
-}
-
 export interface UserFavoriteCollectionsProps {
   className?: string;
   onFavoriteClick: (collectionId: string, ownerId: string) => void;
@@ -34,7 +29,6 @@ export interface UserFavoriteCollectionsProps {
   userId?: string;
   /** An owned list already read by the parent. */
   preloadedData?: readonly FavoriteCollection[] | null;
-  ref?: Ref<UserFavoriteCollectionsHandle>;
 }
 
 export function favoriteCollectionsKey(mode: FavoriteCollectionsMode, userId: string) {
@@ -68,7 +62,6 @@ export function UserFavoriteCollections({
   viewMode = "own",
   userId,
   preloadedData,
-  ref,
 }: UserFavoriteCollectionsProps) {
   const { translate } = useTexts("favorite");
   const { userInfo } = useUser();
@@ -82,17 +75,6 @@ export function UserFavoriteCollections({
     staleTime: 0,
     load: (signal) => loadFavoriteCollections(viewMode, user, signal),
   });
-  const { refetch } = query;
-  useImperativeHandle(
-    ref,
-    () => ({
-      refresh: () => {
-        if (user !== "" && !usePreloaded) void refetch();
-      },
-    }),
-    [refetch, user, usePreloaded],
-  );
-
   const list = usePreloaded ? preloaded : (query.data ?? NONE);
   const classes = ["user-favorite-collections", className].filter(Boolean).join(" ");
   if (!usePreloaded && query.isFetching && query.data === undefined) {
