@@ -271,7 +271,7 @@ export const listCreatorLevels = apiClient
   .method("get")
   .create<{ include_deleted?: boolean; only_deleted?: boolean }, unknown>();
 
-interface CreatorLevelBody {
+export interface CreatorLevelBody {
   display_name: string;
   description: string;
   default_privileges: Record<string, unknown>;

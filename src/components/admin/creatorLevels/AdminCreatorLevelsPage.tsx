@@ -10,7 +10,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
-import { useSingleFlight } from "../../../core/network/serverWrite";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { Modal } from "../../ui/Modal";
 import {
   createCreatorLevel,
@@ -20,6 +20,7 @@ import {
   restoreCreatorLevel,
   updateCreatorLevel,
   consoleKeys,
+  type CreatorLevelBody,
 } from "../api";
 import { CreatorLevelMembersDialog } from "./CreatorLevelMembersDialog";
 import {
@@ -41,7 +42,6 @@ import {
 import "../console.css";
 import "./creatorLevels.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
-import { ownWords } from "../../../core/network/ownWords";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 import { waitingButton } from "../../ui/waitingButton";
@@ -73,7 +73,6 @@ export function AdminCreatorLevelsPage() {
   const { translate: t } = useTexts("admin");
   const [mount] = useState(() => ++pageMounts);
   const [filter, setFilter] = useState<CreatorLevelFilter>("active");
-  const [round, setRound] = useState(0);
   const [definitions, setDefinitions] = useState<CreatorPrivilege[]>([]);
   const [levels, setLevels] = useState<CreatorLevel[]>([]);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -83,11 +82,10 @@ export function AdminCreatorLevelsPage() {
     editing: null,
     contents: toCreatorLevelForm(null, []),
   });
-  const { run: runSave, busy: saving } = useSingleFlight();
   const [membersLevel, setMembersLevel] = useState<CreatorLevel | null>(null);
 
   const data = useServerQuery({
-    key: consoleKeys.adminCreatorLevels(mount, filter, round),
+    key: consoleKeys.adminCreatorLevels(mount, filter),
     load: (signal) => loadCreatorLevels(filter, signal),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,
@@ -111,14 +109,33 @@ export function AdminCreatorLevelsPage() {
 
   const reload = () => {
     setLoadError(null);
-    setRound((r) => r + 1);
+    void data.refetch();
   };
 
   const chooseFilter = (next: CreatorLevelFilter) => {
+    if (next === filter) return reload();
     setLoadError(null);
-    if (next === filter) setRound((r) => r + 1);
-    else setFilter(next);
+    setFilter(next);
   };
+
+  // Each write tells its failure in the screen's own words and names the list it changes.
+  const levelWrite = useServerWrite<{ action: "delete" | "restore"; level: CreatorLevel }, unknown>({
+    write: ({ action, level }, signal) =>
+      action === "delete"
+        ? deleteCreatorLevel({ level_id: level._id }, { signal })
+        : restoreCreatorLevel({ level_id: level._id }, { signal }),
+    toldByScreen: ["refused", "failed"],
+    changes: [consoleKeys.adminCreatorLevels()],
+  });
+  const saveWrite = useServerWrite<{ editing: CreatorLevel | null; slug: string; body: CreatorLevelBody }, unknown>({
+    write: ({ editing, slug, body }, signal) =>
+      editing
+        ? updateCreatorLevel({ level_id: editing._id, ...body }, { signal })
+        : createCreatorLevel({ slug, ...body }, { signal }),
+    toldByScreen: ["refused", "failed"],
+    changes: [consoleKeys.adminCreatorLevels()],
+  });
+  const saving = saveWrite.busy;
 
   const openForm = (level: CreatorLevel | null) =>
     setForm({ open: true, editing: level, contents: toCreatorLevelForm(level, definitions) });
@@ -126,34 +143,31 @@ export function AdminCreatorLevelsPage() {
   const remove = async (level: CreatorLevel) => {
     if (!window.confirm(`确定要删除等级「${level.display_name}」吗？`)) return;
     setBusyLevelId(level._id);
-    try {
-      await deleteCreatorLevel({ level_id: level._id }, ownWords());
+    const outcome = await levelWrite.run({ action: "delete", level });
+    if (outcome.status === "busy") return;
+    setBusyLevelId(null);
+    if (outcome.status === "done") {
       toast.success("创作者等级已标记为删除");
       setForm((prev) => (prev.editing?._id === level._id ? { ...prev, editing: null } : prev));
-      reload();
-    } catch (error) {
-      logger.error("Failed to delete creator level:", error);
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to delete creator level:", outcome.error);
       toast.error(
-        error instanceof ApiError && error.status === 409
+        outcome.error instanceof ApiError && outcome.error.status === 409
           ? "当前等级仍有关联创作者，请先解绑后再删除。"
           : "删除创作者等级失败",
       );
-    } finally {
-      setBusyLevelId(null);
     }
   };
 
   const restore = async (level: CreatorLevel) => {
     setBusyLevelId(level._id);
-    try {
-      await restoreCreatorLevel({ level_id: level._id }, ownWords());
-      toast.success("创作者等级已恢复");
-      reload();
-    } catch (error) {
-      logger.error("Failed to restore creator level:", error);
+    const outcome = await levelWrite.run({ action: "restore", level });
+    if (outcome.status === "busy") return;
+    setBusyLevelId(null);
+    if (outcome.status === "done") toast.success("创作者等级已恢复");
+    else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to restore creator level:", outcome.error);
       toast.error("恢复创作者等级失败");
-    } finally {
-      setBusyLevelId(null);
     }
   };
 
@@ -162,28 +176,19 @@ export function AdminCreatorLevelsPage() {
     const { contents, editing } = form;
     if (!editing && contents.slug.trim() === "") return void toast.error("请填写等级标识（slug）");
     if (contents.display_name.trim() === "") return void toast.error("请填写等级名称");
-    const body = {
+    const body: CreatorLevelBody = {
       display_name: contents.display_name.trim(),
       description: contents.description.trim(),
       default_privileges: buildDefaultPrivilegesPayload(contents.default_privileges, byKey),
     };
-    await runSave(async () => {
-      try {
-        if (editing) {
-          await updateCreatorLevel({ level_id: editing._id, ...body }, ownWords());
-          toast.success("创作者等级更新成功");
-        } else {
-          await createCreatorLevel({ slug: contents.slug.trim(), ...body }, ownWords());
-          toast.success("创作者等级创建成功");
-        }
-      } catch (error) {
-        logger.error("Failed to submit creator level form:", error);
-        toast.error(editing ? "更新创作者等级失败" : "创建创作者等级失败");
-        return;
-      }
-      setForm((prev) => ({ ...prev, open: false }));
-      reload();
-    });
+    const outcome = await saveWrite.run({ editing, slug: contents.slug.trim(), body });
+    if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to submit creator level form:", outcome.error);
+      toast.error(editing ? "更新创作者等级失败" : "创建创作者等级失败");
+    }
+    if (outcome.status !== "done") return;
+    toast.success(editing ? "创作者等级更新成功" : "创作者等级创建成功");
+    setForm((prev) => ({ ...prev, open: false }));
   };
 
   const visible = definitions.filter((d) => !d.hidden);

@@ -10,6 +10,7 @@ import { toast } from "sonner";
 import { isRecord } from "../../../core/guards";
 import { ApiError } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { Modal } from "../../ui/Modal";
 import {
   assignCreatorLevel,
@@ -88,7 +89,6 @@ function MembersDialog({
   const [shown, setShown] = useState<{ page: MembersPage; number: number } | null>(null);
   const [userId, setUserId] = useState("");
   const [note, setNote] = useState(DEFAULT_NOTE);
-  const [assigning, setAssigning] = useState(false);
   const [removingId, setRemovingId] = useState<string | null>(null);
   const [searchText, setSearchText] = useState("");
   const [search, setSearch] = useState<{ text: string; round: number } | null>(null);
@@ -169,40 +169,56 @@ function MembersDialog({
     setNotice(null);
   };
 
+  // The writes tell their failures in the dialog's words and name the member lists they change;
+  // once one went through the first page is shown, with the filters as typed (the
+  // same request as the one on show is read again because the write marked it).
+  const memberWrites = {
+    toldByScreen: ["refused", "failed"],
+    changes: [consoleKeys.adminCreatorLevelMembers(level._id)],
+  } as const;
+  const toFirstPage = () => setRequest((prev) => ({ ...prev, page: 1, filters: fields }));
+  const assignWrite = useServerWrite<{ id: string; reason: string }, unknown>({
+    write: ({ id, reason }, signal) => assignCreatorLevel({ user_id: id, level_id: level._id, reason }, { signal }),
+    ...memberWrites,
+  });
+  const assigning = assignWrite.busy;
+  const revokeWrite = useServerWrite<string, unknown>({
+    write: (id, signal) => revokeCreatorLevel({ user_id: id, reason: "admin-panel-remove" }, { signal }),
+    ...memberWrites,
+  });
+
   const assign = async () => {
     if (assigning) return;
     const id = userId.trim();
     if (!id) return void toast.error("请输入用户ID");
-    setAssigning(true);
-    try {
-      await assignCreatorLevel({ user_id: id, level_id: level._id, reason: note.trim() || DEFAULT_NOTE }, ownWords());
+    const outcome = await assignWrite.run({ id, reason: note.trim() || DEFAULT_NOTE });
+    if (outcome.status === "done") {
       toast.success("已将用户加入该创作者等级");
       setUserId("");
       resetSearch();
-      load(1);
-    } catch (error) {
-      logger.error("Failed to assign creator level:", error);
-      const data = error instanceof ApiError ? error.data : undefined;
+      toFirstPage();
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to assign creator level:", outcome.error);
+      const data = outcome.error instanceof ApiError ? outcome.error.data : undefined;
       const message = isRecord(data) && typeof data.message === "string" && data.message ? data.message : "";
       toast.error(message || "添加创作者失败");
-    } finally {
-      setAssigning(false);
     }
   };
 
   const remove = async (member: CreatorLevelMember) => {
     if (!member._id) return void toast.error("无法获取该用户的ID");
+    if (removingId !== null) return;
     if (!window.confirm(`确定要将用户 ${member._id} 从该等级移除吗？`)) return;
     setRemovingId(member._id);
-    try {
-      await revokeCreatorLevel({ user_id: member._id, reason: "admin-panel-remove" }, ownWords());
+    const outcome = await revokeWrite.run(member._id);
+    if (outcome.status === "busy") return;
+    setRemovingId(null);
+    if (outcome.status === "done") {
       toast.success("已移除该用户的创作者等级");
-      load(1);
-    } catch (error) {
-      logger.error("Failed to revoke creator level:", error);
+      toFirstPage();
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to revoke creator level:", outcome.error);
       toast.error("移除创作者等级失败");
-    } finally {
-      setRemovingId(null);
     }
   };
 
