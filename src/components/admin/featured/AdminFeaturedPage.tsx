@@ -64,7 +64,6 @@ export function AdminFeaturedPage() {
   const csv = useCsvImport({
     region,
     t,
-    loadRoleLibrary: roles.loadRoleLibrary,
     roleLibraryOffset: roles.roleLibraryOffset,
     setRoleLibraryOffset: roles.setRoleLibraryOffset,
   });

@@ -8,6 +8,7 @@ import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { importToRoleLibrary } from "./api";
+import { consoleKeys } from "../api";
 import {
   csvImportOutcome,
   EMPTY_CSV_SUMMARY,
@@ -16,16 +17,14 @@ import {
   type CsvImportSummary,
   type CsvRoleRow,
 } from "./csvImport";
-import { useSingleFlight } from "../../../core/network/serverWrite";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
-import { ownWords } from "../../../core/network/ownWords";
 
 export type CsvImportMode = "replace" | "append";
 
 export interface CsvImportInput {
   region: string;
   t: TranslateFn;
-  loadRoleLibrary: () => void;
   roleLibraryOffset: number;
   setRoleLibraryOffset: (offset: number) => void;
 }
@@ -38,13 +37,20 @@ function failureText(t: TranslateFn, failure: unknown): string {
   return t("common:operation_failed", "操作失败");
 }
 
-export function useCsvImport({ region, t, loadRoleLibrary, roleLibraryOffset, setRoleLibraryOffset }: CsvImportInput) {
+export function useCsvImport({ region, t, roleLibraryOffset, setRoleLibraryOffset }: CsvImportInput) {
   const [csvModalOpen, setCsvModalOpen] = useState(false);
   const [rows, setRows] = useState<CsvRoleRow[]>([]);
   const [csvSummary, setCsvSummary] = useState<CsvImportSummary>(EMPTY_CSV_SUMMARY);
   const [csvImportMode, setCsvImportMode] = useState<CsvImportMode>("replace");
   const [csvFileName, setCsvFileName] = useState("");
-  const { run: runImport, busy: isImporting } = useSingleFlight();
+  // The import tells its failure in the dialog's words; the library's pages are read again once it went through.
+  const importWrite = useServerWrite({
+    write: (record: Parameters<typeof importToRoleLibrary>[1], signal) =>
+      importToRoleLibrary(region, record, { signal }),
+    toldByScreen: ["refused", "failed"],
+    changes: [consoleKeys.featuredRoleLibrary()],
+  });
+  const isImporting = importWrite.busy;
   // Only the file chosen last fills the dialog, however long an earlier one takes to read.
   const choice = useRef(0);
 
@@ -75,38 +81,34 @@ export function useCsvImport({ region, t, loadRoleLibrary, roleLibraryOffset, se
     setCsvFileName(file.name);
   };
 
-  const handleCsvImport = () =>
-    runImport(async (signal) => {
-      if (rows.length === 0) {
-        toast.error(t("admin:csv_empty", "CSV为空"));
-        return;
-      }
-      try {
-        const answer = await importToRoleLibrary(
-          region,
-          { mode: csvImportMode, items: rows.map(toImportItem) },
-          ownWords(signal),
-        );
-        const outcome = csvImportOutcome(csvImportMode, answer.imported, rows.length);
-        if (outcome.kind === "noop") {
-          toast.error(t("admin:csv_import_noop", "导入完成，但没有新增数据，请检查 CSV 列格式、区域或角色语言"));
-          return;
-        }
-        if (roleLibraryOffset === 0) loadRoleLibrary();
-        else setRoleLibraryOffset(0);
-        toast.success(
-          t("admin:csv_import_success_with_count", {
-            defaultValue: "导入成功，新增 {{count}} 条",
-            count: outcome.count,
-          }),
-        );
-        setCsvModalOpen(false);
-        resetCsvModal();
-      } catch (failure) {
-        logger.error("Failed to import role library", failure);
-        toast.error(failureText(t, failure));
-      }
-    });
+  const handleCsvImport = async () => {
+    if (isImporting) return;
+    if (rows.length === 0) {
+      toast.error(t("admin:csv_empty", "CSV为空"));
+      return;
+    }
+    const sent = await importWrite.run({ mode: csvImportMode, items: rows.map(toImportItem) });
+    if (sent.status === "refused" || sent.status === "failed") {
+      logger.error("Failed to import role library", sent.error);
+      toast.error(failureText(t, sent.error));
+    }
+    if (sent.status !== "done") return;
+    const outcome = csvImportOutcome(csvImportMode, sent.value.imported, rows.length);
+    if (outcome.kind === "noop") {
+      toast.error(t("admin:csv_import_noop", "导入完成，但没有新增数据，请检查 CSV 列格式、区域或角色语言"));
+      return;
+    }
+    // The first page shows what came in: read again where it is, or gone to.
+    if (roleLibraryOffset !== 0) setRoleLibraryOffset(0);
+    toast.success(
+      t("admin:csv_import_success_with_count", {
+        defaultValue: "导入成功，新增 {{count}} 条",
+        count: outcome.count,
+      }),
+    );
+    setCsvModalOpen(false);
+    resetCsvModal();
+  };
 
   return {
     csvModalOpen,

@@ -45,7 +45,7 @@ import {
   type FeaturedGroup,
   type StagedCardConfig,
 } from "./records";
-import { useSingleFlight } from "../../../core/network/serverWrite";
+import { useServerWrite, useSingleFlight } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { consoleKeys } from "../api";
 import { ownWords } from "../../../core/network/ownWords";
@@ -74,9 +74,8 @@ function without<T>(map: Record<string, T>, key: string): Record<string, T> {
 let pageLoads = 0;
 
 export function useFeaturedEditorState(region: string, t: TranslateFn) {
-  // Each mounted page loads afresh; the counter also names every reload.
+  // Each mounted page loads afresh.
   const [mountId] = useState(() => ++pageLoads);
-  const [reloadCount, setReloadCount] = useState(0);
 
   const [groups, setGroups] = useState<FeaturedGroup[]>([]);
   const [categories, setCategories] = useState<FeaturedCategory[]>([]);
@@ -98,7 +97,6 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   const [isGroupListDirty, setGroupListDirty] = useState(false);
   const [isCategoryListDirty, setCategoryListDirty] = useState(false);
   const [bindingsChanged, setBindingsChanged] = useState(false);
-  const { run: runListSave, busy: isListSaving } = useSingleFlight();
   // A second press while the node's configuration is being saved sends nothing.
   const { run: runNodeSave } = useSingleFlight();
 
@@ -125,7 +123,6 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
 
   // A region change drops everything staged for the old region before its lists arrive.
   const regionRef = useRegionSwitch(region, () => {
-    setReloadCount((n) => n + 1);
     setGroups([]);
     setCategories([]);
     groupSnapshot.current = {};
@@ -157,10 +154,12 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   });
 
   const lists = useServerQuery<LoadedLists>({
-    key: consoleKeys.featuredEditorLists(region, mountId, reloadCount),
+    key: consoleKeys.featuredEditorLists(region, mountId),
     load: (signal) => loadFeaturedLists(region, signal),
-    // Staged edits live on top of the loaded lists: only a region change or a save loads again.
+    // Staged edits live on top of the loaded lists: only a region change or a save loads again
+    // (a region left is dropped, so coming back to it reads it afresh).
     staleTime: Infinity,
+    gcTime: 0,
     languageIndependent: true,
   });
 
@@ -662,25 +661,32 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
     return outcome;
   };
 
-  const handleSaveListChanges = () =>
-    runListSave(async (signal) => {
-      const savedRegion = region;
-      const mode = configMode;
-      const { failures, needsReload } = mode === "group" ? await saveGroupList(signal) : await saveCategoryList(signal);
-      if (regionRef.current !== savedRegion) return;
-      if (failures.length === 0) {
-        if (mode === "group") setGroupListDirty(false);
-        else setCategoryListDirty(false);
-        setBindingsChanged(false);
-        setReloadCount((n) => n + 1);
-        toast.success(t("common:update_success", "更新成功"));
-        return;
-      }
-      logger.error("Failed to save list changes", failures[0]);
-      toast.error(t("common:operation_failed", "操作失败"));
-      // A create whose answer named no id cannot be told apart from an unsaved one: read the lists.
-      if (needsReload) setReloadCount((n) => n + 1);
-    });
+  // A list save is several requests; each tells its own failure. The region's lists are read
+  // again after a save that went through, and after one whose create named no id (it cannot
+  // be told apart from an unsaved one).
+  const listSave = useServerWrite({
+    write: ({ mode }: { mode: ConfigMode; region: string }, signal) =>
+      mode === "group" ? saveGroupList(signal) : saveCategoryList(signal),
+    changes: ({ region: savedRegion }, { failures, needsReload }) =>
+      failures.length === 0 || needsReload ? [consoleKeys.featuredEditorLists(savedRegion)] : [],
+  });
+  const isListSaving = listSave.busy;
+  const handleSaveListChanges = async () => {
+    const savedRegion = region;
+    const mode = configMode;
+    const outcome = await listSave.run({ mode, region: savedRegion });
+    if (outcome.status !== "done" || regionRef.current !== savedRegion) return;
+    const { failures } = outcome.value;
+    if (failures.length === 0) {
+      if (mode === "group") setGroupListDirty(false);
+      else setCategoryListDirty(false);
+      setBindingsChanged(false);
+      toast.success(t("common:update_success", "更新成功"));
+      return;
+    }
+    logger.error("Failed to save list changes", failures[0]);
+    toast.error(t("common:operation_failed", "操作失败"));
+  };
 
   return {
     groups,

@@ -14,6 +14,7 @@ import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { getCharacter } from "../../../core/network/characterApi";
 import { useServerQuery } from "../../../core/network/serverData";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { fetchRoleLibrary, type RoleLibraryPage } from "../../home/featured/api";
 import { getCharacterAll, consoleKeys } from "../api";
 import { removeFromRoleLibrary } from "./api";
@@ -75,7 +76,6 @@ export function useRoleLibrary({
   const [roleLibraryTotal, setRoleLibraryTotal] = useState(0);
   const [publicRoleItems, setPublicRoleItems] = useState<RoleCard[]>([]);
   const [publicRoleTotal, setPublicRoleTotal] = useState(0);
-  const [libraryReloads, setLibraryReloads] = useState(0);
   const [roleLibraryCache, setCache] = useState<CardCache>({});
   const cacheRef = useRef(roleLibraryCache);
 
@@ -128,7 +128,7 @@ export function useRoleLibrary({
   // ---- The library ----
   const options = libraryQuery(region, filters);
   const library = useServerQuery<RoleLibraryPage>({
-    key: consoleKeys.featuredRoleLibrary(options, libraryReloads, openings),
+    key: consoleKeys.featuredRoleLibrary(options, openings),
     load: (signal) => fetchRoleLibrary(options, ownWords(signal).signal),
     enabled: roleModalOpen && activeRoleSource === "library",
     staleTime: Infinity,
@@ -226,21 +226,25 @@ export function useRoleLibrary({
     updateSelectedCardIds(present ? selectedCardIds.filter((x) => x !== id) : [...selectedCardIds, id]);
   };
 
-  const loadRoleLibrary = useCallback(() => setLibraryReloads((n) => n + 1), []);
   const setRoleLibraryOffset = useCallback((offset: number) => setFilters((f) => ({ ...f, offset })), []);
 
+  // A removal tells its failure in the editor's words; the library's pages are read again once it went through.
+  const deleteWrite = useServerWrite({
+    write: (id: string, signal) => removeFromRoleLibrary(id, region, { signal }),
+    toldByScreen: ["refused", "failed"],
+    changes: [consoleKeys.featuredRoleLibrary()],
+  });
   const handleRoleDelete = async (id: string) => {
-    try {
-      await removeFromRoleLibrary(id, region, ownWords());
-    } catch (failure) {
-      logger.error("Failed to delete role card", failure);
+    const outcome = await deleteWrite.run(id);
+    if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to delete role card", outcome.error);
       toast.error(t("common:operation_failed", "操作失败"));
-      return;
     }
+    if (outcome.status !== "done") return;
     if (selectedCardIds.includes(id)) updateSelectedCardIds(selectedCardIds.filter((x) => x !== id));
+    // The page on show is read again where it is, unless it emptied: then the one before it is shown.
     const next = offsetAfterDelete(filters.offset, roleLibraryTotal);
-    if (next === null) loadRoleLibrary();
-    else setRoleLibraryOffset(next);
+    if (next !== null) setRoleLibraryOffset(next);
     toast.success(t("common:delete_success", "删除成功"));
   };
 
@@ -322,7 +326,6 @@ export function useRoleLibrary({
     buildRoleCardMeta,
     handleRoleDelete,
     toggleRoleCard,
-    loadRoleLibrary,
     openRoleSelectModal,
   };
 }
