@@ -192,7 +192,7 @@ describe("a write pressed twice before its answer", () => {
     expect(sent("DELETE", "")).toBe(1);
   });
 
-  it("making every character private sends one request, with the dialog's buttons held until the list is read again", async () => {
+  it("making every character private sends one request, with the dialog's buttons held until it is answered", async () => {
     await openUsers("/admin/users?userId=u-dir-01");
     await userEvent.click(within(row("u-dir-01")).getByRole("button", { name: "私密所有角色" }));
     const dialog = await screen.findByRole("dialog");

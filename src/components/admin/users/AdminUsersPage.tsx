@@ -145,9 +145,10 @@ export function AdminUsersPage() {
     setBanReason("");
   };
 
-  // The ban re-reads the list once it went through; the dialog closes at once.
+  // The ban names the list it changes, read again once it went through; the dialog closes at once.
   const ban = useServerWrite({
     write: (vars: { user_id: string; reason: string }) => deleteUser(vars),
+    changes: [consoleKeys.adminUsers()],
   });
   const sendBan = async () => {
     if (ban.busy || !banTarget) return;
@@ -160,7 +161,6 @@ export function AdminUsersPage() {
       setBanTarget(null);
       setBanReason("");
       setRefreshing(true);
-      void readAgain();
     } else if (outcome.status === "refused" || outcome.status === "failed") {
       logger.error("Failed to ban user:", outcome.error);
     }
@@ -172,14 +172,11 @@ export function AdminUsersPage() {
     setPrivatePresses(0);
   };
 
-  // The dialog stays busy until the list has been read again.
-  // A refusal is told in the screen's own words alone.
+  // A refusal is told in the screen's own words alone; the list is read again once it went through.
   const privateWrite = useServerWrite({
-    write: async (userId: string, signal) => {
-      await postUserCharactersPrivate({ user_id: userId }, { signal });
-      await readAgain();
-    },
+    write: (userId: string, signal) => postUserCharactersPrivate({ user_id: userId }, { signal }),
     toldByScreen: ["refused", "failed"],
+    changes: [consoleKeys.adminUsers()],
   });
   const privateSending = privateWrite.busy;
   const confirmPrivate = async () => {

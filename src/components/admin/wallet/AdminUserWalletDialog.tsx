@@ -9,7 +9,9 @@ import { RefreshCw, Search } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { useQueryClient } from "@tanstack/react-query";
 import { useServerQuery } from "../../../core/network/serverData";
+import { markReadsChanged } from "../../../core/network/serverWrite";
 import { copyToClipboard } from "../../../core/platform/deviceActions";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { Tab, TabList } from "../../ui/Tabs";
@@ -140,9 +142,14 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
     setError("获取交易记录失败，请稍后重试");
   }, [transactions.isError, transactions.error, transactions.errorUpdatedAt]);
 
-  const reread = async (withTransactions: boolean) => {
-    await Promise.all([wallet.refetch(), withTransactions && range ? transactions.refetch() : null]);
-  };
+  // A grant changes the user's wallet, and a grant of points or coins the records too: they are
+  // read again once it went through, or when its outcome is unknown.
+  const client = useQueryClient();
+  const reread = (withTransactions: boolean) =>
+    markReadsChanged(client, [
+      consoleKeys.adminWallet(userId),
+      ...(withTransactions ? [consoleKeys.adminWalletTransactions(userId)] : []),
+    ]);
 
   const runGrant = async (
     grant: Grant,

@@ -34,13 +34,12 @@ let pageMounts = 0;
 export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind }) {
   // Each visit reads afresh: nothing is kept between visits.
   const [mount] = useState(() => ++pageMounts);
-  const [round, setRound] = useState(0);
   const [list, setList] = useState<TitleConfig[]>([]);
   const [dialog, setDialog] = useState<{ open: boolean; editingId: string | null }>({ open: false, editingId: null });
   const [form, setForm] = useState<AchievementConfigFormState>(newAchievementForm);
 
   const answer = useServerQuery({
-    key: consoleKeys.adminAchievements(kind.key, mount, round),
+    key: consoleKeys.adminAchievements(kind.key, mount),
     load: (signal) => kind.calls.list(signal),
     staleTime: Number.POSITIVE_INFINITY,
     languageIndependent: true,
@@ -59,8 +58,6 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
     // One report per failed load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answer.errorUpdatedAt]);
-
-  const reload = () => setRound((r) => r + 1);
 
   const openCreate = () => {
     setForm(newAchievementForm());
@@ -93,14 +90,16 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
     }
   };
 
+  const removeWrite = useServerWrite({
+    write: (record: TitleConfig) => kind.calls.remove(record._id),
+    changes: [consoleKeys.adminAchievements(kind.key)],
+  });
   const remove = async (record: TitleConfig) => {
     if (!window.confirm(`${kind.deletePrompt}"${record.name_cn ?? ""}" 吗？`)) return;
-    try {
-      await kind.calls.remove(record._id);
-      showDedupedToast(kind.deleted, "success");
-      reload();
-    } catch (error) {
-      logger.error(kind.deleteLog, error);
+    const outcome = await removeWrite.run(record);
+    if (outcome.status === "done") showDedupedToast(kind.deleted, "success");
+    else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error(kind.deleteLog, outcome.error);
       showDedupedToast("删除失败", "error");
     }
   };

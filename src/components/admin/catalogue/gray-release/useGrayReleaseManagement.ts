@@ -8,6 +8,7 @@ import { useCallback, useEffect, useState } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
+import { useServerWrite, type WriteOutcome } from "../../../../core/network/serverWrite";
 import {
   deleteAdminGrayDecision,
   getAdminGrayActivities,
@@ -105,21 +106,27 @@ export function useGrayReleaseManagement() {
     setCurrentPage(1);
   };
 
+  // Every write changes the activity's figures and decisions: once one went through they are read
+  // again. The client tells a refusal beside the screen's own line.
+  const grayWrite = useServerWrite<() => Promise<unknown>, unknown>({
+    write: (send) => send(),
+    changes: [consoleKeys.grayActivity()],
+  });
+  const sendWrite = <T>(send: () => Promise<T>) => grayWrite.run(send) as Promise<WriteOutcome<T>>;
+
   async function write(
     send: () => Promise<unknown>,
     success: string,
     failure: string,
     consoleLine: string,
   ): Promise<boolean> {
-    try {
-      await send();
-    } catch (error) {
+    const outcome = await sendWrite(send);
+    if (outcome.status === "refused" || outcome.status === "failed") {
       showDedupedToast(failure, "error");
-      logger.error(consoleLine, error);
-      return false;
+      logger.error(consoleLine, outcome.error);
     }
+    if (outcome.status !== "done") return false;
     showDedupedToast(success, "success");
-    void fetchActivityDetail();
     return true;
   }
 
@@ -149,44 +156,42 @@ export function useGrayReleaseManagement() {
 
   const performBatchOperation = async (operation: string, request: BatchRequest): Promise<boolean> => {
     const send = operation === "expand" ? postAdminGrayExpand : postAdminGrayDowngrade;
-    try {
-      const answer = (await send({ group_name: selectedActivity, request })).data ?? {};
-      showDedupedToast(
-        t("common:operation_success", {
-          defaultValue: "操作成功，共 {{total}} 个目标用户，实际更新 {{updated}} 个",
-          total: answer.total_target_users ?? 0,
-          updated: answer.updated_count ?? 0,
-        }),
-        "success",
-      );
-      void fetchActivityDetail();
-      return true;
-    } catch (error) {
+    const outcome = await sendWrite(() => send({ group_name: selectedActivity, request }));
+    if (outcome.status === "refused" || outcome.status === "failed") {
       showDedupedToast(t("common:operation_failed", "操作失败"), "error");
-      logger.error("Error performing batch operation:", error);
-      return false;
+      logger.error("Error performing batch operation:", outcome.error);
     }
+    if (outcome.status !== "done") return false;
+    const answer = outcome.value.data ?? {};
+    showDedupedToast(
+      t("common:operation_success", {
+        defaultValue: "操作成功，共 {{total}} 个目标用户，实际更新 {{updated}} 个",
+        total: answer.total_target_users ?? 0,
+        updated: answer.updated_count ?? 0,
+      }),
+      "success",
+    );
+    return true;
   };
 
   const performBulkCreate = async (request: BulkCreateRequest): Promise<boolean> => {
     if (!selectedActivity) return false;
-    try {
-      const answer = (await postAdminGrayBulkCreate({ group_name: selectedActivity, ...request })).data ?? {};
-      showDedupedToast(
-        t("admin:bulk_create_success", {
-          defaultValue: "批量创建成功",
-          total: answer.total_candidates ?? 0,
-          created: answer.created_count ?? 0,
-        }),
-        "success",
-      );
-      void fetchActivityDetail();
-      return true;
-    } catch (error) {
+    const outcome = await sendWrite(() => postAdminGrayBulkCreate({ group_name: selectedActivity, ...request }));
+    if (outcome.status === "refused" || outcome.status === "failed") {
       showDedupedToast(t("admin:bulk_create_failed", "批量创建失败"), "error");
-      logger.error("Error bulk creating decisions:", error);
-      return false;
+      logger.error("Error bulk creating decisions:", outcome.error);
     }
+    if (outcome.status !== "done") return false;
+    const answer = outcome.value.data ?? {};
+    showDedupedToast(
+      t("admin:bulk_create_success", {
+        defaultValue: "批量创建成功",
+        total: answer.total_candidates ?? 0,
+        created: answer.created_count ?? 0,
+      }),
+      "success",
+    );
+    return true;
   };
 
   const performRatioAdjustment = async (targetRatio: number, decisionValue: unknown): Promise<boolean> => {

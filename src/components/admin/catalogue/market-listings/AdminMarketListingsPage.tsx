@@ -133,7 +133,8 @@ export function AdminMarketListingsPage() {
     if (target < 1 || target > view.pageCount) return;
     setPage(target);
   };
-  const reload = () => void list.refetch();
+  // A creation with no answer may have gone through: the list is read again to show what is there.
+  const readAgain = () => void list.refetch();
 
   return (
     <CataloguePageFrame>
@@ -255,11 +256,8 @@ export function AdminMarketListingsPage() {
         <CreateRedeemCardsDialog
           isOpen={dialogOpen}
           onClose={() => setDialogOpen(false)}
-          onSuccess={() => {
-            reload();
-            showDedupedToast("创建成功，列表已刷新", "success");
-          }}
-          onOutcomeUnknown={reload}
+          onSuccess={() => showDedupedToast("创建成功，列表已刷新", "success")}
+          onOutcomeUnknown={readAgain}
         />
       </div>
     </CataloguePageFrame>

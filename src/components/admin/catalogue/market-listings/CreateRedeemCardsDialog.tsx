@@ -11,6 +11,7 @@ import { useServerWrite } from "../../../../core/network/serverWrite";
 import { ActionModal } from "../../../ui/ActionModal";
 import { numberFieldValue } from "../formFields";
 import { createRedeemProducts } from "./redeemApi";
+import { consoleKeys } from "../../api";
 import {
   applyPreset,
   REDEEM_CARD_DEFAULTS,
@@ -35,7 +36,7 @@ export interface CreateRedeemCardsDialogProps {
   isOpen: boolean;
   onClose: () => void;
   onSuccess?: () => void;
-  /** Re-reads the list after a request that got no answer. */
+  /** Re-reads the list after a request that got no answer (one that went through marks it itself). */
   onOutcomeUnknown?: () => void;
   timers?: Timers;
 }
@@ -51,10 +52,12 @@ export function CreateRedeemCardsDialog({
 }: CreateRedeemCardsDialogProps) {
   const [form, setForm] = useState<RedeemCardFormState>(REDEEM_CARD_DEFAULTS);
   const [custom, setCustom] = useState(false);
-  // The dialog says an unknown outcome in its own words (and has the list re-read).
+  // The dialog says an unknown outcome in its own words (and has the list re-read); a creation
+  // that went through names the listings it changes.
   const { run: runSubmit, busy: submitting } = useServerWrite({
     write: (request: RedeemProductsRequest, signal) => createRedeemProducts(request, { signal }),
     money: true,
+    changes: [consoleKeys.adminMarketListings()],
     toldByScreen: ["unknown"],
     timers,
   });

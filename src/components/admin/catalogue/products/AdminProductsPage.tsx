@@ -32,7 +32,7 @@ import {
 import "../../console.css";
 import "../catalogue.css";
 import "./products.css";
-import { useServerWrite, useSingleFlight } from "../../../../core/network/serverWrite";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 import { ConsoleTableScroll } from "../../shell/ConsoleTableScroll";
 import { waitingButton } from "../../../ui/waitingButton";
@@ -122,7 +122,33 @@ export function AdminProductsPage() {
       : ["admin:errors.failed_to_create_product", "创建产品失败"],
     changes: [consoleKeys.adminStoreProducts()],
   });
-  const quick = useSingleFlight();
+  // The quick create sends one record after another and tells its own failure; the list is read
+  // again once every record went through.
+  const quick = useServerWrite({
+    write: async (records: ReturnType<typeof expandMultiChannelProducts>) => {
+      try {
+        for (const record of records) {
+          if (created.current.has(record._id)) continue;
+          await postPaymentProduct({ product: record });
+          created.current.add(record._id);
+        }
+        return true;
+      } catch (error) {
+        const done = records.filter((r) => created.current.has(r._id)).map((r) => r._id);
+        showDedupedToast(
+          done.length > 0 ? `批量创建产品失败（已创建：${done.join("、")}）` : "批量创建产品失败",
+          "error",
+        );
+        logger.error("Failed to create products:", error);
+        return false;
+      }
+    },
+    changes: (_records, createdAll) => (createdAll ? [consoleKeys.adminStoreProducts()] : []),
+  });
+  const removeWrite = useServerWrite({
+    write: (product: Product, signal) => deletePaymentProduct({ product_id: product._id }, { signal }),
+    changes: [consoleKeys.adminStoreProducts()],
+  });
   const isSaving = save.busy || quick.busy;
   // The quick-create records this opening of the dialog has created: a retry after a failure skips them.
   const created = useRef(new Set<string>());
@@ -145,8 +171,6 @@ export function AdminProductsPage() {
     if (list.isError) logger.error("Failed to fetch products:", list.error);
   }, [list.isError, list.errorUpdatedAt, list.error]);
 
-  const reload = () => void list.refetch();
-
   const openCreate = () => {
     setForm(NEW_PRODUCT_FORM);
     setMode({ kind: "create" });
@@ -168,28 +192,13 @@ export function AdminProductsPage() {
       logger.error(current.kind === "edit" ? "Failed to update product:" : "Failed to create product:", outcome.error);
   };
 
-  const saveQuick = () =>
-    quick.run(async () => {
-      const records = expandMultiChannelProducts(readMultiChannelDraft(draft));
-      try {
-        for (const record of records) {
-          if (created.current.has(record._id)) continue;
-          await postPaymentProduct({ product: record });
-          created.current.add(record._id);
-        }
-      } catch (error) {
-        const done = records.filter((r) => created.current.has(r._id)).map((r) => r._id);
-        showDedupedToast(
-          done.length > 0 ? `批量创建产品失败（已创建：${done.join("、")}）` : "批量创建产品失败",
-          "error",
-        );
-        logger.error("Failed to create products:", error);
-        return;
-      }
-      showDedupedToast(`成功创建 ${records.length} 个产品`, "success");
-      setMode(null);
-      reload();
-    });
+  const saveQuick = async () => {
+    const records = expandMultiChannelProducts(readMultiChannelDraft(draft));
+    const outcome = await quick.run(records);
+    if (outcome.status !== "done" || !outcome.value) return;
+    showDedupedToast(`成功创建 ${records.length} 个产品`, "success");
+    setMode(null);
+  };
 
   const submit = () => {
     if (!mode) return;
@@ -198,13 +207,9 @@ export function AdminProductsPage() {
   };
 
   const remove = async (product: Product) => {
-    try {
-      await deletePaymentProduct({ product_id: product._id });
-    } catch (error) {
-      logger.error("Failed to delete product:", error);
-      return;
-    }
-    reload();
+    const outcome = await removeWrite.run(product);
+    if (outcome.status === "refused" || outcome.status === "failed")
+      logger.error("Failed to delete product:", outcome.error);
   };
 
   const tabs = productTabs(products);

@@ -7,7 +7,7 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
-import { useSingleFlight } from "../../../../core/network/serverWrite";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import {
   deleteAdminRedemptionCodesById,
   getAdminRedemptionCodes,
@@ -15,6 +15,7 @@ import {
   postAdminRedemptionCodes,
   putAdminRedemptionCodesById,
   type RedemptionCode,
+  type RedemptionCodeFields,
   type RedemptionCodeUsage,
   type RedemptionRewardType,
 } from "../../../account/api";
@@ -231,7 +232,17 @@ export function AdminRedemptionCodesPage() {
   const [selection, setSelection] = useState(0);
   const [dialog, setDialog] = useState<{ editing: RedemptionCode | null } | null>(null);
   const [form, setForm] = useState<CodeFormValues>(EMPTY_CODE_FORM);
-  const { run: runSave, busy: isSaving } = useSingleFlight();
+  // The client tells a refusal beside the screen's own line; each write names the list it changes.
+  const saveWrite = useServerWrite({
+    write: ({ editing, body }: { editing: RedemptionCode | null; body: RedemptionCodeFields }) =>
+      editing ? putAdminRedemptionCodesById({ code_id: editing._id, ...body }) : postAdminRedemptionCodes(body),
+    changes: [consoleKeys.adminRedemptionCodes()],
+  });
+  const isSaving = saveWrite.busy;
+  const removeWrite = useServerWrite({
+    write: (code: RedemptionCode) => deleteAdminRedemptionCodesById({ code_id: code._id }),
+    changes: [consoleKeys.adminRedemptionCodes()],
+  });
   // The moment statuses are judged at: when the page's answer arrived, or a dialog opened.
   const [now, setNow] = useState(() => Date.now());
 
@@ -309,36 +320,26 @@ export function AdminRedemptionCodesPage() {
       return;
     }
     const editing = dialog.editing;
-    await runSave(async () => {
-      try {
-        if (editing) {
-          await putAdminRedemptionCodesById({ code_id: editing._id, ...body });
-          showDedupedToast("兑换码修改成功", "success");
-        } else {
-          await postAdminRedemptionCodes(body);
-          showDedupedToast("兑换码创建成功", "success");
-        }
-        setDialog(null);
-        void list.refetch();
-      } catch (error) {
-        showDedupedToast(editing ? "修改兑换码失败" : "创建兑换码失败", "error");
-        logger.error(editing ? "Failed to update code:" : "Failed to create code:", error);
-      }
-    });
+    const outcome = await saveWrite.run({ editing, body });
+    if (outcome.status === "refused" || outcome.status === "failed") {
+      showDedupedToast(editing ? "修改兑换码失败" : "创建兑换码失败", "error");
+      logger.error(editing ? "Failed to update code:" : "Failed to create code:", outcome.error);
+    }
+    if (outcome.status !== "done") return;
+    showDedupedToast(editing ? "兑换码修改成功" : "兑换码创建成功", "success");
+    setDialog(null);
   };
 
   const remove = async (code: RedemptionCode) => {
     if (!window.confirm(`确定要删除兑换码 "${code.code}" 吗？`)) return;
-    try {
-      await deleteAdminRedemptionCodesById({ code_id: code._id });
-    } catch (error) {
+    const outcome = await removeWrite.run(code);
+    if (outcome.status === "refused" || outcome.status === "failed") {
       showDedupedToast("删除兑换码失败", "error");
-      logger.error("Failed to delete code:", error);
-      return;
+      logger.error("Failed to delete code:", outcome.error);
     }
+    if (outcome.status !== "done") return;
     showDedupedToast("兑换码删除成功", "success");
     if (selected?._id === code._id) setSelected(null);
-    void list.refetch();
   };
 
   const counts = codes.reduce(

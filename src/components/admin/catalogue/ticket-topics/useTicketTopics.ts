@@ -7,6 +7,7 @@ import { useEffect, useState } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { ticketTopicApi, type TicketTopic } from "./ticketTopicApi";
 import { TOPIC_PAGE_SIZE } from "./topicRules";
 import { logger } from "../../../../core/logger";
@@ -50,10 +51,25 @@ export function useTicketTopics() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.isError, list.errorUpdatedAt]);
 
+  // A press of the refresh button reads the page again.
   const { refetch } = list;
   const reload = async () => {
     await refetch();
   };
+
+  // The writes name the topic pages they change; the client tells a refusal beside the screen's line.
+  const saveWrite = useServerWrite({
+    write: ({ editing, values }: { editing: TicketTopic | null; values: TopicFormValues }) =>
+      editing
+        ? ticketTopicApi.update(editing.id, { concern_content: values.concern_content, enabled: values.enabled })
+        : // A new topic is sent with its text alone: the server decides whether it starts enabled.
+          ticketTopicApi.create({ concern_content: values.concern_content }),
+    changes: [consoleKeys.ticketTopics()],
+  });
+  const deleteWrite = useServerWrite({
+    write: (topic: TicketTopic) => ticketTopicApi.delete(topic.id),
+    changes: [consoleKeys.ticketTopics()],
+  });
 
   const handleCreate = () => {
     setEditingTopic(null);
@@ -68,19 +84,12 @@ export function useTicketTopics() {
   /** Resolves true when the topic was saved (the dialog then closes). */
   const handleFormSubmit = async (values: TopicFormValues): Promise<boolean> => {
     const editing = editingTopic;
-    try {
-      if (editing) {
-        await ticketTopicApi.update(editing.id, { concern_content: values.concern_content, enabled: values.enabled });
-      } else {
-        // A new topic is sent with its text alone: the server decides whether it starts enabled.
-        await ticketTopicApi.create({ concern_content: values.concern_content });
-      }
-    } catch (error) {
-      logger.error("Failed to save ticket topic:", error);
+    const outcome = await saveWrite.run({ editing, values });
+    if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to save ticket topic:", outcome.error);
       showDedupedToast(t("common:operation_failed", "操作失败"), "error");
-      return false;
     }
-    await reload();
+    if (outcome.status !== "done") return false;
     setIsFormModalOpen(false);
     setEditingTopic(null);
     showDedupedToast(
@@ -96,14 +105,12 @@ export function useTicketTopics() {
     const topic = deletingTopic;
     if (!topic) return;
     setDeletingTopic(null);
-    try {
-      await ticketTopicApi.delete(topic.id);
-    } catch (error) {
-      logger.error("Failed to delete ticket topic:", error);
+    const outcome = await deleteWrite.run(topic);
+    if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to delete ticket topic:", outcome.error);
       showDedupedToast(t("common:operation_failed", "操作失败"), "error");
-      return;
     }
-    await reload();
+    if (outcome.status !== "done") return;
     showDedupedToast(t("admin:topic_deleted", "话题删除成功"), "success");
   };
 
