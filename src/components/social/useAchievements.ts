@@ -2,11 +2,11 @@
 // new pair: after a save the worn pair is read again, and the caller may close
 // its dialog without waiting for that.
 
-import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
-import { useServerDataKey, useServerQuery } from "../../core/network/serverData";
+import { useServerQuery } from "../../core/network/serverData";
+import { useServerWrite } from "../../core/network/serverWrite";
 import {
   getAchievement,
   getAchievementCurrent,
@@ -46,7 +46,6 @@ const NO_BORDERS: AchievementBorder[] = [];
 /** What the signed-in user `userId` earned and wears. */
 export function useAchievements(userId: string | null | undefined): Achievements {
   const { translate } = useTexts("home");
-  const client = useQueryClient();
   const lists = useServerQuery({
     key: socialKeys.achievements("earned", userId ?? ""),
     languageIndependent: true,
@@ -54,20 +53,25 @@ export function useAchievements(userId: string | null | undefined): Achievements
     load: async (signal) => (await getAchievement({}, { signal })).data ?? {},
   });
   const worn = useWornAchievements(userId);
-  const wornKey = useServerDataKey(socialKeys.achievements("worn", userId ?? ""), true);
+  // The save names what the user wears as the read it changes; the client tells a refusal.
+  const { run } = useServerWrite({
+    write: ({ title, border }: { title: AchievementTitle | null; border: AchievementBorder | null }, signal) =>
+      postAchievementCurrent({ title: title?.title_id ?? null, border: border?.border_id ?? null }, { signal }),
+    changes: [socialKeys.achievements("worn", userId ?? "")],
+  });
 
+  /** Resolves once the choice is saved; fails (the dialog stays) when it was not. */
   const save = useCallback(
     async (title: AchievementTitle | null, border: AchievementBorder | null) => {
-      try {
-        await postAchievementCurrent({ title: title?.title_id ?? null, border: border?.border_id ?? null });
-      } catch (error) {
-        logger.error("Failed to save achievements:", error);
-        throw error;
+      const outcome = await run({ title, border });
+      if (outcome.status === "refused" || outcome.status === "failed") {
+        logger.error("Failed to save achievements:", outcome.error);
+        throw outcome.error;
       }
+      if (outcome.status !== "done") throw new Error(`The achievements were not saved (${outcome.status})`);
       toast.success(translate("profile-achievements-saved"));
-      void client.invalidateQueries({ queryKey: wornKey, exact: true });
     },
-    [client, translate, wornKey],
+    [run, translate],
   );
 
   return {

@@ -2,7 +2,6 @@
 // the group chips with the preferences button, the topic cards and the group
 // pool with its endless grid, and the panel when there are no groups at all.
 
-import { useCallback } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -73,12 +72,7 @@ export function FeaturedGroupFeed({
   const location = useLocation();
   const openCharacter = useOpenFeaturedCharacter();
   const feed = useFeaturedGroupFeed({ language, config, variant, search, isActive });
-  const { refresh } = config;
-  const onSaved = useCallback(async () => {
-    // The group is read again once the configuration has settled.
-    await refresh();
-  }, [refresh]);
-  const prefs = useFeaturedPreferences({ language, config, onSaved, variant });
+  const prefs = useFeaturedPreferences({ language, config, variant });
   const setSentinel = useSentinel(feed.canPage, feed.loadMore);
 
   const openCategory = (categoryId: string, groupId?: string | null) => {

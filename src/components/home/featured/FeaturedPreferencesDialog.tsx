@@ -22,7 +22,8 @@ import {
   type GenderPreference,
 } from "./api";
 import type { FeaturedConfigState } from "./useFeaturedConfig";
-import { useSingleFlight } from "../../../core/network/serverWrite";
+import { useServerWrite } from "../../../core/network/serverWrite";
+import { homeKeys } from "../api";
 import { logger } from "../../../core/logger";
 
 export type UserGenderChoice = "not_specified" | "male" | "female" | "unknown";
@@ -63,8 +64,6 @@ export interface FeaturedPreferencesDialogProps {
   onClose: () => void;
   language: string;
   config: FeaturedConfigState;
-  /** After a saved change, with the dialog closed. */
-  onSaved: () => Promise<void> | void;
   variant: "home" | "page";
 }
 
@@ -97,7 +96,6 @@ const EMPTY_LOADED = (language: string): LoadedState => ({
 export function useFeaturedPreferences({
   language,
   config,
-  onSaved,
   variant,
 }: Omit<FeaturedPreferencesDialogProps, "isOpen" | "onClose">) {
   const { translate } = useTexts(["featured", "common"]);
@@ -105,7 +103,12 @@ export function useFeaturedPreferences({
   const [isOpen, setOpen] = useState(false);
   const [loading, setLoading] = useState(false);
   // A refused save is told once, in the dialog's own words: the client's toast is quieted for it.
-  const { run: runSave, busy: saving } = useSingleFlight({ failureText: ["featured:save-failed", "Save failed"] });
+  // A saved change names the configuration it changes, read again with the group it shows.
+  const { run: runSave, busy: saving } = useServerWrite({
+    write: (task: (signal: AbortSignal) => Promise<void>, signal) => task(signal),
+    failureText: ["featured:save-failed", "Save failed"],
+    changes: [homeKeys.featuredConfig(language)],
+  });
   const busy = loading || saving;
   const [loadedState, setLoaded] = useState<LoadedState>(() => EMPTY_LOADED(language));
   const loaded = loadedState.language === language ? loadedState : EMPTY_LOADED(language);
@@ -182,11 +185,11 @@ export function useFeaturedPreferences({
         language,
         signal,
       );
-      toast.success(translate("featured:pref-saved"));
-      setOpen(false);
-      await onSaved();
     });
     if (outcome.status === "refused" || outcome.status === "failed") logger.error(LOG[variant].save, outcome.error);
+    if (outcome.status !== "done") return;
+    toast.success(translate("featured:pref-saved"));
+    setOpen(false);
   }, [
     runSave,
     config.hiddenCategoryIds,
@@ -196,7 +199,6 @@ export function useFeaturedPreferences({
     genderPrefChanged,
     language,
     loaded.genderPrefLoaded,
-    onSaved,
     pullUserInfo,
     translate,
     userInfo?.gender,

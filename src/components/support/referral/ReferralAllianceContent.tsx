@@ -29,7 +29,7 @@ import { buildInviteLink, pageCount, REFERRAL_PAGE_SIZE, rewardProgress } from "
 import "./referral.css";
 import { formatDate, formatSentTime } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
-import { useSingleFlight } from "../../../core/network/serverWrite";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 type ReferralTab = "invitees" | "records";
 
@@ -113,7 +113,11 @@ export function ReferralAllianceContent() {
   const tabIds = useTabIds();
   const [pages, setPages] = useState<Record<ReferralTab, number>>({ invitees: 1, records: 1 });
   const [rulesOpen, setRulesOpen] = useState(false);
-  const { run: runCreateCode, busy: creating } = useSingleFlight();
+  // The new code is read again once it was made; the client tells a refusal.
+  const { run: runCreateCode, busy: creating } = useServerWrite({
+    write: (_: void, signal) => postUserSelfInviteCode({}, { signal }),
+    changes: [supportKeys.referral("invite-code")],
+  });
   const progressTitleId = useId();
 
   const inviteCode = useServerQuery<string>({
@@ -150,17 +154,14 @@ export function ReferralAllianceContent() {
   const code = inviteCode.data ?? "";
   const setPage = (page: number) => setPages((current) => ({ ...current, [tab]: page }));
 
-  const createCode = () =>
-    runCreateCode(async () => {
-      try {
-        void triggerHaptic("medium");
-        await postUserSelfInviteCode({});
-        await inviteCode.refetch();
-        toast.success(translate("profile-create-invite-success"));
-      } catch (error) {
-        logger.info("Failed to create invite code:", error);
-      }
-    });
+  const createCode = async () => {
+    if (creating) return;
+    void triggerHaptic("medium");
+    const outcome = await runCreateCode();
+    if (outcome.status === "refused" || outcome.status === "failed")
+      logger.info("Failed to create invite code:", outcome.error);
+    if (outcome.status === "done") toast.success(translate("profile-create-invite-success"));
+  };
 
   const copyLink = async () => {
     void triggerHaptic("medium");

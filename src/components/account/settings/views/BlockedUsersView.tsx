@@ -9,6 +9,7 @@ import { toast } from "sonner";
 import { isAbortError } from "../../../../core/guards";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useServerDataKey, useServerPages } from "../../../../core/network/serverData";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { triggerHaptic } from "../../../../core/platform/deviceActions";
 import { useUser } from "../../../../core/session/UserProvider";
 import { CdnImage } from "../../../ui/CdnImage";
@@ -92,20 +93,26 @@ export function BlockedUsersView() {
   const total = pages.length > 0 ? pages[pages.length - 1].total : 0;
   const [unblocking, setUnblocking] = useState<string | null>(null);
 
-  const { fetchNextPage, hasNextPage, isFetchingNextPage, refetch } = query;
+  const { fetchNextPage, hasNextPage, isFetchingNextPage } = query;
   const loadMore = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
     void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
+  // The row leaves at once, and the list is read again; the client tells a refusal.
+  const unblockWrite = useServerWrite({
+    write: (userId: string, signal) => deleteRelationshipBlock({ user_id: userId }, { signal }),
+    changes: [KEY],
+  });
   const unblock = async (userId: string) => {
     if (unblocking) return;
     setUnblocking(userId);
     void triggerHaptic("medium");
-    try {
-      await deleteRelationshipBlock({ user_id: userId });
-    } catch (error) {
-      logger.error("Failed to unblock user:", error);
+    const outcome = await unblockWrite.run(userId);
+    if (outcome.status === "busy") return;
+    if (outcome.status !== "done") {
+      if (outcome.status === "refused" || outcome.status === "failed")
+        logger.error("Failed to unblock user:", outcome.error);
       setUnblocking(null);
       return;
     }
@@ -123,7 +130,6 @@ export function BlockedUsersView() {
     );
     setUnblocking(null);
     toast.success(translate("home:profile-unblock-success"));
-    void refetch();
   };
 
   const firstPageFailed = query.isError && pages.length === 0;
