@@ -110,3 +110,23 @@ describe("a refused request of the members dialog is told once, in the dialog's 
     expect(toastSpy.error.mock.calls).toEqual([[told]]);
   });
 });
+
+describe("a level's delete and restore", () => {
+  const levelReads = () =>
+    backend.state.requests.filter((r) => r.method === "GET" && r.path.split("?")[0] === "/user/creator/levels").length;
+  it.each([
+    ["a delete takes the level out of the active list", "Active", "starter", "删除", "创作者等级已标记为删除"],
+    ["a restore takes it out of the deleted list", "Deleted", "legacy", "恢复", "创作者等级已恢复"],
+  ])("%s, read once more", async (_case, filter, slug, action, told) => {
+    vi.spyOn(window, "confirm").mockReturnValue(true);
+    await renderConsole("/admin/creator-levels");
+    await screen.findByRole("cell", { name: "pro_creator" }, { timeout: scaledWait(5000) });
+    await userEvent.click(screen.getByRole("button", { name: filter }));
+    const row = (await screen.findByRole("cell", { name: slug })).closest("tr")!;
+    const before = levelReads();
+    await userEvent.click(within(row).getByRole("button", { name: action }));
+    await waitFor(() => expect(toastSpy.success).toHaveBeenCalledWith(told));
+    await waitFor(() => expect(screen.queryByRole("cell", { name: slug })).toBeNull());
+    expect(levelReads()).toBe(before + 1);
+  });
+});

@@ -101,8 +101,9 @@ describe("the gradual-release page", () => {
     await waitFor(() => expect(detailReads().at(-1)!.url).toContain("page=1&"));
   });
 
-  it("edits a decision, and an unparsable value keeps Save disabled with its message", async () => {
+  it("edits a decision, and an unparsable value keeps Save disabled with its message; the page is read once more", async () => {
     await openPage();
+    const readsBefore = detailReads().length;
     const row = screen.getByText("ID: gray-user-045").closest("tr")!;
     await userEvent.click(within(row).getByRole("button", { name: "Edit" }));
     const dialog = await screen.findByRole("dialog");
@@ -121,6 +122,7 @@ describe("the gradual-release page", () => {
       body: { request: { is_enabled: true, decision_value: { DEFAULT: 1 } } },
     });
     expect(toastMock.success).toHaveBeenCalledWith("Updated");
+    await waitFor(() => expect(detailReads()).toHaveLength(readsBefore + 1));
   });
 
   it("sends an emptied value box as {}", async () => {
