@@ -42,7 +42,7 @@ interface ListRequest {
   page: number;
   searchText: string;
   filters: CharacterFilters;
-  /** Tells apart two loads of the same page and filters (a refresh, the reload after an action). */
+  /** Tells apart two loads of the same page and filters (a search or a refresh asked for again). */
   serial: number;
 }
 
@@ -315,7 +315,6 @@ export function AdminCharactersPage() {
             character={selected}
             t={t}
             notice={notice}
-            onReload={() => load(shown.page)}
             onBack={() => setParam("characterId", null)}
             assets={
               <CharacterAssetsSection characterId={selected._id} t={t} collapsed={shutGroups} onToggle={toggleGroup} />

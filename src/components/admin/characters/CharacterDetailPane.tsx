@@ -1,7 +1,7 @@
 // One character's detail in the console: pictures, basic information, the
 // long texts, its assets and the staff actions. Each action takes the id of
-// the character it was started for; a success reloads the list's current page,
-// whose fresh record then replaces this one. The edit form belongs to the
+// the character it was started for and names the list it changes: once it went
+// through the list's page is read again, and its fresh record replaces this one. The edit form belongs to the
 // character that filled it (the pane is drawn afresh for another character).
 
 import { useState, type ReactNode } from "react";
@@ -19,6 +19,7 @@ import {
   putCharacterNsfw,
   putCharacterSfw,
   putCharacterVisibility,
+  consoleKeys,
 } from "../api";
 import { ChineseBadge, VisibilityBadge, type CharacterTranslate } from "./characterBadges";
 import {
@@ -114,14 +115,12 @@ export function CharacterDetailPane({
   character,
   t,
   notice,
-  onReload,
   onBack,
   assets,
 }: {
   character: AdminCharacter;
   t: CharacterTranslate;
   notice: CharacterNotice;
-  onReload: () => void;
   onBack: () => void;
   /** The asset section, drawn between the description and the long texts. */
   assets?: ReactNode;
@@ -131,14 +130,15 @@ export function CharacterDetailPane({
   const id = character._id;
   const none = t({ key: "none", fallback: "无" });
 
+  const action = useServerWrite<() => Promise<unknown>, unknown>({
+    write: (request) => request(),
+    changes: [consoleKeys.adminCharacters()],
+  });
   const send = async (request: () => Promise<unknown>, logLine: string, failure: CharacterText) => {
-    try {
-      await request();
-      onReload();
-    } catch (error) {
-      logger.error(logLine, error);
-      notice.show(t(failure));
-    }
+    const outcome = await action.run(request);
+    if (outcome.status !== "refused" && outcome.status !== "failed") return;
+    logger.error(logLine, outcome.error);
+    notice.show(t(failure));
   };
 
   const mark = (action: MarkAction) => {
@@ -171,22 +171,21 @@ export function CharacterDetailPane({
   };
 
   const { run: runSave, busy: saving } = useServerWrite({
-    write: async (editing: EditState) => {
-      try {
-        await putCharacterFields({ character_id: editing.characterId, ...characterFieldsBody(editing.form) });
-        onReload();
-        setEdit(null);
-        notice.clear();
-      } catch (error) {
-        logger.error("Failed to update character:", error);
-        notice.show(t({ key: "Failed to update character", fallback: "更新角色失败" }));
-      }
-    },
+    write: (editing: EditState) =>
+      putCharacterFields({ character_id: editing.characterId, ...characterFieldsBody(editing.form) }),
+    changes: [consoleKeys.adminCharacters()],
   });
 
   const save = async () => {
     if (!edit || saving) return;
-    await runSave(edit);
+    const outcome = await runSave(edit);
+    if (outcome.status === "done") {
+      setEdit(null);
+      notice.clear();
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to update character:", outcome.error);
+      notice.show(t({ key: "Failed to update character", fallback: "更新角色失败" }));
+    }
   };
 
   const setForm = (change: Partial<CharacterEditForm>) =>

@@ -33,7 +33,7 @@ import {
 } from "./commentRules";
 import "../console.css";
 import "./comments.css";
-import { useSingleFlight } from "../../../core/network/serverWrite";
+import { markReadsChanged, useSingleFlight } from "../../../core/network/serverWrite";
 import { ownWords } from "../../../core/network/ownWords";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
@@ -152,7 +152,8 @@ export function AdminCommentsPage() {
         // A cancelled prompt still changes the state, with no label.
         const answer = (await send({ comment_id: comment._id, moderation_label: entered }, ownWords())).data;
         if (answer && typeof answer === "object") {
-          if (detailMode) void detail.refetch();
+          // The comment's own page reads it again; a row of the list takes the answer in place.
+          if (detailMode) void markReadsChanged(client, [consoleKeys.adminComment(comment._id)]);
           else editRows((items) => items.map((row) => (row._id === comment._id ? answer : row)));
         }
         toast.success(
