@@ -141,6 +141,7 @@ export function AdminCreatorLevelsPage() {
     setForm({ open: true, editing: level, contents: toCreatorLevelForm(level, definitions) });
 
   const remove = async (level: CreatorLevel) => {
+    if (busyLevelId !== null) return;
     if (!window.confirm(`确定要删除等级「${level.display_name}」吗？`)) return;
     setBusyLevelId(level._id);
     const outcome = await levelWrite.run({ action: "delete", level });
@@ -160,6 +161,7 @@ export function AdminCreatorLevelsPage() {
   };
 
   const restore = async (level: CreatorLevel) => {
+    if (busyLevelId !== null) return;
     setBusyLevelId(level._id);
     const outcome = await levelWrite.run({ action: "restore", level });
     if (outcome.status === "busy") return;
