@@ -12,7 +12,11 @@ import type { FeaturedFeedVariant } from "./useFeaturedGroupFeed";
 import { linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
-linesOnPurpose([["error", "[HomeFeatured] Failed to load featured:"]]);
+linesOnPurpose([
+  ["error", "[HomeFeatured] Failed to load featured:"],
+  ["error", "[HomeFeatured] Failed to save preferences"],
+  ["warn", "A write failed:"],
+]);
 
 vi.mock("sonner", () => import("../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -23,6 +27,8 @@ vi.mock("./api", async (importOriginal) => {
     fetchFeaturedConfig: vi.fn(),
     fetchFeaturedGroupOverview: vi.fn(),
     fetchFeaturedGroupCharacters: vi.fn(),
+    fetchFeaturedPreferences: vi.fn(),
+    saveFeaturedPreferences: vi.fn(),
   };
 });
 
@@ -169,6 +175,34 @@ describe("the pool", () => {
     const panel = (await screen.findByText("Featured recommendations paused")).closest(".featured-feed__panel")!;
     expect(within(panel as HTMLElement).getByRole("button", { name: "Go to Home" })).toBeInTheDocument();
     expect(overviewMock).not.toHaveBeenCalled();
+  });
+});
+
+describe("a preferences save", () => {
+  it("reads the configuration again once it went through, and only then", async () => {
+    overviewMock.mockResolvedValue(overview("t-a", ["c-1"]));
+    poolMock.mockResolvedValue(pool([]));
+    vi.mocked(api.fetchFeaturedPreferences).mockResolvedValue({ hidden_category_ids: [] });
+    const save = vi.mocked(api.saveFeaturedPreferences);
+    save.mockRejectedValueOnce(new Error("down")).mockResolvedValue(undefined);
+    const configReads = vi.mocked(api.fetchFeaturedConfig);
+    configReads.mockClear();
+    await renderUi(<Harness />);
+    fireEvent.click(await screen.findByRole("button", { name: "Preferences" }));
+    const dialog = await screen.findByRole("dialog");
+    const saveButton = within(dialog).getByRole("button", { name: "Save" });
+    await waitFor(() => expect(saveButton).toBeEnabled());
+    const before = configReads.mock.calls.filter(([, fresh]) => !fresh).length;
+    const feedReads = () => configReads.mock.calls.filter(([, fresh]) => !fresh).length;
+
+    fireEvent.click(saveButton);
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(saveButton).toBeEnabled());
+    expect(feedReads()).toBe(before);
+
+    fireEvent.click(saveButton);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(feedReads()).toBe(before + 1));
   });
 });
 
