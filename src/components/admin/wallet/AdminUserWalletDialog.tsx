@@ -5,11 +5,11 @@
 // told so, the wallet is read again and the button released. A read that fails
 // after a grant went through is a read failure, never a failed grant.
 
+import { useQueryClient } from "@tanstack/react-query";
 import { RefreshCw, Search } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { useQueryClient } from "@tanstack/react-query";
 import { useServerQuery } from "../../../core/network/serverData";
 import { markReadsChanged } from "../../../core/network/serverWrite";
 import { copyToClipboard } from "../../../core/platform/deviceActions";
