@@ -8,7 +8,6 @@ import { readKey } from "../../core/network/readKeys";
 /** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
 export const characterKeys = {
   character: readKey("character"),
-  characterGiftRanking: readKey("character-gift-ranking"),
   characterGifts: readKey("character-gifts"),
   characterLatestConversation: readKey("character-latest-conversation"),
   characterPopularCollections: readKey("character-popular-collections"),

@@ -32,6 +32,8 @@ import { readKey } from "../../core/network/readKeys";
 
 /** The keys of this area's reads (`core/network/readKeys.ts`): a read passes one as its `key`, a write names the reads it changes with them. */
 export const walletKeys = {
+  /** A character's gift ranking (read on its page): a sent gift changes it. */
+  characterGiftRanking: readKey("character-gift-ranking"),
   checkInChatCard: readKey("check-in-chat-card"),
   checkInPoints: readKey("check-in-points"),
   giftsAvailable: readKey("gifts-available"),

@@ -7,7 +7,8 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/userContext";
-import { getCharactersGiftsRankings, toGiftRanking, type GiftRanking, characterKeys } from "../api";
+import { getCharactersGiftsRankings, toGiftRanking, type GiftRanking } from "../api";
+import { walletKeys } from "../../wallet-base/api";
 import { RankingRowCard } from "../../ui/ranking/RankingRowCard";
 import { GiftPanelWhenOpened } from "../pageDialogs";
 import { GiftTabIcon } from "./tabIcons";
@@ -48,7 +49,8 @@ export function GiftRankingTab({
   const signedIn = useSignedInAction(onSignInRequired);
   const [panelOpen, setPanelOpen] = useState(false);
   const ranking = useServerQuery<GiftRanking>({
-    key: characterKeys.characterGiftRanking(characterId),
+    // A sent gift names this read, so the ranking is read again once it went through.
+    key: walletKeys.characterGiftRanking(characterId),
     languageIndependent: true,
     enabled: characterId !== "",
     load: async (signal) => {
@@ -114,14 +116,7 @@ export function GiftRankingTab({
           {translate("gift:send_gift")}
         </button>
       </TabFooterContainer>
-      <GiftPanelWhenOpened
-        isOpen={panelOpen}
-        characterId={characterId}
-        onClose={() => {
-          setPanelOpen(false);
-          void ranking.refetch();
-        }}
-      />
+      <GiftPanelWhenOpened isOpen={panelOpen} characterId={characterId} onClose={() => setPanelOpen(false)} />
     </div>
   );
 }

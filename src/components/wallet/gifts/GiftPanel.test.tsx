@@ -5,6 +5,8 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
 import { GiftPanel } from "./GiftPanel";
+import { useServerQuery } from "../../../core/network/serverData";
+import { walletKeys } from "../../wallet-base/api";
 import { toast } from "sonner";
 import { linesOnPurpose } from "../../../test/logs";
 
@@ -23,6 +25,7 @@ beforeAll(async () => {
 beforeEach(() => {
   backend = createDemoBackend();
   sends = 0;
+  rankingLoads = 0;
   vi.mocked(toast.error).mockClear();
   localStorage.setItem("token", "token-session");
   vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
@@ -40,9 +43,22 @@ async function addFault(fault: Record<string, unknown>) {
   await backend.fetch("https://api.demo/__demo/faults", { method: "POST", body: JSON.stringify(fault) });
 }
 
+let rankingLoads = 0;
+
+/** The character page's read of its gift ranking, as the gifts tab keeps it. */
+function RankingRead() {
+  useServerQuery({
+    key: walletKeys.characterGiftRanking("c-luna"),
+    staleTime: Infinity,
+    load: async () => ++rankingLoads,
+  });
+  return null;
+}
+
 function Panel({ coinBalance, onClose }: { coinBalance: number; onClose: () => void }) {
   return (
     <CheckInContextProvider value={checkInValue({ coinBalance, refresh: refreshWallet })}>
+      <RankingRead />
       <GiftPanel isOpen characterId="c-luna" onClose={onClose} />
     </CheckInContextProvider>
   );
@@ -97,6 +113,8 @@ describe("GiftPanel", () => {
     expect(announced).toEqual([{ characterId: "c-luna" }]);
     expect(screen.getByTestId("gift-send-animation").textContent).toContain("Heartwave");
     expect(backend.state.characterSocial.gifts["c-luna"][0]).toMatchObject({ gift_id: "heartwave", amount: 5 });
+    // The sent gift changes the character's ranking: it is read once more.
+    await waitFor(() => expect(rankingLoads).toBe(2));
   });
 
   it.each([

@@ -165,6 +165,7 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
     money: true,
     // The panel says these in its own line, which outlives the toasts' dismissal.
     toldByScreen: ["unknown", "refused"],
+    changes: [walletKeys.characterGiftRanking(characterId)],
     write: (gift: AvailableGift, signal) =>
       postCharactersGift(
         { character_id: characterId, gift: String(gift.gift_id ?? "") },
