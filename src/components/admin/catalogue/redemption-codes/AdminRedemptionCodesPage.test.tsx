@@ -9,6 +9,7 @@ import { scaledWait } from "../../../../test/busyMachine";
 // What these tests write on purpose.
 linesOnPurpose([
   ["error", "Failed to update code:"],
+  ["error", "Failed to delete code:"],
   ["error", "Failed to fetch redemption codes:"],
 ]);
 
@@ -145,8 +146,20 @@ describe("the redemption codes page", () => {
     backend.control.add({ kind: "status", status: 500, path: "/admin/redemption-codes/rc-gold" });
     await userEvent.click(within(dialog).getByRole("button", { name: "保存" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("修改兑换码失败"));
+    // Told once, in the page's own words: the client's text for the refusal is not shown beside it.
+    expect(toastMock.error).toHaveBeenCalledTimes(1);
     expect(writes()).toEqual([expect.objectContaining({ method: "PUT", path: "/admin/redemption-codes/rc-gold" })]);
     expect(within(screen.getByRole("dialog")).getByPlaceholderText("输入兑换码")).toHaveValue("WELCOME100");
+  });
+
+  it("a refused delete is told once, in the page's words, and the code stays", async () => {
+    await openPage();
+    vi.spyOn(window, "confirm").mockReturnValue(true);
+    backend.control.add({ kind: "status", status: 500, path: "/admin/redemption-codes/rc-vip" });
+    await userEvent.click(within(card("VIPMONTH")).getByRole("button", { name: "删除" }));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("删除兑换码失败"));
+    expect(toastMock.error).toHaveBeenCalledTimes(1);
+    expect(card("VIPMONTH")).toBeInTheDocument();
   });
 
   it("deletes only after the prompt is accepted, and clears a deleted selection", async () => {

@@ -8,6 +8,7 @@ import { useEffect, useState, type FormEvent } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
 import { useServerWrite } from "../../../../core/network/serverWrite";
+import { ownWords, tellOwnFailure } from "../../../../core/network/ownWords";
 import {
   deleteAdminRedemptionCodesById,
   getAdminRedemptionCodes,
@@ -232,16 +233,21 @@ export function AdminRedemptionCodesPage() {
   const [selection, setSelection] = useState(0);
   const [dialog, setDialog] = useState<{ editing: RedemptionCode | null } | null>(null);
   const [form, setForm] = useState<CodeFormValues>(EMPTY_CODE_FORM);
-  // The client tells a refusal beside the screen's own line; each write names the list it changes.
+  // A failure is told once, in the page's own words (the client stays quiet for these writes);
+  // each write names the list it changes.
   const saveWrite = useServerWrite({
-    write: ({ editing, body }: { editing: RedemptionCode | null; body: RedemptionCodeFields }) =>
-      editing ? putAdminRedemptionCodesById({ code_id: editing._id, ...body }) : postAdminRedemptionCodes(body),
+    write: ({ editing, body }: { editing: RedemptionCode | null; body: RedemptionCodeFields }, signal) =>
+      editing
+        ? putAdminRedemptionCodesById({ code_id: editing._id, ...body }, ownWords(signal))
+        : postAdminRedemptionCodes(body, ownWords(signal)),
     changes: [consoleKeys.adminRedemptionCodes()],
+    toldByScreen: ["refused", "failed"],
   });
   const isSaving = saveWrite.busy;
   const removeWrite = useServerWrite({
-    write: (code: RedemptionCode) => deleteAdminRedemptionCodesById({ code_id: code._id }),
+    write: (code: RedemptionCode, signal) => deleteAdminRedemptionCodesById({ code_id: code._id }, ownWords(signal)),
     changes: [consoleKeys.adminRedemptionCodes()],
+    toldByScreen: ["refused", "failed"],
   });
   // The moment statuses are judged at: when the page's answer arrived, or a dialog opened.
   const [now, setNow] = useState(() => Date.now());
@@ -322,7 +328,7 @@ export function AdminRedemptionCodesPage() {
     const editing = dialog.editing;
     const outcome = await saveWrite.run({ editing, body });
     if (outcome.status === "refused" || outcome.status === "failed") {
-      showDedupedToast(editing ? "修改兑换码失败" : "创建兑换码失败", "error");
+      tellOwnFailure(outcome.error, editing ? "修改兑换码失败" : "创建兑换码失败");
       logger.error(editing ? "Failed to update code:" : "Failed to create code:", outcome.error);
     }
     if (outcome.status !== "done") return;
@@ -334,7 +340,7 @@ export function AdminRedemptionCodesPage() {
     if (!window.confirm(`确定要删除兑换码 "${code.code}" 吗？`)) return;
     const outcome = await removeWrite.run(code);
     if (outcome.status === "refused" || outcome.status === "failed") {
-      showDedupedToast("删除兑换码失败", "error");
+      tellOwnFailure(outcome.error, "删除兑换码失败");
       logger.error("Failed to delete code:", outcome.error);
     }
     if (outcome.status !== "done") return;
