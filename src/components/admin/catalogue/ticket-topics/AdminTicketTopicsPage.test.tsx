@@ -2,8 +2,15 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
+import { linesOnPurpose } from "../../../../test/logs";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
 import { scaledWait } from "../../../../test/busyMachine";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to save ticket topic:"],
+  ["error", "Failed to delete ticket topic:"],
+]);
 
 vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -118,5 +125,28 @@ describe("the ticket topics page", () => {
     await waitFor(() => expect(screen.queryByText("充值未到账 21")).toBeNull());
     expect(backend.state.catalogue.topics.some((t) => t.id === "topic-21")).toBe(false);
     expect(toastMock.success).toHaveBeenCalledWith("Topic deleted successfully");
+  });
+  it.each([
+    [
+      "an update",
+      async (row: HTMLElement) => {
+        await userEvent.click(within(row).getByRole("button", { name: "Edit" }));
+        await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Update" }));
+      },
+    ],
+    [
+      "a delete",
+      async (row: HTMLElement) => {
+        await userEvent.click(within(row).getByRole("button", { name: "Delete" }));
+        await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete" }));
+      },
+    ],
+  ])("%s the server refuses is told once, in the page's words, and the topic stays", async (_name, act) => {
+    await openPage();
+    backend.control.add({ kind: "status", status: 500, path: "/ticket/admin/topics/topic-21" });
+    await act(screen.getByText("充值未到账 21").closest("tr")!);
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Operation failed"));
+    expect(toastMock.error).toHaveBeenCalledTimes(1);
+    expect(backend.state.catalogue.topics.find((t) => t.id === "topic-21")).toMatchObject({ enabled: true });
   });
 });

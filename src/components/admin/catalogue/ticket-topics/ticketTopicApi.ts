@@ -41,13 +41,13 @@ export const ticketTopicApi = {
     if (enabled !== null && enabled !== undefined) query.enabled = enabled;
     return (await listTopics(query, { signal })).data;
   },
-  async create(body: { concern_content: string }) {
-    await createTopic(body);
+  async create(body: { concern_content: string }, signal?: AbortSignal) {
+    await createTopic(body, { signal });
   },
-  async update(topicId: string, body: { concern_content: string; enabled: boolean }) {
-    await updateTopic({ topic_id: topicId, ...body });
+  async update(topicId: string, body: { concern_content: string; enabled: boolean }, signal?: AbortSignal) {
+    await updateTopic({ topic_id: topicId, ...body }, { signal });
   },
-  async delete(topicId: string) {
-    await deleteTopic({ topic_id: topicId });
+  async delete(topicId: string, signal?: AbortSignal) {
+    await deleteTopic({ topic_id: topicId }, { signal });
   },
 };

@@ -8,6 +8,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
 import { useServerWrite } from "../../../../core/network/serverWrite";
+import { ownWords, tellOwnFailure } from "../../../../core/network/ownWords";
 import { ticketTopicApi, type TicketTopic } from "./ticketTopicApi";
 import { TOPIC_PAGE_SIZE } from "./topicRules";
 import { logger } from "../../../../core/logger";
@@ -57,18 +58,25 @@ export function useTicketTopics() {
     await refetch();
   };
 
-  // The writes name the topic pages they change; the client tells a refusal beside the screen's line.
+  // The writes name the topic pages they change; a failure is told once, in the screen's own line
+  // (the client stays quiet for these writes).
   const saveWrite = useServerWrite({
-    write: ({ editing, values }: { editing: TicketTopic | null; values: TopicFormValues }) =>
+    write: ({ editing, values }: { editing: TicketTopic | null; values: TopicFormValues }, signal) =>
       editing
-        ? ticketTopicApi.update(editing.id, { concern_content: values.concern_content, enabled: values.enabled })
+        ? ticketTopicApi.update(
+            editing.id,
+            { concern_content: values.concern_content, enabled: values.enabled },
+            ownWords(signal).signal,
+          )
         : // A new topic is sent with its text alone: the server decides whether it starts enabled.
-          ticketTopicApi.create({ concern_content: values.concern_content }),
+          ticketTopicApi.create({ concern_content: values.concern_content }, ownWords(signal).signal),
     changes: [consoleKeys.ticketTopics()],
+    toldByScreen: ["refused", "failed"],
   });
   const deleteWrite = useServerWrite({
-    write: (topic: TicketTopic) => ticketTopicApi.delete(topic.id),
+    write: (topic: TicketTopic, signal) => ticketTopicApi.delete(topic.id, ownWords(signal).signal),
     changes: [consoleKeys.ticketTopics()],
+    toldByScreen: ["refused", "failed"],
   });
 
   const handleCreate = () => {
@@ -87,7 +95,7 @@ export function useTicketTopics() {
     const outcome = await saveWrite.run({ editing, values });
     if (outcome.status === "refused" || outcome.status === "failed") {
       logger.error("Failed to save ticket topic:", outcome.error);
-      showDedupedToast(t("common:operation_failed", "操作失败"), "error");
+      tellOwnFailure(outcome.error, t("common:operation_failed", "操作失败"));
     }
     if (outcome.status !== "done") return false;
     setIsFormModalOpen(false);
@@ -108,7 +116,7 @@ export function useTicketTopics() {
     const outcome = await deleteWrite.run(topic);
     if (outcome.status === "refused" || outcome.status === "failed") {
       logger.error("Failed to delete ticket topic:", outcome.error);
-      showDedupedToast(t("common:operation_failed", "操作失败"), "error");
+      tellOwnFailure(outcome.error, t("common:operation_failed", "操作失败"));
     }
     if (outcome.status !== "done") return;
     showDedupedToast(t("admin:topic_deleted", "话题删除成功"), "success");
