@@ -2,8 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
+import { linesOnPurpose } from "../../../../test/logs";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
 import { scaledWait } from "../../../../test/busyMachine";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Error updating decision:"],
+  ["error", "Error deleting decision:"],
+]);
 
 vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -149,6 +156,32 @@ describe("the gradual-release page", () => {
     await userEvent.click(within(row()).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(sent.filter((r) => r.method === "DELETE")).toHaveLength(1));
     expect(confirm).toHaveBeenCalledWith("Confirm Deletion");
+  });
+
+  it.each([
+    [
+      "an edit",
+      "Update failed",
+      async (row: HTMLElement) => {
+        await userEvent.click(within(row).getByRole("button", { name: "Edit" }));
+        await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Save" }));
+      },
+    ],
+    [
+      "a delete",
+      "Failed to delete",
+      async (row: HTMLElement) => {
+        vi.spyOn(window, "confirm").mockReturnValue(true);
+        await userEvent.click(within(row).getByRole("button", { name: "Delete" }));
+      },
+    ],
+  ])("%s the server refuses is told once, in the page's words", async (_name, text, act) => {
+    await openPage();
+    backend.control.add({ kind: "status", status: 500, path: "/admin/gray/decisions/gd-045" });
+    await act(screen.getByText("ID: gray-user-045").closest("tr")!);
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith(text));
+    expect(toastMock.error).toHaveBeenCalledTimes(1);
+    expect(toastMock.success).not.toHaveBeenCalled();
   });
 
   it("adjusts 10 % to 30 % as an expand of 22.2 % of the users outside", async () => {

@@ -9,6 +9,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
 import { useServerWrite, type WriteOutcome } from "../../../../core/network/serverWrite";
+import { ownWords, tellOwnFailure } from "../../../../core/network/ownWords";
 import {
   deleteAdminGrayDecision,
   getAdminGrayActivities,
@@ -107,22 +108,24 @@ export function useGrayReleaseManagement() {
   };
 
   // Every write changes the activity's figures and decisions: once one went through they are read
-  // again. The client tells a refusal beside the screen's own line.
-  const grayWrite = useServerWrite<() => Promise<unknown>, unknown>({
-    write: (send) => send(),
+  // again. A failure is told once, in the screen's own line: the client stays quiet for these writes.
+  const grayWrite = useServerWrite<(told: { signal: AbortSignal }) => Promise<unknown>, unknown>({
+    write: (send, signal) => send(ownWords(signal)),
     changes: [consoleKeys.grayActivity()],
+    toldByScreen: ["refused", "failed"],
   });
-  const sendWrite = <T>(send: () => Promise<T>) => grayWrite.run(send) as Promise<WriteOutcome<T>>;
+  const sendWrite = <T>(send: (told: { signal: AbortSignal }) => Promise<T>) =>
+    grayWrite.run(send) as Promise<WriteOutcome<T>>;
 
   async function write(
-    send: () => Promise<unknown>,
+    send: (told: { signal: AbortSignal }) => Promise<unknown>,
     success: string,
     failure: string,
     consoleLine: string,
   ): Promise<boolean> {
     const outcome = await sendWrite(send);
     if (outcome.status === "refused" || outcome.status === "failed") {
-      showDedupedToast(failure, "error");
+      tellOwnFailure(outcome.error, failure);
       logger.error(consoleLine, outcome.error);
     }
     if (outcome.status !== "done") return false;
@@ -132,7 +135,7 @@ export function useGrayReleaseManagement() {
 
   const updateDecisionData = (decisionId: string, request: DecisionWrite) =>
     write(
-      () => putAdminGrayDecision({ decision_id: decisionId, request }),
+      (told) => putAdminGrayDecision({ decision_id: decisionId, request }, told),
       t("common:update_success", "更新成功"),
       t("common:update_failed", "更新失败"),
       "Error updating decision:",
@@ -140,7 +143,7 @@ export function useGrayReleaseManagement() {
 
   const deleteDecisionData = (decisionId: string) =>
     write(
-      () => deleteAdminGrayDecision({ decision_id: decisionId }),
+      (told) => deleteAdminGrayDecision({ decision_id: decisionId }, told),
       t("common:delete_success", "删除成功"),
       t("common:delete_failed", "删除失败"),
       "Error deleting decision:",
@@ -148,7 +151,7 @@ export function useGrayReleaseManagement() {
 
   const createDecisionData = (request: DecisionCreate) =>
     write(
-      () => postAdminGrayDecision({ request }),
+      (told) => postAdminGrayDecision({ request }, told),
       t("common:create_success", "创建成功"),
       t("common:create_failed", "创建失败"),
       "Error creating decision:",
@@ -156,9 +159,9 @@ export function useGrayReleaseManagement() {
 
   const performBatchOperation = async (operation: string, request: BatchRequest): Promise<boolean> => {
     const send = operation === "expand" ? postAdminGrayExpand : postAdminGrayDowngrade;
-    const outcome = await sendWrite(() => send({ group_name: selectedActivity, request }));
+    const outcome = await sendWrite((told) => send({ group_name: selectedActivity, request }, told));
     if (outcome.status === "refused" || outcome.status === "failed") {
-      showDedupedToast(t("common:operation_failed", "操作失败"), "error");
+      tellOwnFailure(outcome.error, t("common:operation_failed", "操作失败"));
       logger.error("Error performing batch operation:", outcome.error);
     }
     if (outcome.status !== "done") return false;
@@ -176,9 +179,11 @@ export function useGrayReleaseManagement() {
 
   const performBulkCreate = async (request: BulkCreateRequest): Promise<boolean> => {
     if (!selectedActivity) return false;
-    const outcome = await sendWrite(() => postAdminGrayBulkCreate({ group_name: selectedActivity, ...request }));
+    const outcome = await sendWrite((told) =>
+      postAdminGrayBulkCreate({ group_name: selectedActivity, ...request }, told),
+    );
     if (outcome.status === "refused" || outcome.status === "failed") {
-      showDedupedToast(t("admin:bulk_create_failed", "批量创建失败"), "error");
+      tellOwnFailure(outcome.error, t("admin:bulk_create_failed", "批量创建失败"));
       logger.error("Error bulk creating decisions:", outcome.error);
     }
     if (outcome.status !== "done") return false;
