@@ -13,6 +13,8 @@ linesOnPurpose([
   ["error", "Failed to save title:"],
   ["error", "Failed to fetch borders:"],
   ["error", "Failed to save border:"],
+  ["error", "Failed to delete title:"],
+  ["error", "Failed to delete border:"],
 ]);
 
 vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
@@ -282,6 +284,21 @@ describe.each(KINDS)("the $kind page", (kind) => {
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith(kind.deleted));
     expect(sent.find((r) => r.method === "DELETE")?.path).toBe(`/admin/achievements/${kind.kind}/${kind.editing}`);
     await waitFor(() => expect(screen.queryByText(kind.editing)).toBeNull());
+  });
+
+  it("a refused delete is told once, in the page's words, and the row stays", async () => {
+    await openPage(kind);
+    vi.spyOn(window, "confirm").mockReturnValue(true);
+    backend.control.add({
+      kind: "status",
+      method: "DELETE",
+      path: `/admin/achievements/${kind.kind}/${kind.editing}`,
+      status: 500,
+    });
+    await userEvent.click(within(rowOf(kind.editing)).getByRole("button", { name: "删除" }));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("删除失败"));
+    expect(toastMock.error).toHaveBeenCalledTimes(1);
+    expect(rowOf(kind.editing)).toBeInTheDocument();
   });
 
   it("a failed load says so and keeps the list as it was (empty at first)", async () => {

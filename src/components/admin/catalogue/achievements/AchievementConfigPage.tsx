@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type FormEvent } from "react";
 import { resolveStorageUrl, showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
 import { useServerWrite } from "../../../../core/network/serverWrite";
+import { ownWords, tellOwnFailure } from "../../../../core/network/ownWords";
 import {
   EnabledBadge,
   FormButtons,
@@ -90,9 +91,11 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
     }
   };
 
+  // A refused delete is told once, in the page's own words: the client stays quiet for it.
   const removeWrite = useServerWrite({
-    write: (record: TitleConfig) => kind.calls.remove(record._id),
+    write: (record: TitleConfig, signal) => kind.calls.remove(record._id, ownWords(signal)),
     changes: [consoleKeys.adminAchievements(kind.key)],
+    toldByScreen: ["refused", "failed"],
   });
   const remove = async (record: TitleConfig) => {
     if (!window.confirm(`${kind.deletePrompt}"${record.name_cn ?? ""}" 吗？`)) return;
@@ -100,7 +103,7 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
     if (outcome.status === "done") showDedupedToast(kind.deleted, "success");
     else if (outcome.status === "refused" || outcome.status === "failed") {
       logger.error(kind.deleteLog, outcome.error);
-      showDedupedToast("删除失败", "error");
+      tellOwnFailure(outcome.error, "删除失败");
     }
   };
 

@@ -24,7 +24,8 @@ export interface AchievementCatalogueCalls {
   list: (signal?: AbortSignal) => Promise<TitleConfig[]>;
   create: (id: string, fields: AchievementConfigFields) => Promise<unknown>;
   update: (id: string, fields: AchievementConfigFields) => Promise<unknown>;
-  remove: (id: string) => Promise<unknown>;
+  /** The options carry the write's signal, so the screen may tell the failure itself. */
+  remove: (id: string, options?: { signal?: AbortSignal }) => Promise<unknown>;
   upload: (id: string, file: Blob) => Promise<string>;
 }
 
@@ -71,7 +72,7 @@ export const TITLE_KIND: AchievementCatalogueKind = {
     list: async (signal) => items(await getAdminTitles(ACHIEVEMENT_LIST_QUERY, { signal })),
     create: (id, fields) => postAdminTitles({ request_data: { title_id: id, ...fields } }),
     update: (id, fields) => putAdminTitle({ title_id: id, request_data: fields }),
-    remove: (id) => deleteAdminTitle({ title_id: id }),
+    remove: (id, options) => deleteAdminTitle({ title_id: id }, options),
     upload: uploadTitleImage,
   },
   heading: "头衔配置管理",
@@ -110,7 +111,7 @@ export const BORDER_KIND: AchievementCatalogueKind = {
     list: async (signal) => items(await getAdminBorders(ACHIEVEMENT_LIST_QUERY, { signal })),
     create: (id, fields) => postAdminBorders({ request_data: { border_id: id, ...fields } }),
     update: (id, fields) => putAdminBorder({ border_id: id, request_data: fields }),
-    remove: (id) => deleteAdminBorder({ border_id: id }),
+    remove: (id, options) => deleteAdminBorder({ border_id: id }, options),
     upload: uploadBorderImage,
   },
   heading: "头像框配置管理",
