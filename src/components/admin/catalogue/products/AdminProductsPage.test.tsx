@@ -112,6 +112,8 @@ describe("the products page", () => {
         "批量创建产品失败（已创建：recharge-5-usd-credit、apple-recharge-5-usd-credit）",
       ),
     );
+    // Told once, in the page's words: the client's text for the refusal is not shown beside it.
+    expect(toastMock.error).toHaveBeenCalledTimes(1);
     expect(writes().map((r) => r.body?.product?._id)).toEqual([
       "recharge-5-usd-credit",
       "apple-recharge-5-usd-credit",

@@ -33,6 +33,7 @@ import "../../console.css";
 import "../catalogue.css";
 import "./products.css";
 import { useServerWrite } from "../../../../core/network/serverWrite";
+import { ownWords, tellOwnFailure } from "../../../../core/network/ownWords";
 import { logger } from "../../../../core/logger";
 import { ConsoleTableScroll } from "../../shell/ConsoleTableScroll";
 import { waitingButton } from "../../../ui/waitingButton";
@@ -122,23 +123,22 @@ export function AdminProductsPage() {
       : ["admin:errors.failed_to_create_product", "创建产品失败"],
     changes: [consoleKeys.adminStoreProducts()],
   });
-  // The quick create sends one record after another and tells its own failure; the list is read
-  // again once every record went through.
+  // The quick create sends one record after another and tells its own failure, once (the client
+  // stays quiet for these requests); the list is read again once every record went through.
   const quick = useServerWrite({
-    write: async (records: ReturnType<typeof expandMultiChannelProducts>) => {
+    write: async (records: ReturnType<typeof expandMultiChannelProducts>, signal) => {
       try {
         for (const record of records) {
           if (created.current.has(record._id)) continue;
-          await postPaymentProduct({ product: record });
+          await postPaymentProduct({ product: record }, ownWords(signal));
           created.current.add(record._id);
         }
         return true;
       } catch (error) {
         const done = records.filter((r) => created.current.has(r._id)).map((r) => r._id);
-        showDedupedToast(
-          done.length > 0 ? `批量创建产品失败（已创建：${done.join("、")}）` : "批量创建产品失败",
-          "error",
-        );
+        tellOwnFailure(error, done.length > 0 ? `批量创建产品失败（已创建：${done.join("、")}）` : "批量创建产品失败", {
+          signal,
+        });
         logger.error("Failed to create products:", error);
         return false;
       }
