@@ -4,8 +4,15 @@ import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { manualTimers } from "../../../../test/manualTimers";
 import { renderUi } from "../../../../test/renderUi";
 import { CreateRedeemCardsDialog, REDEEM_OUTCOME_UNKNOWN } from "./CreateRedeemCardsDialog";
+import { linesOnPurpose } from "../../../../test/logs";
 import { toastSpy as toastMock } from "../../../../test/toastSpy";
 import { scaledWait } from "../../../../test/busyMachine";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "[AdminMarketAPI] createRedeemProducts failed:"],
+  ["error", "Failed to create redeem products:"],
+]);
 
 vi.mock("sonner", () => import("../../../../test/toastSpy").then((spy) => spy.toastModule()));
 
@@ -91,6 +98,20 @@ describe("the market listings page", () => {
       },
     });
     await waitFor(() => expect(screen.getByTestId("market-total")).toHaveTextContent("55"));
+  });
+});
+
+describe("a refused creation", () => {
+  it("is told once, in the dialog's words, and the dialog stays", async () => {
+    await openPage();
+    backend.control.add({ kind: "status", status: 500, method: "POST", path: "/link-credit/admin/redeem-products" });
+    fireEvent.click(screen.getByRole("button", { name: "批量创建兑换卡" }));
+    fireEvent.click(screen.getByRole("button", { name: /500 Points Voucher/ }));
+    fireEvent.click(screen.getByRole("button", { name: "创建" }));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("创建失败，请稍后重试"));
+    expect(toastMock.error).toHaveBeenCalledTimes(1);
+    expect(posts()).toHaveLength(1);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
 });
 

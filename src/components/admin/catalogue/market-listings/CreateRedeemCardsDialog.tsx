@@ -8,6 +8,7 @@ import { Plus, Trash2 } from "lucide-react";
 import { useState } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerWrite } from "../../../../core/network/serverWrite";
+import { tellOwnFailure } from "../../../../core/network/ownWords";
 import { ActionModal } from "../../../ui/ActionModal";
 import { numberFieldValue } from "../formFields";
 import { createRedeemProducts } from "./redeemApi";
@@ -52,13 +53,14 @@ export function CreateRedeemCardsDialog({
 }: CreateRedeemCardsDialogProps) {
   const [form, setForm] = useState<RedeemCardFormState>(REDEEM_CARD_DEFAULTS);
   const [custom, setCustom] = useState(false);
-  // The dialog says an unknown outcome in its own words (and has the list re-read); a creation
-  // that went through names the listings it changes.
+  // The dialog says a refusal and an unknown outcome in its own words, once (the client stays quiet
+  // for them; an unknown one has the list re-read); a creation that went through names the listings
+  // it changes.
   const { run: runSubmit, busy: submitting } = useServerWrite({
     write: (request: RedeemProductsRequest, signal) => createRedeemProducts(request, { signal }),
     money: true,
     changes: [consoleKeys.adminMarketListings()],
-    toldByScreen: ["unknown"],
+    toldByScreen: ["unknown", "refused"],
     timers,
   });
 
@@ -79,7 +81,7 @@ export function CreateRedeemCardsDialog({
 
   const failed = (error: unknown) => {
     logger.error("Failed to create redeem products:", error);
-    showDedupedToast("创建失败，请稍后重试", "error");
+    tellOwnFailure(error, "创建失败，请稍后重试");
   };
 
   const submit = async () => {
