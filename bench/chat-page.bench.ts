@@ -11,7 +11,8 @@
 //       keyLatency.ts),
 //   (c) the number of DOM nodes of the message list,
 //   (d) for a reply of 16,000 characters (in paragraphs), the main-thread time
-//       per record near its end beside that near its start (goal ≤ 1.2×),
+//       per record near its end beside that near its start (goal ≤ 1.2×), with
+//       the layouts per 1,000 characters and the time per layout of both spans,
 //   (e) the renders of message rows other than the streaming one while a reply
 //       streams (goal 0), counted by a probe that only the bench build has,
 //   (f) the main thread's processor time of opening the conversation and per
@@ -161,6 +162,13 @@ async function taskDuration(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
 }
 
+/** The main thread's busy time so far and the number of layouts the page has run (about one a drawn frame). */
+async function busyAndLayouts(cdp: CDPSession): Promise<{ task: number; layouts: number }> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { task: value("TaskDuration") * 1000, layouts: value("LayoutCount") };
+}
+
 /**
  * The main thread's processor time so far. Unlike its busy time, it does not
  * grow when other programs take the processor, so the comparison of (f) uses it.
@@ -260,20 +268,23 @@ const LONG_REPLY_LENGTH = 16000;
 /**
  * Streams the long reply, sampling the main thread's busy time against the text
  * on screen; compares the time per record over the reply's second twentieth to
- * a quarter with that over its last quarter before the end.
+ * a quarter with that over its last quarter before the end. The layouts per
+ * 1,000 characters and the busy time per layout over the same spans tell a
+ * reply drawn in more frames (each paying the frame's fixed cost) from frames
+ * that cost more as the reply grows.
  */
 async function longReplyRound(page: Page, cdp: CDPSession, prompt: string) {
   const input = messageBox(page);
   await input.fill(prompt);
   await page.getByRole("button", { name: "Send", exact: true }).click();
   const started = Date.now();
-  const samples: { task: number; length: number }[] = [];
+  const samples: { task: number; layouts: number; length: number }[] = [];
   let otherRenders = -1;
   let reset = false;
   for (;;) {
     if (Date.now() - started > 180_000) throw new Error("the long reply did not finish");
     const length = await replyLength(page, prompt);
-    samples.push({ task: await taskDuration(cdp), length });
+    samples.push({ ...(await busyAndLayouts(cdp)), length });
     if (!reset && length >= 50) {
       await resetRowRenders(page);
       reset = true;
@@ -286,18 +297,37 @@ async function longReplyRound(page: Page, cdp: CDPSession, prompt: string) {
   await page.waitForFunction(() => !document.querySelector(".composer__spinner"), undefined, { timeout: 60_000 });
   await input.fill("");
   const shown = samples[samples.length - 1].length;
-  /** Busy time at the moment `length` characters were on screen (linear between samples). */
-  const taskAt = (length: number) => {
+  /** Busy time (or layouts) at the moment `length` characters were on screen (linear between samples). */
+  const at = (key: "task" | "layouts", length: number) => {
     const i = samples.findIndex((s) => s.length >= length);
-    if (i <= 0) return samples[Math.max(0, i)].task;
+    if (i <= 0) return samples[Math.max(0, i)][key];
     const a = samples[i - 1];
     const b = samples[i];
-    return a.task + ((b.task - a.task) * (length - a.length)) / Math.max(1, b.length - a.length);
+    return a[key] + ((b[key] - a[key]) * (length - a.length)) / Math.max(1, b.length - a.length);
   };
-  const perRecord = (from: number, to: number) =>
-    ((taskAt(to * shown) - taskAt(from * shown)) / ((to - from) * shown)) * (shown / RECORDS);
-  return { startMs: perRecord(0.05, 0.3), endMs: perRecord(0.7, 0.95), otherRenders };
+  const over = (key: "task" | "layouts", from: number, to: number) => at(key, to * shown) - at(key, from * shown);
+  const perRecord = (from: number, to: number) => (over("task", from, to) / ((to - from) * shown)) * (shown / RECORDS);
+  const layoutsPer1000 = (from: number, to: number) => (over("layouts", from, to) / ((to - from) * shown)) * 1000;
+  const perLayout = (from: number, to: number) => over("task", from, to) / Math.max(1, over("layouts", from, to));
+  return {
+    startMs: perRecord(0.05, 0.3),
+    endMs: perRecord(0.7, 0.95),
+    startLayouts: layoutsPer1000(0.05, 0.3),
+    endLayouts: layoutsPer1000(0.7, 0.95),
+    startPerLayoutMs: perLayout(0.05, 0.3),
+    endPerLayoutMs: perLayout(0.7, 0.95),
+    otherRenders,
+  };
 }
+
+/** Layouts per 1,000 characters and busy time per layout, near the reply's start and near its end. */
+const framesLine = (round: {
+  startLayouts: number;
+  endLayouts: number;
+  startPerLayoutMs: number;
+  endPerLayoutMs: number;
+}) =>
+  `layouts per 1,000 characters ${round.startLayouts.toFixed(1)} near the start, ${round.endLayouts.toFixed(1)} near the end; busy time per layout ${ms(round.startPerLayoutMs)} and ${ms(round.endPerLayoutMs)}`;
 
 /** The long reply as (d) takes it: in a freshly seeded conversation, a warm-up reply, then the measured one. */
 async function longReplyVisit(browser: Browser, demoUrl: string, label: string) {
@@ -319,7 +349,7 @@ async function longReplyRounds(browser: Browser, demoUrl: string, rounds: number
     const round = await longReplyVisit(browser, demoUrl, `long ${i}`);
     ratios.push(round.endMs / round.startMs);
     console.log(
-      `(d) round ${i + 1}: ${ms(round.startMs)} near the start, ${ms(round.endMs)} near the end; ratio ${(round.endMs / round.startMs).toFixed(2)}; (e) other renders ${round.otherRenders}`,
+      `(d) round ${i + 1}: ${ms(round.startMs)} near the start, ${ms(round.endMs)} near the end; ratio ${(round.endMs / round.startMs).toFixed(2)}; ${framesLine(round)}; (e) other renders ${round.otherRenders}`,
     );
   }
   const sorted = [...ratios].sort((a, b) => a - b);
@@ -542,6 +572,7 @@ export async function run(): Promise<void> {
     console.log(
       `(d) a reply of ${LONG_REPLY_LENGTH.toLocaleString("en")} characters: ${ms(longRound.startMs)} per record near its start, ${ms(longRound.endMs)} near its end; ratio ${longRatio.toFixed(2)} (goal ≤ 1.2: ${met(longRatio <= 1.2)})`,
     );
+    console.log(`    ${framesLine(longRound)}`);
     const renders = [small.otherRenders, large.otherRenders, longRound.otherRenders];
     console.log(
       `(e) renders of rows other than the streaming one during a reply: ${renders[0]} at 20, ${renders[1]} at 1,000, ${renders[2]} during the long reply (goal 0: ${met(renders.every((n) => n === 0))})`,
