@@ -231,7 +231,10 @@ describe("the chat pages' conversation read", () => {
     // A read given up is neither an answer nor a failure: nothing is entered, shown or logged for it.
     expect(screen.queryByRole("alert")).toBeNull();
     expect(loggedLines("info").filter(([line]) => line === "[ChatPage] Failed to load conversation")).toEqual([]);
-    expect(conversationEvents()).toEqual(nextId ? [["enter_conversation", nextId, expect.any(String)]] : []);
+    // The entering report goes out through the analytics queue, a task after the page is drawn.
+    if (nextId)
+      await waitFor(() => expect(conversationEvents()).toEqual([["enter_conversation", nextId, expect.any(String)]]));
+    else expect(conversationEvents()).toEqual([]);
   });
 
   it("shows no account's conversation to the next: a change of account reads it again", async () => {
@@ -262,7 +265,11 @@ describe("the chat pages' conversation read", () => {
     await act(async () => window.dispatchEvent(new Event("visibilitychange")));
     expect(reads("conv-chat-pages")).toBe(before);
     expect(screen.queryByRole("alert") !== null).toBe(fails);
-    expect(conversationEvents()).toEqual(fails ? [] : [["enter_conversation", "conv-chat-pages", "conversation"]]);
+    if (fails) expect(conversationEvents()).toEqual([]);
+    else
+      await waitFor(() =>
+        expect(conversationEvents()).toEqual([["enter_conversation", "conv-chat-pages", "conversation"]]),
+      );
   });
 
   it("reads a conversation afresh when the user comes back to it, showing nothing of the earlier visit", async () => {
