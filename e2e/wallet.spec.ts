@@ -92,6 +92,9 @@ for (const [name, viewport] of [
       await page.goto("/");
       await expect.poll(() => walletReads(request, scope.scope, account.userId)).toBe(1);
       await expect.poll(() => modelReads(request, scope.scope, account.userId)).toBe(1);
+      // From here the page's time moves only when the test moves it: on a busy machine the
+      // polls below can take longer than the 2 s the burst waits between its reads.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 
       await page.evaluate(() => window.dispatchEvent(new Event("mavoro-purchase-verified")));
       await page.clock.runFor(10);
