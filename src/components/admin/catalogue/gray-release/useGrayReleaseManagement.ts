@@ -117,9 +117,10 @@ export function useGrayReleaseManagement() {
   const sendWrite = <T>(send: (told: { signal: AbortSignal }) => Promise<T>) =>
     grayWrite.run(send) as Promise<WriteOutcome<T>>;
 
-  async function write(
-    send: (told: { signal: AbortSignal }) => Promise<unknown>,
-    success: string,
+  /** `success`: the line shown once the write went through, or how to word it from the answer. */
+  async function write<T>(
+    send: (told: { signal: AbortSignal }) => Promise<T>,
+    success: string | ((answer: T) => string),
     failure: string,
     consoleLine: string,
   ): Promise<boolean> {
@@ -129,7 +130,7 @@ export function useGrayReleaseManagement() {
       logger.error(consoleLine, outcome.error);
     }
     if (outcome.status !== "done") return false;
-    showDedupedToast(success, "success");
+    showDedupedToast(typeof success === "string" ? success : success(outcome.value), "success");
     return true;
   }
 
@@ -157,46 +158,36 @@ export function useGrayReleaseManagement() {
       "Error creating decision:",
     );
 
-  const performBatchOperation = async (operation: string, request: BatchRequest): Promise<boolean> => {
-    const send = operation === "expand" ? postAdminGrayExpand : postAdminGrayDowngrade;
-    const outcome = await sendWrite((told) => send({ group_name: selectedActivity, request }, told));
-    if (outcome.status === "refused" || outcome.status === "failed") {
-      tellOwnFailure(outcome.error, t("common:operation_failed", "操作失败"));
-      logger.error("Error performing batch operation:", outcome.error);
-    }
-    if (outcome.status !== "done") return false;
-    const answer = outcome.value.data ?? {};
-    showDedupedToast(
-      t("common:operation_success", {
-        defaultValue: "操作成功，共 {{total}} 个目标用户，实际更新 {{updated}} 个",
-        total: answer.total_target_users ?? 0,
-        updated: answer.updated_count ?? 0,
-      }),
-      "success",
+  const performBatchOperation = (operation: string, request: BatchRequest): Promise<boolean> =>
+    write(
+      (told) =>
+        (operation === "expand" ? postAdminGrayExpand : postAdminGrayDowngrade)(
+          { group_name: selectedActivity, request },
+          told,
+        ),
+      (answer) =>
+        t("common:operation_success", {
+          defaultValue: "操作成功，共 {{total}} 个目标用户，实际更新 {{updated}} 个",
+          total: answer.data?.total_target_users ?? 0,
+          updated: answer.data?.updated_count ?? 0,
+        }),
+      t("common:operation_failed", "操作失败"),
+      "Error performing batch operation:",
     );
-    return true;
-  };
 
   const performBulkCreate = async (request: BulkCreateRequest): Promise<boolean> => {
     if (!selectedActivity) return false;
-    const outcome = await sendWrite((told) =>
-      postAdminGrayBulkCreate({ group_name: selectedActivity, ...request }, told),
+    return write(
+      (told) => postAdminGrayBulkCreate({ group_name: selectedActivity, ...request }, told),
+      (answer) =>
+        t("admin:bulk_create_success", {
+          defaultValue: "批量创建成功",
+          total: answer.data?.total_candidates ?? 0,
+          created: answer.data?.created_count ?? 0,
+        }),
+      t("admin:bulk_create_failed", "批量创建失败"),
+      "Error bulk creating decisions:",
     );
-    if (outcome.status === "refused" || outcome.status === "failed") {
-      tellOwnFailure(outcome.error, t("admin:bulk_create_failed", "批量创建失败"));
-      logger.error("Error bulk creating decisions:", outcome.error);
-    }
-    if (outcome.status !== "done") return false;
-    const answer = outcome.value.data ?? {};
-    showDedupedToast(
-      t("admin:bulk_create_success", {
-        defaultValue: "批量创建成功",
-        total: answer.total_candidates ?? 0,
-        created: answer.created_count ?? 0,
-      }),
-      "success",
-    );
-    return true;
   };
 
   const performRatioAdjustment = async (targetRatio: number, decisionValue: unknown): Promise<boolean> => {
