@@ -94,7 +94,16 @@ for (const [name, viewport] of [
       await expect.poll(() => modelReads(request, scope.scope, account.userId)).toBe(1);
       // From here the page's time moves only when the test moves it: on a busy machine the
       // polls below can take longer than the 2 s the burst waits between its reads.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      // A slowed page's clock can pass the mark before the call lands: then a new mark.
+      for (let tries = 1; ; tries++) {
+        const now = await page.evaluate(() => Date.now());
+        try {
+          await page.clock.pauseAt(now + 1000);
+          break;
+        } catch (error) {
+          if (tries === 3) throw error;
+        }
+      }
 
       await page.evaluate(() => window.dispatchEvent(new Event("mavoro-purchase-verified")));
       await page.clock.runFor(10);
