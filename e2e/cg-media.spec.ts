@@ -80,7 +80,9 @@ for (const [form, viewport] of [
       );
 
       await dialog.getByRole("button", { name: /^Audio asset/ }).click();
-      await uploadFile(page, { name: "tune.wav", mimeType: "audio/wav", buffer: Buffer.from(toneWav(800)) }, "Tune");
+      // A minute long, so the tune is still playing when the test presses Pause on a busy machine
+      // (an 800 ms one had ended, and its button was Play again).
+      await uploadFile(page, { name: "tune.wav", mimeType: "audio/wav", buffer: Buffer.from(toneWav(60_000)) }, "Tune");
       const play = dialog.getByRole("button", { name: "Play" });
       await play.click();
       await expect(dialog.getByRole("button", { name: "Pause" })).toBeVisible();

@@ -61,7 +61,8 @@ for (const [name, viewport, chatPath] of [
 
       await page.getByRole("button", { name: "Start chat", exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`${chatPath}conv-[^/]+$`));
-      await expect(page.getByText(greeting)).toBeVisible();
+      // In the messages: on a wide screen the conversation list beside them may show it as its preview.
+      await expect(page.locator("[data-message-list]").getByText(greeting)).toBeVisible();
     });
 
     test("a pasted link shows the home button, the gift ranking and the gifts flying over the page", async ({
