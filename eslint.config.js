@@ -39,8 +39,20 @@ export default tseslint.config(
   },
   {
     files: ["**/*.test.{ts,tsx}"],
-    // Test components hand hook results to the test through an outer variable on purpose.
-    rules: { "react-hooks/globals": "off" },
+    rules: {
+      // Test components hand hook results to the test through an outer variable on purpose.
+      "react-hooks/globals": "off",
+      // A test's or a hook's own limit grows with the machine's load as the suite's do.
+      "no-restricted-syntax": [
+        "error",
+        ...[
+          "CallExpression[callee.name=/^(it|test|beforeAll|beforeEach|afterAll|afterEach)$/] > Literal[raw=/^[0-9]/]",
+          "CallExpression[callee.object.name=/^(it|test)$/] > Literal[raw=/^[0-9]/]",
+          "CallExpression[callee.callee.object.name=/^(it|test)$/] > Literal[raw=/^[0-9]/]",
+          "CallExpression[callee.name=/^(it|test|describe)$/] > ObjectExpression > Property[key.name='timeout'] > Literal",
+        ].map((selector) => ({ selector, message: "Name the limit through scaledWait(…) (src/test/busyMachine.ts)." })),
+      ],
+    },
   },
   {
     files: ["e2e/**/*.ts"],

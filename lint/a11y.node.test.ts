@@ -5,6 +5,7 @@
 
 import { resolve } from "node:path";
 import { ESLint } from "eslint";
+import { scaledWait } from "../src/test/busyMachine";
 
 const repo = resolve(import.meta.dirname, "..");
 
@@ -21,11 +22,15 @@ const probe = (element: string) => `export function Probe({ onPick }: { onPick: 
 `;
 
 describe("the accessibility rules", () => {
-  it("report a div that takes a click with no role and no key", async () => {
-    expect(await lintProbe(probe("<div onClick={onPick}>pick</div>"))).toEqual(
-      expect.arrayContaining(["jsx-a11y/click-events-have-key-events", "jsx-a11y/no-static-element-interactions"]),
-    );
-  }, 60_000);
+  it(
+    "report a div that takes a click with no role and no key",
+    async () => {
+      expect(await lintProbe(probe("<div onClick={onPick}>pick</div>"))).toEqual(
+        expect.arrayContaining(["jsx-a11y/click-events-have-key-events", "jsx-a11y/no-static-element-interactions"]),
+      );
+    },
+    scaledWait(60_000),
+  );
 
   it.each([
     ["a button", '<button type="button" onClick={onPick}>pick</button>'],
@@ -38,7 +43,7 @@ describe("the accessibility rules", () => {
     async (_name, element) => {
       expect((await lintProbe(probe(element))).filter((rule) => rule?.startsWith("jsx-a11y/"))).toEqual([]);
     },
-    60_000,
+    scaledWait(60_000),
   );
 });
 
@@ -63,6 +68,6 @@ export function Probe() {
     async (_where, path, reported) => {
       expect((await rulesAt(path)).includes("no-restricted-imports")).toBe(reported);
     },
-    60_000,
+    scaledWait(60_000),
   );
 });

@@ -10,6 +10,7 @@ import { ESLint } from "eslint";
 import tseslint from "typescript-eslint";
 import { architectureConfig } from "./architecture.js";
 import { AREA_ROWS } from "./areas.js";
+import { scaledWait } from "../src/test/busyMachine";
 
 const repo = resolve(import.meta.dirname, "..");
 let root: string;
@@ -183,24 +184,28 @@ describe("allowed imports pass", () => {
 
 // The lint step holds the real tree to these rules; here the repository's own lint set must
 // give them, with the options the probes above prove, to the files of every area.
-it("the repository's lint set gives every area the area and cycle rules", async () => {
-  const eslint = new ESLint({ cwd: repo });
-  const { rules } = architectureConfig({ tsconfig: "tsconfig.app.json" });
-  // At "error" (2), with the probed options among those the rule fills in with its defaults.
-  const wanted = (rule: string) => [2, expect.objectContaining((rules![rule] as unknown[])[1] as object)];
-  const samples = [
-    ...AREA_ROWS.flatMap((row) => [`${row.folder}/Probe.ts`, `${row.folder}/Probe.tsx`]),
-    "src/app/Probe.tsx",
-    "src/main.tsx",
-  ];
-  const given = await Promise.all(
-    samples.map(async (file) => {
-      const config = (await eslint.calculateConfigForFile(join(repo, file))) as { rules?: Record<string, unknown> };
-      return { file, area: config.rules?.["boundaries/dependencies"], cycle: config.rules?.["import-x/no-cycle"] };
-    }),
-  );
-  const area = wanted("boundaries/dependencies");
-  const cycle = wanted("import-x/no-cycle");
-  expect(given).toEqual(samples.map((file) => ({ file, area, cycle })));
-  // Loading the lint set imports every plugin and resolver, which on a busy machine takes a while.
-}, 120_000);
+it(
+  "the repository's lint set gives every area the area and cycle rules",
+  async () => {
+    const eslint = new ESLint({ cwd: repo });
+    const { rules } = architectureConfig({ tsconfig: "tsconfig.app.json" });
+    // At "error" (2), with the probed options among those the rule fills in with its defaults.
+    const wanted = (rule: string) => [2, expect.objectContaining((rules![rule] as unknown[])[1] as object)];
+    const samples = [
+      ...AREA_ROWS.flatMap((row) => [`${row.folder}/Probe.ts`, `${row.folder}/Probe.tsx`]),
+      "src/app/Probe.tsx",
+      "src/main.tsx",
+    ];
+    const given = await Promise.all(
+      samples.map(async (file) => {
+        const config = (await eslint.calculateConfigForFile(join(repo, file))) as { rules?: Record<string, unknown> };
+        return { file, area: config.rules?.["boundaries/dependencies"], cycle: config.rules?.["import-x/no-cycle"] };
+      }),
+    );
+    const area = wanted("boundaries/dependencies");
+    const cycle = wanted("import-x/no-cycle");
+    expect(given).toEqual(samples.map((file) => ({ file, area, cycle })));
+    // Loading the lint set imports every plugin and resolver, which on a busy machine takes a while.
+  },
+  scaledWait(120_000),
+);

@@ -4,6 +4,7 @@
 
 import { join, resolve } from "node:path";
 import { ESLint } from "eslint";
+import { scaledWait } from "../src/test/busyMachine";
 
 const repo = resolve(import.meta.dirname, "..");
 const eslint = new ESLint({ cwd: repo });
@@ -16,7 +17,7 @@ async function consoleFindings(path: string, source: string) {
 
 // Loading the lint set imports every plugin and resolver, which on a busy machine takes longer
 // than a test may; loaded once here, the cases below lint their probes only.
-beforeAll(() => eslint.calculateConfigForFile(join(repo, "src/core/consoleProbe.ts")), 120_000);
+beforeAll(() => eslint.calculateConfigForFile(join(repo, "src/core/consoleProbe.ts")), scaledWait(120_000));
 
 describe("writing on the console", () => {
   it.each([

@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { sourceFiles } from "./catalogueKeys.js";
 import { findUnnamedTexts } from "./pageTexts.js";
+import { scaledWait } from "../src/test/busyMachine";
 
 let root: string;
 
@@ -70,17 +71,21 @@ it("reports the catalogues a page module's code waits for and its declaration le
   ]);
 });
 
-it("the product's page modules name every catalogue their code waits for", () => {
-  const src = join(import.meta.dirname, "..", "src");
-  const modules = findUnnamedTexts({ files: sourceFiles(src), root: src });
-  expect(modules.map(({ module }) => module)).toEqual(
-    expect.arrayContaining([
-      "app/chatPages.tsx",
-      "components/creator-center/pages.tsx",
-      "components/admin/pages.tsx",
-      "components/account/LoginModal.tsx",
-    ]),
-  );
-  expect(modules.filter(({ unnamed }) => unnamed.length > 0)).toEqual([]);
-  // It reads and parses every source file of the product, which on a busy machine takes a while.
-}, 120_000);
+it(
+  "the product's page modules name every catalogue their code waits for",
+  () => {
+    const src = join(import.meta.dirname, "..", "src");
+    const modules = findUnnamedTexts({ files: sourceFiles(src), root: src });
+    expect(modules.map(({ module }) => module)).toEqual(
+      expect.arrayContaining([
+        "app/chatPages.tsx",
+        "components/creator-center/pages.tsx",
+        "components/admin/pages.tsx",
+        "components/account/LoginModal.tsx",
+      ]),
+    );
+    expect(modules.filter(({ unnamed }) => unnamed.length > 0)).toEqual([]);
+    // It reads and parses every source file of the product, which on a busy machine takes a while.
+  },
+  scaledWait(120_000),
+);

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "vite";
 import { cgIconData, readCgIconData, type CgIconModuleData } from "./cgIconData";
+import { scaledWait } from "../src/test/busyMachine";
 
 let root: string;
 let outDir: string;
@@ -33,7 +34,7 @@ beforeAll(async () => {
   script = files.find((file) => file.endsWith(".js"))!;
   records = files.find((file) => /^cg-icons-.+\.json$/.test(file));
   // A whole build of the icon set: slow by nature, on a busy machine far more than a test's step.
-}, 60_000);
+}, scaledWait(60_000));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 it("builds the records as a file of their own, which the set's script fetches", async () => {

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { basename, join, resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_TEST_PORT, claimFile, claimPlace, claimPort, freePort, testServerPort } from "./testServerPort";
+import { scaledWait } from "../src/test/busyMachine";
 
 describe("the browser tests' server port", () => {
   it.each<{ case: string; env: Record<string, string>; bound: number[]; claimed: number[]; port: number }>([
@@ -144,17 +145,19 @@ describe("the browser tests' server port", () => {
       return { proc, said, exited };
     }
 
-    it("goes to one of three runs that start together on a claim whose holder has ended", async () => {
-      // Three runs pick their port as a run does: the default while they can claim it, else one
-      // the system hands out (a port of each one's own here). Each trial gives them a folder of
-      // its own holding a claim whose process has ended, and a moment a few milliseconds ahead
-      // at which all claim, to the microsecond; each holds what it claimed until it exits.
-      // Before the stale claim was taken over atomically, two runs shared the port in about
-      // one trial of twenty here; while a run that had moved another's fresh claim aside put it
-      // back, a third could claim the empty place, and two shared it again.
-      const TRIALS = 1000;
-      const run = (own: number) =>
-        child(`
+    it(
+      "goes to one of three runs that start together on a claim whose holder has ended",
+      async () => {
+        // Three runs pick their port as a run does: the default while they can claim it, else one
+        // the system hands out (a port of each one's own here). Each trial gives them a folder of
+        // its own holding a claim whose process has ended, and a moment a few milliseconds ahead
+        // at which all claim, to the microsecond; each holds what it claimed until it exits.
+        // Before the stale claim was taken over atomically, two runs shared the port in about
+        // one trial of twenty here; while a run that had moved another's fresh claim aside put it
+        // back, a third could claim the empty place, and two shared it again.
+        const TRIALS = 1000;
+        const run = (own: number) =>
+          child(`
           const { createInterface } = await import("node:readline");
           const { claimPort, testServerPort } = await import(${MODULE});
           createInterface({ input: process.stdin })
@@ -167,31 +170,33 @@ describe("the browser tests' server port", () => {
             .on("close", () => process.exit(0));
           process.stdout.write("ready\\n");
         `);
-      const gone = String(ended());
-      const runs = [run(7001), run(7002), run(7003)];
-      await Promise.all(runs.map((c) => c.said(/ready/)));
-      const trials: string[][] = [];
-      for (let trial = 0; trial < TRIALS; trial++) {
-        const at = join(folder, String(trial));
-        mkdirSync(at);
-        writeFileSync(claimFile(DEFAULT_TEST_PORT, at), gone);
-        const moment = performance.timeOrigin + performance.now() + 5;
-        for (const c of runs) c.proc.stdin.write(`${trial} ${at} ${moment}\n`);
-        const told = await Promise.all(runs.map((c) => c.said(new RegExp(`trial ${trial} port (\\d+)`))));
-        trials.push(told.map((match) => match[1]));
-      }
-      for (const c of runs) c.proc.stdin.end();
-      expect(await Promise.all(runs.map((c) => c.exited))).toEqual(runs.map(() => ({ code: 0, signal: null })));
-      expect(trials.filter((ports) => new Set(ports).size < ports.length)).toEqual([]);
-      // One of them took the default each time, and each let its claims go as it exited: only
-      // the ended claim each trial began with is left.
-      expect(trials.filter((ports) => ports.includes(String(DEFAULT_TEST_PORT)))).toHaveLength(TRIALS);
-      expect(
-        readdirSync(folder).filter(
-          (trial) => readdirSync(join(folder, trial)).join() !== basename(claimFile(DEFAULT_TEST_PORT)),
-        ),
-      ).toEqual([]);
-    }, 120_000);
+        const gone = String(ended());
+        const runs = [run(7001), run(7002), run(7003)];
+        await Promise.all(runs.map((c) => c.said(/ready/)));
+        const trials: string[][] = [];
+        for (let trial = 0; trial < TRIALS; trial++) {
+          const at = join(folder, String(trial));
+          mkdirSync(at);
+          writeFileSync(claimFile(DEFAULT_TEST_PORT, at), gone);
+          const moment = performance.timeOrigin + performance.now() + 5;
+          for (const c of runs) c.proc.stdin.write(`${trial} ${at} ${moment}\n`);
+          const told = await Promise.all(runs.map((c) => c.said(new RegExp(`trial ${trial} port (\\d+)`))));
+          trials.push(told.map((match) => match[1]));
+        }
+        for (const c of runs) c.proc.stdin.end();
+        expect(await Promise.all(runs.map((c) => c.exited))).toEqual(runs.map(() => ({ code: 0, signal: null })));
+        expect(trials.filter((ports) => new Set(ports).size < ports.length)).toEqual([]);
+        // One of them took the default each time, and each let its claims go as it exited: only
+        // the ended claim each trial began with is left.
+        expect(trials.filter((ports) => ports.includes(String(DEFAULT_TEST_PORT)))).toHaveLength(TRIALS);
+        expect(
+          readdirSync(folder).filter(
+            (trial) => readdirSync(join(folder, trial)).join() !== basename(claimFile(DEFAULT_TEST_PORT)),
+          ),
+        ).toEqual([]);
+      },
+      scaledWait(120_000),
+    );
 
     it.each<{ signal: NodeJS.Signals; own: boolean; ends: { code: number | null; signal: NodeJS.Signals | null } }>([
       // Ended as a signal ends a process, so whoever started it reads how it ended.

@@ -7,6 +7,7 @@ import { execFile } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { scaledWait } from "./busyMachine";
 
 const repo = resolve(import.meta.dirname, "../..");
 
@@ -42,23 +43,27 @@ async function runProbes(): Promise<ProbeResult[]> {
   }
 }
 
-it("fails a test that requests an unanswered host, logs or prints what it did not expect", async () => {
-  const results = await runProbes();
-  const outcome = Object.fromEntries(
-    results.map((r) => [r.title, { status: r.status, message: r.failureMessages.join("\n") }]),
-  );
-  expect(outcome["fetches the production host"]).toEqual({
-    status: "failed",
-    message: expect.stringContaining("an unanswered request: GET https://api.mavoro.ai/user/profile"),
-  });
-  expect(outcome["cancels a request before it makes it"]).toEqual({ status: "passed", message: "" });
-  expect(outcome["logs an error nobody expects"]).toEqual({
-    status: "failed",
-    message: expect.stringContaining("logger.error: [Probe] unexpected failure"),
-  });
-  expect(outcome["prints a warning of its own"]).toEqual({
-    status: "failed",
-    message: expect.stringContaining("console.warn: [Probe] printed warning"),
-  });
-  expect(outcome["expects the error it logs"]).toEqual({ status: "passed", message: "" });
-}, 120_000);
+it(
+  "fails a test that requests an unanswered host, logs or prints what it did not expect",
+  async () => {
+    const results = await runProbes();
+    const outcome = Object.fromEntries(
+      results.map((r) => [r.title, { status: r.status, message: r.failureMessages.join("\n") }]),
+    );
+    expect(outcome["fetches the production host"]).toEqual({
+      status: "failed",
+      message: expect.stringContaining("an unanswered request: GET https://api.mavoro.ai/user/profile"),
+    });
+    expect(outcome["cancels a request before it makes it"]).toEqual({ status: "passed", message: "" });
+    expect(outcome["logs an error nobody expects"]).toEqual({
+      status: "failed",
+      message: expect.stringContaining("logger.error: [Probe] unexpected failure"),
+    });
+    expect(outcome["prints a warning of its own"]).toEqual({
+      status: "failed",
+      message: expect.stringContaining("console.warn: [Probe] printed warning"),
+    });
+    expect(outcome["expects the error it logs"]).toEqual({ status: "passed", message: "" });
+  },
+  scaledWait(120_000),
+);

@@ -38,7 +38,7 @@ let backend: DemoBackend;
 // compiling them inside its own wait, so they are loaded before the tests start.
 beforeAll(async () => {
   await Promise.all([import("../pages"), import("./AdminFeaturedPage")]);
-}, 60_000);
+}, scaledWait(60_000));
 
 beforeEach(() => {
   backend = consoleBackend();

@@ -49,7 +49,7 @@ beforeAll(async () => {
     import("./AdminFeaturedPage"),
     englishTexts().then((i18n) => i18n.loadNamespaces(["tag"])),
   ]);
-}, 60_000);
+}, scaledWait(60_000));
 
 describe("the card-list editor on the featured page", () => {
   let backend: DemoBackend;

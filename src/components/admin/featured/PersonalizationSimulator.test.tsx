@@ -20,7 +20,7 @@ let backend: DemoBackend;
 // so the first test's waits do not include compiling them.
 beforeAll(async () => {
   await Promise.all([import("../pages"), import("./AdminFeaturedPage")]);
-}, 60_000);
+}, scaledWait(60_000));
 
 beforeEach(() => {
   backend = consoleBackend();

@@ -16,7 +16,7 @@ const urls: string[] = [];
 
 beforeAll(async () => {
   await Promise.all([import("../pages"), import("./AdminFeaturedPage")]);
-}, 60_000);
+}, scaledWait(60_000));
 
 beforeEach(() => {
   backend = consoleBackend();
