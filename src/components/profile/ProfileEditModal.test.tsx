@@ -153,9 +153,11 @@ describe("ProfileEditModal", () => {
   });
 
   it("counts a held nickname down, shows at least a minute until it is free, and never stamps the avatar anew", async () => {
+    // The clock stands still until the test moves it: the server counts the time left when it
+    // answers, and on a busy machine a second passed before it did, so 89 seconds were left.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     nicknameChangedWithLeft(90);
     backend.state.users.find((u) => u._id === "u-alice")!.avatar = "https://static.mavoro.ai/users/u-alice/a.webp";
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { name } = await openModal();
     const avatar = () => document.querySelector(".profile-edit__avatar-picture")?.getAttribute("src");
     const stamped = avatar();
