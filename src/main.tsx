@@ -9,7 +9,7 @@ import { loadNativeShell } from "./core/platform/native";
 import { AppReadySignal, onRootRenderError } from "./core/updates/readySignal";
 import { CHAT_LOOK } from "./app/chatLook";
 import { RootErrorFallback } from "./app/ErrorPage";
-import { createAppRouter, startTextNamespaces } from "./app/routes";
+import { createAppRouter, routerStartTexts, type AppRouter } from "./app/routes";
 import { runStartup } from "./app/startup";
 import "./styles.css";
 
@@ -25,20 +25,22 @@ function prepareFirstScreen() {
   CHAT_LOOK.applyDefaults();
   // Read now, while laying the page out costs nothing; the feed asks for it as it is built.
   windowHeight();
-  // Matching the address against the route table ranks every route, as creating the
-  // router does again: the two are a task apart.
-  const startTexts = startTextNamespaces(window.location.pathname);
+  // Creating the router matches the address against the route table, ranking every
+  // route: the first screen's catalogues are read from that match, so the table is
+  // ranked once, in this task, and the rest of the start runs in the next.
+  const router = createAppRouter();
+  const startTexts = routerStartTexts(router);
   // Inside the phone shell the app starts once its bridge to the shell is in.
   const shell = loadNativeShell();
-  if (shell) void shell.then(() => startApp(startTexts));
-  else setTimeout(() => startApp(startTexts), 0);
+  if (shell) void shell.then(() => startApp(router, startTexts));
+  else setTimeout(() => startApp(router, startTexts), 0);
 }
 
-function startApp(startTexts: readonly string[]) {
+function startApp(router: AppRouter, startTexts: readonly string[]) {
   runStartup({
-    createRouter: createAppRouter,
+    createRouter: () => router,
     startTexts,
-    mountRoot: (router) => {
+    mountRoot: () => {
       const element = document.getElementById("root");
       if (!element) throw new Error("The page has no #root element");
       createRoot(element).render(
@@ -46,7 +48,7 @@ function startApp(startTexts: readonly string[]) {
           <CrashBoundary fallback={({ error }) => <RootErrorFallback error={error} />} onError={onRootRenderError}>
             <AppReadySignal />
             <TooltipLayer>
-              <RouterProvider router={router as ReturnType<typeof createAppRouter>} />
+              <RouterProvider router={router} />
             </TooltipLayer>
           </CrashBoundary>
         </StrictMode>,

@@ -1,8 +1,8 @@
 // The route table: which page each address reaches, and with which parameters.
 import type { ReactElement } from "react";
-import { matchRoutes, type RouteObject } from "react-router";
+import { createMemoryRouter, matchRoutes, type RouteObject } from "react-router";
 import { APP_ROUTE_PATHS, APP_ROUTES, ROUTE_ACCESSES, type RouteRule } from "./routeTable";
-import { routeTable, startTextNamespaces } from "./routes";
+import { routerStartTexts, routeTable, startTextNamespaces } from "./routes";
 
 function deepest(path: string) {
   const matches = matchRoutes(routeTable, path);
@@ -53,6 +53,10 @@ describe("the catalogues fetched with the start", () => {
     ["/no-such-page", []],
   ])("%s: %j beside common", (path, expected) => {
     expect(startTextNamespaces(path)).toEqual(expected);
+    // The start reads them from the match the router made as it was created.
+    const router = createMemoryRouter(routeTable, { initialEntries: [path] });
+    expect(routerStartTexts(router)).toEqual(expected);
+    router.dispose();
   });
 });
 

@@ -370,11 +370,25 @@ export const routeTable: RouteObject[] = [
   },
 ];
 
+const textsOf = (matches: readonly { route: { handle?: unknown } }[]) =>
+  matches.flatMap((m) => (m.route.handle as RouteTextsHandle | undefined)?.texts ?? []);
+
 /** The catalogues the first screen of `path` reads beside "common", fetched with it at start. */
 export function startTextNamespaces(path: string): string[] {
-  const matches = matchRoutes(routeTable, path) ?? [];
-  return matches.flatMap((m) => (m.route.handle as RouteTextsHandle | undefined)?.texts ?? []);
+  return textsOf(matchRoutes(routeTable, path) ?? []);
 }
+
+/**
+ * The same catalogues, read from the match a router made of its first address as it was
+ * created: ranking the whole table again costs a slow phone tens of milliseconds. An
+ * address no route declares reads none (the router's match is then its not-found page).
+ */
+export function routerStartTexts(router: AppRouter): string[] {
+  const { matches, errors } = router.state;
+  return errors ? [] : textsOf(matches);
+}
+
+export type AppRouter = ReturnType<typeof createAppRouter>;
 
 export function createAppRouter() {
   return createBrowserRouter(routeTable);
