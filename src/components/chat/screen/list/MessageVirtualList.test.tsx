@@ -188,6 +188,16 @@ describe("EndFollowing", () => {
       ],
       [true, false, false],
     ],
+    [
+      "a pointer let go elsewhere (a tap on the composer or a button) leaves a list-made move back the list's",
+      [
+        ["scroll", true, 500],
+        ["press", false],
+        ["scroll", false, 464],
+        ["scroll", true, 520],
+      ],
+      [true, true, true],
+    ],
   ])("%s", (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
   });

@@ -162,8 +162,13 @@ export class EndFollowing {
     this.lastInputAt = this.now();
   }
 
-  /** A press held on the list's scroll bar. */
+  /**
+   * A press on the list's scroll bar (`down`), or a pointer let go anywhere. Only the release
+   * of a press held on the list counts as the reader's: a tap on the composer or a button lets
+   * go too, and must not make the list's own moves in the next moments look like theirs.
+   */
   press(down: boolean) {
+    if (!down && !this.pressing) return;
     this.pressing = down;
     this.lastInputAt = this.now();
   }
