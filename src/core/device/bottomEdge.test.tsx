@@ -129,4 +129,33 @@ describe("a reservation of the bottom edge", () => {
     expect(container.querySelector("output")).toHaveTextContent("140");
     measured.mockRestore();
   });
+
+  it("leaves a list alone while no prompt is up, however what floats changes its reservation", () => {
+    const report = stubResizeObserver();
+    let top = window.innerHeight - 80;
+    const measured = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockImplementation(() => ({ top, bottom: window.innerHeight - 60 }) as DOMRect);
+    let renders = 0;
+    function List() {
+      const [element, setElement] = useState<HTMLDivElement | null>(null);
+      renders += 1;
+      return <div ref={setElement}>{useBottomEdgeOverlap(element)}</div>;
+    }
+    const { container } = render(
+      <>
+        <Bar />
+        <List />
+        <Reserved />
+      </>,
+    );
+    const before = renders;
+    // A floating button measured, then risen into its place: the reservation changes twice.
+    act(() => report());
+    top = window.innerHeight - 120;
+    act(() => report());
+    expect(container.querySelector("output")).toHaveTextContent("120");
+    expect(renders).toBe(before);
+    measured.mockRestore();
+  });
 });

@@ -99,6 +99,11 @@ const snapshots: Record<BottomEdgeKeeper, () => number> = {
   toasts: () => reserved.toasts,
 };
 
+/** Toasts' reservation while a prompt keeps its own place above what floats, else 0. */
+const promptedToasts = () => (reserved.toasts > reserved.floating ? reserved.toasts : 0);
+/** What floats keeps while such a prompt is up, else 0. */
+const promptedFloating = () => (reserved.toasts > reserved.floating ? reserved.floating : 0);
+
 /** The height at the bottom of the screen kept free of what floats (or of toasts); 0 when none is kept. */
 export function useReservedBottomEdge(of: BottomEdgeKeeper = "floating"): number {
   return useSyncExternalStore(subscribe, snapshots[of], () => 0);
@@ -110,9 +115,12 @@ export function useReservedBottomEdge(of: BottomEdgeKeeper = "floating"): number
  * while no such prompt is up. A list gives its end that much room.
  */
 export function useBottomEdgeOverlap(element: Element | null): number {
-  const floating = useReservedBottomEdge("floating");
-  const toasts = useReservedBottomEdge("toasts");
-  const prompted = toasts > floating;
+  // Read only while a prompt is up: the reservations of what floats change as it is measured
+  // and moved (the composer, the story-moment button), and each change would redraw the list's
+  // whole screen for a room of 0.
+  const toasts = useSyncExternalStore(subscribe, promptedToasts, () => 0);
+  const floating = useSyncExternalStore(subscribe, promptedFloating, () => 0);
+  const prompted = toasts > 0;
   const [bottom, setBottom] = useState(0);
   useLayoutEffect(() => {
     if (!prompted || !element) return;

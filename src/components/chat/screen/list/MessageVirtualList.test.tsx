@@ -188,6 +188,16 @@ describe("EndFollowing", () => {
       ],
       [true, false, false],
     ],
+    [
+      "a pointer let go elsewhere (a tap on the composer or a button) leaves a list-made move back the list's",
+      [
+        ["scroll", true, 500],
+        ["press", false],
+        ["scroll", false, 464],
+        ["scroll", true, 520],
+      ],
+      [true, true, true],
+    ],
   ])("%s", (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
   });
@@ -265,7 +275,11 @@ async function mountList(props: Partial<MessageVirtualListProps> = {}) {
   );
   const harness = await renderUi(view({}));
   await act(async () => {});
-  return { ...harness, update: (p: Partial<MessageVirtualListProps>) => harness.rerender(view(p) as ReactNode) };
+  return {
+    ...harness,
+    store: value.conversationStore!,
+    update: (p: Partial<MessageVirtualListProps>) => harness.rerender(view(p) as ReactNode),
+  };
 }
 
 /**
@@ -328,6 +342,22 @@ describe("MessageVirtualList", () => {
     update({ messageIdList: ["x", "y", "a", "b"] });
     expect(document.querySelector("[data-group=b]")).toHaveTextContent("b:2");
     expect(document.querySelector("[data-group=x]")).toHaveTextContent("x:0");
+  });
+
+  it("keeps a row, with what it drew, when its group takes the server's id as the turn ends", async () => {
+    const { store, update } = await mountList();
+    // The turn's reply is written into a placeholder group, which takes the reply's id once it is in.
+    const reply = store.createGeneratingMessageGroup();
+    update({ messageIdList: ["a", "b", reply.id] });
+    fireEvent.click(screen.getByText(`${reply.id}:0`));
+    act(() => store.changeMessageGroupId(reply.id, "m9"));
+    update({ messageIdList: ["a", "b", "m9"] });
+    expect(document.querySelector("[data-group=m9]")).toHaveTextContent("m9:1");
+    // The next turn's placeholder is a row of its own beside it.
+    const next = store.createGeneratingMessageGroup();
+    update({ messageIdList: ["a", "b", "m9", next.id] });
+    expect(document.querySelector("[data-group=m9]")).toHaveTextContent("m9:1");
+    expect(document.querySelector(`[data-group=${next.id}]`)).toHaveTextContent(`${next.id}:0`);
   });
 
   it("makes up for the header turning into the introduction in the same commit, so the rows stay put", async () => {

@@ -23,6 +23,7 @@ import type { Character } from "../../../../core/network/characterApi";
 import { substituteNamePlaceholders } from "../../../../core/platform/textRules";
 import { Spinner } from "../../../ui/Spinner";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
+import type { MessageGroupModel } from "../../engine/models";
 import { SystemMessage } from "../messages/SystemMessage";
 import { ChevronUpIcon } from "../view/viewIcons";
 import { ChatInitialCgPreviewsWhenReady } from "../view/chatPageParts";
@@ -162,8 +163,13 @@ export class EndFollowing {
     this.lastInputAt = this.now();
   }
 
-  /** A press held on the list's scroll bar. */
+  /**
+   * A press on the list's scroll bar (`down`), or a pointer let go anywhere. Only the release
+   * of a press held on the list counts as the reader's: a tap on the composer or a button lets
+   * go too, and must not make the list's own moves in the next moments look like theirs.
+   */
   press(down: boolean) {
+    if (!down && !this.pressing) return;
     this.pressing = down;
     this.lastInputAt = this.now();
   }
@@ -290,7 +296,23 @@ function MessageVirtualListBody({
   });
 
   const ids = useMemo(() => [...messageIdList], [messageIdList]);
-  const keys = useMemo(() => messageRowKeys(ids), [ids]);
+  // A row keeps the key its group first had for as long as the group lives: as a turn ends,
+  // its placeholder groups take the server's ids, and a new key would mount both rows again
+  // and lay the reply out anew at an estimate, moving the list away from its end for a frame.
+  const [firstIds] = useState(() => new WeakMap<MessageGroupModel, string>());
+  const keys = useMemo(() => {
+    const groups = conversationStore?.getMessageGroupMapping();
+    return messageRowKeys(
+      ids.map((id) => {
+        const group = id ? groups?.get(id) : undefined;
+        if (!group) return id;
+        const first = firstIds.get(group);
+        if (first !== undefined) return first;
+        firstIds.set(group, id);
+        return id;
+      }),
+    );
+  }, [ids, conversationStore, firstIds]);
 
   // Heights are guessed once per id, the first time the list lays the row out.
   const estimateSize = useCallback(
