@@ -140,8 +140,8 @@ async function expectDrawnOnTop(dialog: Locator): Promise<void> {
   expect(look, look.seen).toMatchObject({ onTop: true, opaque: true });
 }
 
-async function freshConversation(request: APIRequestContext): Promise<string> {
-  const answer = await request.post("/api/__demo/conversations", { data: { count: 3 } });
+async function freshConversation(request: APIRequestContext, count = 3): Promise<string> {
+  const answer = await request.post("/api/__demo/conversations", { data: { count } });
   return ((await answer.json()) as { id: string }).id;
 }
 
@@ -304,6 +304,29 @@ for (const [label, use, prefix] of [
       await box.fill("Are they?");
       await expect(card).toBeVisible();
       await expect.poll(() => drawnUncovered(send)).toBeNull();
+    });
+
+    test("a conversation with no messages yet keeps its introduction clear of the get-the-app card", async ({
+      page,
+    }) => {
+      const id = await freshConversation(request(page), 0);
+      await page.addInitScript(() => {
+        localStorage.setItem("token", "token-chat");
+        localStorage.removeItem("appPromptTempDismissedAt");
+        localStorage.removeItem("appPromptDismissedAt");
+      });
+      await page.goto(`${prefix}${id}`);
+      const card = page.getByRole("region", { name: "Download our app" });
+      await expect(card).toBeVisible();
+      await expect(card).not.toHaveAttribute("data-entering");
+      const introduction = page
+        .locator("[data-chat-view]:visible [data-message-list]")
+        .getByText(/keeps a stall at the edge of the night market/);
+      // Once the list keeps the card's room at its end, its end (the introduction) stands above it.
+      await expect(page.locator(`[data-chat-view]:visible [style*="--message-list-end-inset"]`)).toHaveCount(1);
+      await expect
+        .poll(async () => (await introduction.boundingBox())!.y + (await introduction.boundingBox())!.height)
+        .toBeLessThanOrEqual((await card.boundingBox())!.y);
     });
   });
 }

@@ -482,9 +482,16 @@ function MessageVirtualListBody({
       scrollToIndex: ({ index, align = "start", behavior = "auto" }: MessageListLocation) => {
         const virtualizer = virtualizerRef.current;
         const count = virtualizer?.options.count ?? 0;
-        if (!virtualizer || count === 0) return;
-        const target = Math.min(Math.max(index, 0), count - 1);
+        if (!virtualizer) return;
         const scrollBehavior = behavior === "smooth" ? "smooth" : "auto";
+        // With no rows the list's end is its header's, above the room kept at its end: the
+        // virtualizer has no row to aim at.
+        if (count === 0) {
+          const scroller = scrollRef.current;
+          if (align === "end" && scroller) scroller.scrollTo({ top: scroller.scrollHeight, behavior: scrollBehavior });
+          return;
+        }
+        const target = Math.min(Math.max(index, 0), count - 1);
         // The end of the last group is the end of the list, footer included, so the list stays "at the bottom".
         if (target === count - 1 && align === "end") virtualizer.scrollToEnd({ behavior: scrollBehavior });
         else virtualizer.scrollToIndex(target, { align, behavior: scrollBehavior });

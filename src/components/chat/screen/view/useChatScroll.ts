@@ -100,7 +100,10 @@ export function useChatScroll({ characterId, conversationId, messageIdList, endI
         } else if (!listRef.current) {
           logger.warn("[Chat] List handle not available, skipping scroll operation");
         } else if (!storeRef.current || storeRef.current.messages.length === 0) {
-          logger.warn("[Chat] ConversationStore messages not available, skipping scroll operation");
+          // No messages: the list's end (the introduction, above the room kept for a prompt)
+          // is still there to go to.
+          if (align === "end") listRef.current.scrollToIndex({ index, behavior, align });
+          else logger.warn("[Chat] ConversationStore messages not available, skipping scroll operation");
         } else {
           try {
             listRef.current.scrollToIndex({ index, behavior, align });
