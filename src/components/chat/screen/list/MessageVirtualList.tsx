@@ -297,8 +297,9 @@ function MessageVirtualListBody({
 
   const ids = useMemo(() => [...messageIdList], [messageIdList]);
   // A row keeps the key its group first had for as long as the group lives: as a turn ends,
-  // its placeholder groups take the server's ids, and a new key would mount both rows again
-  // and lay the reply out anew at an estimate, moving the list away from its end for a frame.
+  // its placeholder groups take the server's ids, and a new key would make the list lay the
+  // reply out anew at an estimate, moving a reader's place (or the list's end) by thousands
+  // of pixels.
   const [firstIds] = useState(() => new WeakMap<MessageGroupModel, string>());
   const keys = useMemo(() => {
     const groups = conversationStore?.getMessageGroupMapping();
@@ -533,7 +534,9 @@ function MessageVirtualListBody({
         className={`message-list__item ${MESSAGE_ROW_CLASS}`}
       >
         {id ? (
-          <MemoMessageGroup messageGroupId={id} />
+          // The row's content starts anew with the group's new id (what it drew while the reply
+          // streamed belongs to the stand-in); the row around it, and its measured height, stay.
+          <MemoMessageGroup key={id} messageGroupId={id} />
         ) : (
           <div className="message-list__missing">{translate("chat:loading")}</div>
         )}
