@@ -275,11 +275,7 @@ async function mountList(props: Partial<MessageVirtualListProps> = {}) {
   );
   const harness = await renderUi(view({}));
   await act(async () => {});
-  return {
-    ...harness,
-    store: value.conversationStore!,
-    update: (p: Partial<MessageVirtualListProps>) => harness.rerender(view(p) as ReactNode),
-  };
+  return { ...harness, update: (p: Partial<MessageVirtualListProps>) => harness.rerender(view(p) as ReactNode) };
 }
 
 /**
@@ -342,27 +338,6 @@ describe("MessageVirtualList", () => {
     update({ messageIdList: ["x", "y", "a", "b"] });
     expect(document.querySelector("[data-group=b]")).toHaveTextContent("b:2");
     expect(document.querySelector("[data-group=x]")).toHaveTextContent("x:0");
-  });
-
-  it("keeps a row when its group takes the server's id as the turn ends, and draws its content anew", async () => {
-    const { store, update } = await mountList();
-    const rowOf = (id: string) => document.querySelector(`[data-group="${id}"]`)?.closest("[data-index]");
-    // The turn's reply is written into a placeholder group, which takes the reply's id once it is in.
-    const reply = store.createGeneratingMessageGroup();
-    update({ messageIdList: ["a", "b", reply.id] });
-    const row = rowOf(reply.id);
-    fireEvent.click(screen.getByText(`${reply.id}:0`));
-    act(() => store.changeMessageGroupId(reply.id, "m9"));
-    update({ messageIdList: ["a", "b", "m9"] });
-    expect(rowOf("m9")).toBe(row);
-    expect(row).toHaveAttribute("data-message-id", "m9");
-    expect(row).toHaveTextContent("m9:0");
-    // The next turn's placeholder is a row of its own beside it.
-    const next = store.createGeneratingMessageGroup();
-    update({ messageIdList: ["a", "b", "m9", next.id] });
-    expect(rowOf("m9")).toBe(row);
-    expect(rowOf(next.id)).not.toBe(row);
-    expect(rowOf(next.id)).toHaveTextContent(`${next.id}:0`);
   });
 
   it("makes up for the header turning into the introduction in the same commit, so the rows stay put", async () => {

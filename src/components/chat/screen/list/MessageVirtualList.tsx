@@ -23,7 +23,6 @@ import type { Character } from "../../../../core/network/characterApi";
 import { substituteNamePlaceholders } from "../../../../core/platform/textRules";
 import { Spinner } from "../../../ui/Spinner";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
-import type { MessageGroupModel } from "../../engine/models";
 import { SystemMessage } from "../messages/SystemMessage";
 import { ChevronUpIcon } from "../view/viewIcons";
 import { ChatInitialCgPreviewsWhenReady } from "../view/chatPageParts";
@@ -296,24 +295,7 @@ function MessageVirtualListBody({
   });
 
   const ids = useMemo(() => [...messageIdList], [messageIdList]);
-  // A row keeps the key its group first had for as long as the group lives: as a turn ends,
-  // its placeholder groups take the server's ids, and a new key would make the list lay the
-  // reply out anew at an estimate, moving a reader's place (or the list's end) by thousands
-  // of pixels.
-  const [firstIds] = useState(() => new WeakMap<MessageGroupModel, string>());
-  const keys = useMemo(() => {
-    const groups = conversationStore?.getMessageGroupMapping();
-    return messageRowKeys(
-      ids.map((id) => {
-        const group = id ? groups?.get(id) : undefined;
-        if (!group) return id;
-        const first = firstIds.get(group);
-        if (first !== undefined) return first;
-        firstIds.set(group, id);
-        return id;
-      }),
-    );
-  }, [ids, conversationStore, firstIds]);
+  const keys = useMemo(() => messageRowKeys(ids), [ids]);
 
   // Heights are guessed once per id, the first time the list lays the row out.
   const estimateSize = useCallback(
@@ -534,9 +516,7 @@ function MessageVirtualListBody({
         className={`message-list__item ${MESSAGE_ROW_CLASS}`}
       >
         {id ? (
-          // The row's content starts anew with the group's new id (what it drew while the reply
-          // streamed belongs to the stand-in); the row around it, and its measured height, stay.
-          <MemoMessageGroup key={id} messageGroupId={id} />
+          <MemoMessageGroup messageGroupId={id} />
         ) : (
           <div className="message-list__missing">{translate("chat:loading")}</div>
         )}
