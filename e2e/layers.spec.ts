@@ -242,6 +242,19 @@ for (const [label, use] of WIDTHS) {
   });
 }
 
+/** Opens a chat as on a first visit, when nothing has put the get-the-app card away yet; the card. */
+async function openAsFirstVisit(page: Page, path: string): Promise<Locator> {
+  await page.addInitScript(() => {
+    localStorage.setItem("token", "token-chat");
+    localStorage.removeItem("appPromptTempDismissedAt");
+    localStorage.removeItem("appPromptDismissedAt");
+  });
+  await page.goto(path);
+  const card = page.getByRole("region", { name: "Download our app" });
+  await expect(card).toBeVisible();
+  return card;
+}
+
 /** Whether whatever is drawn at the middle of the element is the element itself. */
 async function drawnUncovered(target: Locator): Promise<string | null> {
   return target.evaluate((el) => {
@@ -275,15 +288,7 @@ for (const [label, use, prefix] of [
     test("neither the get-the-app card nor a toast lies over the send button", async ({ page }) => {
       const id = await freshConversation(request(page));
       const addFault = await scopeFaults(page, request(page));
-      // A first visit: nothing has put the get-the-app card away yet.
-      await page.addInitScript(() => {
-        localStorage.setItem("token", "token-chat");
-        localStorage.removeItem("appPromptTempDismissedAt");
-        localStorage.removeItem("appPromptDismissedAt");
-      });
-      await page.goto(`${prefix}${id}`);
-      const card = page.getByRole("region", { name: "Download our app" });
-      await expect(card).toBeVisible();
+      const card = await openAsFirstVisit(page, `${prefix}${id}`);
       const box = page.getByRole("textbox", { name: "Message Luna" });
       const send = page.getByRole("button", { name: "Send", exact: true });
       await box.fill("Are the lanterns lit tonight?");
@@ -310,14 +315,7 @@ for (const [label, use, prefix] of [
       page,
     }) => {
       const id = await freshConversation(request(page), 0);
-      await page.addInitScript(() => {
-        localStorage.setItem("token", "token-chat");
-        localStorage.removeItem("appPromptTempDismissedAt");
-        localStorage.removeItem("appPromptDismissedAt");
-      });
-      await page.goto(`${prefix}${id}`);
-      const card = page.getByRole("region", { name: "Download our app" });
-      await expect(card).toBeVisible();
+      const card = await openAsFirstVisit(page, `${prefix}${id}`);
       await expect(card).not.toHaveAttribute("data-entering");
       const introduction = page
         .locator("[data-chat-view]:visible [data-message-list]")
