@@ -106,3 +106,39 @@ test.describe("the settings sheet on a phone", () => {
     await expect.poll(() => storedName(request, id)).toBe("Pocket radio");
   });
 });
+
+// The panel's character header is drawn from a module of its own, which may come in after
+// the panel shows; a press on a tab as it arrives must still land on that tab.
+test.describe("the panel's tabs as its header arrives", () => {
+  const cases = [
+    { name: "the phone's sheet", viewport: { width: 390, height: 844 }, path: "/chat/" },
+    { name: "the wide screen's column", viewport: { width: 1280, height: 800 }, path: "/conversation/" },
+  ];
+  for (const { name, viewport, path } of cases) {
+    test(`stay where they are in ${name}`, async ({ page, request }) => {
+      const id = await freshConversation(request);
+      await signIn(page);
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(/chatSidePanelParts/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.setViewportSize(viewport);
+      await page.goto(`${path}${id}`);
+      const panel =
+        path === "/chat/"
+          ? page.getByRole("dialog", { name: "Conversation settings" })
+          : page.getByTestId("conversation-side-panel");
+      if (path === "/chat/") await page.getByRole("button", { name: "Toggle settings panel" }).click();
+      const tab = panel.getByRole("tab", { name: "Settings" });
+      await expect(tab).toBeVisible();
+      await expect(panel.getByRole("heading", { level: 1 })).toHaveCount(0);
+      const before = await tab.evaluate((el) => el.getBoundingClientRect().top);
+
+      release();
+      await expect(panel.getByRole("heading", { level: 1 })).toBeVisible();
+      expect(await tab.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(before, 0);
+    });
+  }
+});

@@ -81,13 +81,17 @@ export function ConversationSidePanelTabs({
   return (
     <div className="side-panel-tabs">
       {CharacterHeader && (
-        <CharacterHeader
-          character={character}
-          hideShareButton={hideShareButton}
-          showSyncButton={false}
-          conversationId={conversationId}
-          hideDate
-        />
+        // The header's module may come in after the panel shows: its place is held, so the
+        // tabs below do not move under a press as it arrives.
+        <div className="side-panel-tabs__header">
+          <CharacterHeader
+            character={character}
+            hideShareButton={hideShareButton}
+            showSyncButton={false}
+            conversationId={conversationId}
+            hideDate
+          />
+        </div>
       )}
       <div className="side-panel-tabs__root">
         <TabList
