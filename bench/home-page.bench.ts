@@ -95,7 +95,7 @@ interface LighthouseFigures {
   /** The app's main-thread tasks of 50 ms or more on the slowed processor, longest first. */
   longTasks: number[];
   /** The requests that ended before the (observed) largest paint, and their bytes on the wire. */
-  beforeLcp: { count: number; bytes: number };
+  beforeLcp: { count: number; bytes: number; paths: string[] };
   /**
    * Lighthouse's measure of this machine's speed before the slowdown. The slowdown is a
    * fixed factor, so a slower machine gives longer tasks for the same work.
@@ -184,15 +184,29 @@ async function lighthouseRun(
 type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>["lhr"];
 
 /** The requests that ended before the page's observed largest paint, with their bytes on the wire. */
-function requestsBeforeLcp(lhr: Report): { count: number; bytes: number } {
+function requestsBeforeLcp(lhr: Report): { count: number; bytes: number; paths: string[] } {
   const observed = (lhr.audits.metrics?.details as { items?: Array<{ observedLargestContentfulPaint?: number }> })
     ?.items?.[0]?.observedLargestContentfulPaint;
   const requests =
-    (lhr.audits["network-requests"]?.details as { items?: Array<{ networkEndTime?: number; transferSize?: number }> })
-      ?.items ?? [];
-  if (typeof observed !== "number") return { count: 0, bytes: 0 };
+    (
+      lhr.audits["network-requests"]?.details as
+        { items?: Array<{ url?: string; networkEndTime?: number; transferSize?: number }> } | undefined
+    )?.items ?? [];
+  if (typeof observed !== "number") return { count: 0, bytes: 0, paths: [] };
   const before = requests.filter((r) => typeof r.networkEndTime === "number" && r.networkEndTime <= observed);
-  return { count: before.length, bytes: before.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) };
+  return {
+    count: before.length,
+    bytes: before.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
+    paths: before.map((r) => (r.url ? new URL(r.url).pathname : "?")),
+  };
+}
+
+/** The requests that ended before the largest paint in some runs and not in others. */
+function inSomeRunsOnly(runs: ReadonlyArray<{ beforeLcp: { paths: string[] } }>): string[] {
+  const counts = new Map<string, number>();
+  for (const run of runs)
+    for (const path of new Set(run.beforeLcp.paths)) counts.set(path, (counts.get(path) ?? 0) + 1);
+  return [...counts].filter(([, n]) => n < runs.length).map(([path]) => path);
 }
 
 /** How far bytes lie under the next step of a round trip. */
@@ -348,6 +362,10 @@ export async function run(): Promise<void> {
           )
           .join("; ")} (steps of ${kB(ROUND_TRIP_BYTES)}, a round trip)`,
       );
+      // A request that ends before the paint in one run and after it in another moves the
+      // paint by a round trip: named, so the spread is read as that.
+      const some = inSomeRunsOnly(m.runs);
+      if (some.length > 0) console.log(`      before it in some runs only: ${some.join(", ")}`);
     }
     const speeds = [...home.runs, ...character.runs, ...chat.runs].map((r) => r.benchmarkIndex.toFixed(0));
     console.log(

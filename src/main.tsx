@@ -10,6 +10,7 @@ import { AppReadySignal, onRootRenderError } from "./core/updates/readySignal";
 import { CHAT_LOOK } from "./app/chatLook";
 import { RootErrorFallback } from "./app/ErrorPage";
 import { createAppRouter, routerStartTexts, type AppRouter } from "./app/routes";
+import { showPageIcon } from "./app/pageIcon";
 import { runStartup } from "./app/startup";
 import "./styles.css";
 
@@ -25,6 +26,7 @@ function prepareFirstScreen() {
   CHAT_LOOK.applyDefaults();
   // Read now, while laying the page out costs nothing; the feed asks for it as it is built.
   windowHeight();
+  showPageIcon();
   // Creating the router matches the address against the route table, ranking every
   // route: the first screen's catalogues are read from that match, so the table is
   // ranked once, in this task, and the rest of the start runs in the next.
