@@ -275,7 +275,11 @@ async function mountList(props: Partial<MessageVirtualListProps> = {}) {
   );
   const harness = await renderUi(view({}));
   await act(async () => {});
-  return { ...harness, update: (p: Partial<MessageVirtualListProps>) => harness.rerender(view(p) as ReactNode) };
+  return {
+    ...harness,
+    store: value.conversationStore!,
+    update: (p: Partial<MessageVirtualListProps>) => harness.rerender(view(p) as ReactNode),
+  };
 }
 
 /**
@@ -443,6 +447,48 @@ describe("MessageVirtualList", () => {
       fireEvent.scroll(scroller);
       expect(handleUserScroll).toHaveBeenLastCalledWith(false);
     } finally {
+      scrollHeight.mockRestore();
+    }
+  });
+
+  it("leaves a reader inside a long reply where they are when the reply's group takes the server's id", async () => {
+    // Two short groups, then the reply: 6,000 px under either id, as its text is the same.
+    const { store, update } = await mountList({ messageIdList: ["a", "b"] });
+    const reply = store.createGeneratingMessageGroup();
+    const standIn = reply.id;
+    const heights: Record<string, number> = { a: 100, b: 100, [standIn]: 6000, m9: 6000 };
+    const rect = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      return { height: heights[this.getAttribute("data-message-id") ?? ""] ?? 0 } as DOMRect;
+    });
+    // The list is as long as its rows are laid out, and, as in a browser, its scroll never
+    // lies past its end, however short the list gets for a moment.
+    const rowsHeight = () => parseFloat(document.querySelector<HTMLElement>(".message-list__sizer")!.style.height);
+    const scrollHeight = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains("message-list") ? rowsHeight() : 0;
+    });
+    try {
+      update({ messageIdList: ["a", "b", standIn] });
+      const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
+      let top = 0;
+      Object.defineProperty(scroller, "scrollTop", {
+        configurable: true,
+        get: () => Math.min(top, Math.max(0, scroller.scrollHeight - scroller.clientHeight)),
+        set: (value: number) => void (top = Math.max(0, value)),
+      });
+      // The reader has scrolled back into the reply, its top well above the viewport.
+      fireEvent.wheel(scroller, { deltaY: -400 });
+      scroller.scrollTop = 3000;
+      fireEvent.scroll(scroller);
+
+      act(() => store.changeMessageGroupId(standIn, "m9"));
+      update({ messageIdList: ["a", "b", "m9"] });
+      await act(async () => {});
+      expect(document.querySelector('[data-message-id="m9"]')).toHaveTextContent("m9:0");
+      expect(scroller.scrollTop).toBe(3000);
+    } finally {
+      rect.mockRestore();
       scrollHeight.mockRestore();
     }
   });

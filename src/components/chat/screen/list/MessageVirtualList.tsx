@@ -23,6 +23,7 @@ import type { Character } from "../../../../core/network/characterApi";
 import { substituteNamePlaceholders } from "../../../../core/platform/textRules";
 import { Spinner } from "../../../ui/Spinner";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
+import type { MessageGroupModel } from "../../engine/models";
 import { SystemMessage } from "../messages/SystemMessage";
 import { ChevronUpIcon } from "../view/viewIcons";
 import { ChatInitialCgPreviewsWhenReady } from "../view/chatPageParts";
@@ -294,7 +295,29 @@ function MessageVirtualListBody({
     callbacks.current = { handleRangeChanged, handleUserScroll };
   });
 
-  const ids = useMemo(() => [...messageIdList], [messageIdList]);
+  // As a turn ends its stand-in groups take the server's ids, and their rows new keys. The
+  // group's height goes with it to its new id, so the new row starts at its real size rather
+  // than at a guess capped far below a long reply (which would shorten the list for a moment,
+  // and the browser would pull a reader's place, or the list's end, up with it); the stand-in's
+  // id, which the next turn's stand-in takes, starts again from a guess.
+  const [groupIds] = useState(() => new WeakMap<MessageGroupModel, string>());
+  const [carried] = useState(() => new Set<string>());
+  const ids = useMemo(() => {
+    const list = [...messageIdList];
+    const groups = conversationStore?.getMessageGroupMapping();
+    if (groups)
+      for (const id of list) {
+        const group = id ? groups.get(id) : undefined;
+        if (!group) continue;
+        const was = groupIds.get(group);
+        if (was !== undefined && was !== id) {
+          cache.rename(was, id);
+          carried.add(id);
+        }
+        groupIds.set(group, id);
+      }
+    return list;
+  }, [messageIdList, conversationStore, cache, groupIds, carried]);
   const keys = useMemo(() => messageRowKeys(ids), [ids]);
 
   // Heights are guessed once per id, the first time the list lays the row out.
@@ -315,7 +338,27 @@ function MessageVirtualListBody({
     const measurements = virtualizerRef.current?.measurementsCache;
     return pixelOverscanRange(range, (i) => measurements?.[i]?.size ?? DEFAULT_ITEM_HEIGHT, OVERSCAN_PX);
   }, []);
-  const measureElement = useCallback((element: Element) => measureRowElement(element, cache), [cache]);
+  const measureElement = useCallback(
+    (element: Element) => {
+      const size = measureRowElement(element, cache);
+      const id = element.getAttribute(MESSAGE_ROW_ID_ATTRIBUTE);
+      const virtualizer = virtualizerRef.current;
+      // A renamed group's row is new to the list, but not to the reader: what it gains now
+      // (the finished reply's actions) lies below its top, so the reader's place moves only
+      // for a row wholly above it, as for any row measured again. The list measures the
+      // row as soon as this returns; the rule is its own again after that.
+      if (id && virtualizer && carried.delete(id)) {
+        const own = virtualizer.shouldAdjustScrollPositionOnItemSizeChange;
+        virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+          item.end <= (instance.scrollOffset ?? 0);
+        queueMicrotask(() => {
+          virtualizer.shouldAdjustScrollPositionOnItemSizeChange = own;
+        });
+      }
+      return size;
+    },
+    [cache, carried],
+  );
 
   const reported = useRef<{ startIndex: number; endIndex: number; atBottom: boolean | null }>({
     startIndex: -1,

@@ -108,4 +108,19 @@ describe("MessageHeightCache", () => {
     expect(cache.getBestHeight("a")).toBeUndefined();
     expect(cache.cache.size + cache.estimateCache.size).toBe(0);
   });
+
+  type Given = { actual?: number; estimate?: number; newActual?: number };
+  it.each<[string, Given, number]>([
+    ["a measured group", { actual: 6000 }, 6000],
+    ["a group only guessed", { estimate: 800 }, 800],
+    ["a group its new id had been measured for", { actual: 6000, newActual: 90 }, 6000],
+  ])("%s keeps its height under its new id and frees the old one", (_name, given, best) => {
+    const cache = new MessageHeightCache();
+    if (given.actual) cache.setActualHeight("writing", given.actual);
+    if (given.estimate) cache.setEstimatedHeight("writing", given.estimate);
+    if (given.newActual) cache.setActualHeight("m9", given.newActual);
+    cache.rename("writing", "m9");
+    expect(cache.getBestHeight("m9")).toBe(best);
+    expect(cache.getBestHeight("writing")).toBeUndefined();
+  });
 });

@@ -35,6 +35,23 @@ export class MessageHeightCache {
     return this.estimateCache.get(id);
   }
 
+  /**
+   * A group that took a new id (a stand-in of the turn taking the server's) keeps what was
+   * measured or guessed of it under that id; the old id is free for the next stand-in.
+   */
+  rename(oldId: string, newId: string): void {
+    const actual = this.cache.get(oldId);
+    const estimate = this.estimateCache.get(oldId);
+    this.cache.delete(oldId);
+    this.estimateCache.delete(oldId);
+    if (actual !== undefined) {
+      this.cache.set(newId, actual);
+      this.estimateCache.delete(newId);
+    } else if (estimate !== undefined && !this.cache.has(newId)) {
+      this.estimateCache.set(newId, estimate);
+    }
+  }
+
   clear(): void {
     this.cache.clear();
     this.estimateCache.clear();
