@@ -1,5 +1,5 @@
 import { cpuSlowdown, expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
-import { CHAT_TOKEN, freshConversation, CHAT_SCREENS } from "./chatConversations";
+import { CHAT_TOKEN, freshConversation, CHAT_SCREENS, distanceFromEnd, messageList as list } from "./chatConversations";
 import { signInAs } from "./signIn";
 
 // A long reply streamed to a reader who never scrolls: the list keeps its end in
@@ -7,12 +7,8 @@ import { signInAs } from "./signIn";
 
 const REPLY_LENGTH = 16000;
 
-const list = (page: Page) => page.locator("[data-chat-view]:visible [data-message-list]");
 const textBox = (page: Page) => page.getByRole("textbox", { name: "Message Luna" });
 const sendButton = (page: Page) => page.getByRole("button", { name: "Send", exact: true });
-
-/** Pixels between the list's end and the bottom of its viewport. */
-const distanceFromEnd = (page: Page) => list(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
 
 /** A fresh conversation answered with a long reply, opened and settled at its end. */
 async function openAtTheEnd(page: Page, request: APIRequestContext, recordDelayMs?: number) {

@@ -1,13 +1,11 @@
-import { expect, test, type Page, scaledTime } from "./test";
-import { CHAT_TOKEN, freshConversation, CHAT_SCREENS } from "./chatConversations";
+import { expect, test, scaledTime } from "./test";
+import { CHAT_TOKEN, freshConversation, CHAT_SCREENS, distanceFromEnd, messageList as list } from "./chatConversations";
 import { signInAs } from "./signIn";
 
 // As a turn ends, the user's message and the reply, written under stand-in ids, take the
 // ids the server stored them under, and their rows new keys: a reader scrolled up into a
 // long reply keeps their place as the reply's row is laid out again.
 
-const list = (page: Page) => page.locator("[data-chat-view]:visible [data-message-list]");
-const distanceFromEnd = (page: Page) => list(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
 const STAND_IN_IDS = ["writing", "generating-group"];
 
 test.beforeEach(async ({ page }) => {

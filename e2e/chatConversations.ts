@@ -1,6 +1,6 @@
 // The chat pages' demo user and its conversations as the server stores them, for
 // browser tests that compare what a page shows with what was kept.
-import type { APIRequestContext } from "./test";
+import type { APIRequestContext, Page } from "./test";
 
 export const CHAT_TOKEN = "token-chat";
 
@@ -41,3 +41,10 @@ export const CHAT_SCREENS = [
   ["a phone", { width: 390, height: 844 }, true],
   ["a wide screen", { width: 1280, height: 800 }, false],
 ] as const;
+
+/** The message list of the chat view on the screen. */
+export const messageList = (page: Page) => page.locator("[data-chat-view]:visible [data-message-list]");
+
+/** Pixels between the list's end and the bottom of its viewport. */
+export const distanceFromEnd = (page: Page) =>
+  messageList(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
