@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
 import { signInAs } from "./signIn";
+import { finishAnimations } from "./accessibility";
 
 // Each test takes a fresh conversation of the chat pages' user, so renaming it
 // changes nothing another test reads.
@@ -134,10 +135,13 @@ test.describe("the panel's tabs as its header arrives", () => {
       const tab = panel.getByRole("tab", { name: "Settings" });
       await expect(tab).toBeVisible();
       await expect(panel.getByRole("heading", { level: 1 })).toHaveCount(0);
+      // The phone's sheet slides up as it opens: the tab is read where the sheet comes to rest.
+      await finishAnimations(page);
       const before = await tab.evaluate((el) => el.getBoundingClientRect().top);
 
       release();
       await expect(panel.getByRole("heading", { level: 1 })).toBeVisible();
+      await finishAnimations(page);
       expect(await tab.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(before, 0);
     });
   }
