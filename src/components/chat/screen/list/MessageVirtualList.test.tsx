@@ -451,6 +451,40 @@ describe("MessageVirtualList", () => {
     }
   });
 
+  it("takes the following up again at a scroll that reached the end as the list was laid out, though the reply has grown since", async () => {
+    let height = 5000;
+    const scrollHeight = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains("message-list") ? height : 0;
+    });
+    try {
+      const handleUserScroll = vi.fn();
+      // The list reports as it opens: its end, as laid out, lies at 4,200.
+      await mountList({ handleUserScroll });
+      const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
+      scroller.scrollTop = 4200;
+      fireEvent.scroll(scroller);
+      fireEvent.wheel(scroller, { deltaY: -400 });
+      scroller.scrollTop = 3800;
+      fireEvent.scroll(scroller);
+      expect(handleUserScroll).toHaveBeenLastCalledWith(false);
+
+      // A reader scrolling towards the end who stops short of it stays where they are.
+      scroller.scrollTop = 4000;
+      fireEvent.scroll(scroller);
+      expect(handleUserScroll).toHaveBeenLastCalledWith(false);
+
+      // The reply grew by 200 px after the last layout; the reader's scroll stopped at the end that was laid out.
+      height = 5200;
+      scroller.scrollTop = 4200;
+      fireEvent.scroll(scroller);
+      expect(handleUserScroll).toHaveBeenLastCalledWith(true);
+    } finally {
+      scrollHeight.mockRestore();
+    }
+  });
+
   it("leaves a reader inside a long reply where they are when the reply's group takes the server's id", async () => {
     // Two short groups, then the reply: 6,000 px under either id, as its text is the same.
     const { store, update } = await mountList({ messageIdList: ["a", "b"] });

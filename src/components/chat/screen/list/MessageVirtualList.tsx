@@ -366,6 +366,14 @@ function MessageVirtualListBody({
     atBottom: null,
   });
   const [following] = useState(() => new EndFollowing());
+  /**
+   * The list's furthest scroll positions at its last two reports (its rows measured after
+   * a layout), the older first. A scroll that reaches the end stops where the browser had
+   * the end when it took the scroll, a frame or two back; the rows a streaming reply added
+   * since are not laid out yet when its event comes, and a fresh read of the list's height
+   * would count them against the reader.
+   */
+  const laidOutEnds = useRef<[number, number] | null>(null);
   const tell = useCallback((atBottom: boolean) => {
     if (atBottom === reported.current.atBottom) return;
     reported.current.atBottom = atBottom;
@@ -384,6 +392,12 @@ function MessageVirtualListBody({
         }
       }
       tell(following.settled(instance.isAtEnd(AT_BOTTOM_THRESHOLD_PX)));
+      // Laid out already by the read just above.
+      const scroller = scrollRef.current;
+      if (scroller) {
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        laidOutEnds.current = [laidOutEnds.current?.[1] ?? end, end];
+      }
     },
     [following, tell],
   );
@@ -392,10 +406,18 @@ function MessageVirtualListBody({
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
-    // Every scroll, at its event: before any frame in which a follow could run.
+    // Every scroll, at its event: before any frame in which a follow could run. A scroll
+    // towards the end that reached the end as it was laid out reached the end: on a busy
+    // machine a streaming reply may have grown by more than the threshold in the meantime.
+    let lastTop: number | null = null;
     const scrolled = () => {
-      const fromEnd = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-      tell(following.scrolled(fromEnd <= AT_BOTTOM_THRESHOLD_PX, scroller.scrollTop));
+      const top = scroller.scrollTop;
+      const forward = lastTop !== null && top > lastTop;
+      lastTop = top;
+      let fromEnd = scroller.scrollHeight - scroller.clientHeight - top;
+      const ends = laidOutEnds.current;
+      if (forward && ends) fromEnd = Math.min(fromEnd, Math.min(ends[0], ends[1]) - top);
+      tell(following.scrolled(fromEnd <= AT_BOTTOM_THRESHOLD_PX, top));
     };
     const wheel = (event: WheelEvent) => {
       if (event.ctrlKey) return;
