@@ -282,6 +282,13 @@ async function mountList(props: Partial<MessageVirtualListProps> = {}) {
   };
 }
 
+/** The list's scroll height, as `height` gives it (jsdom lays nothing out); restore it when done. */
+function listScrollHeight(height: () => number) {
+  return vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains("message-list") ? height() : 0;
+  });
+}
+
 /**
  * A resize observer as the browser's for the list's header: it reports the header once
  * the frame that holds it is laid out, here when the test says so; everything else it
@@ -382,11 +389,7 @@ describe("MessageVirtualList", () => {
     ) {
       return this.classList.contains("message-list__top") ? headerHeight() : 0;
     });
-    const scrollHeight = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.classList.contains("message-list") ? 4000 + headerHeight() : 0;
-    });
+    const scrollHeight = listScrollHeight(() => 4000 + headerHeight());
     const layOut = laidOutHeader();
     try {
       const { update } = await mountList({ hasMoreMessages: false, messageIdList: ["a", "b"] });
@@ -418,11 +421,7 @@ describe("MessageVirtualList", () => {
   });
 
   it("tells the view the reader left the end at the wheel and at each scroll, not at the list's next report", async () => {
-    const scrollHeight = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.classList.contains("message-list") ? 5000 : 0;
-    });
+    const scrollHeight = listScrollHeight(() => 5000);
     try {
       const handleUserScroll = vi.fn();
       await mountList({ handleUserScroll });
@@ -453,11 +452,7 @@ describe("MessageVirtualList", () => {
 
   it("takes the following up again at a scroll that reached the end as the list was laid out, though the reply has grown since", async () => {
     let height = 5000;
-    const scrollHeight = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.classList.contains("message-list") ? height : 0;
-    });
+    const scrollHeight = listScrollHeight(() => height);
     try {
       const handleUserScroll = vi.fn();
       // The list reports as it opens: its end, as laid out, lies at 4,200.
@@ -497,11 +492,7 @@ describe("MessageVirtualList", () => {
     // The list is as long as its rows are laid out, and, as in a browser, its scroll never
     // lies past its end, however short the list gets for a moment.
     const rowsHeight = () => parseFloat(document.querySelector<HTMLElement>(".message-list__sizer")!.style.height);
-    const scrollHeight = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.classList.contains("message-list") ? rowsHeight() : 0;
-    });
+    const scrollHeight = listScrollHeight(rowsHeight);
     try {
       update({ messageIdList: ["a", "b", standIn] });
       const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
