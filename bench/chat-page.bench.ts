@@ -207,20 +207,49 @@ const replyLength = (page: Page, prompt: string) =>
 
 type RenderCounts = Record<string, number>;
 
+interface RenderProbe {
+  __mavoroRowRenders: RenderCounts;
+  __mavoroRowRenderTimes: { key: string; at: number }[];
+  __mavoroRowRendersFrom: number;
+}
+
 const resetRowRenders = (page: Page) =>
-  page.evaluate(() => void ((window as unknown as { __mavoroRowRenders: RenderCounts }).__mavoroRowRenders = {}));
+  page.evaluate(() => {
+    const w = window as unknown as RenderProbe;
+    w.__mavoroRowRenders = {};
+    w.__mavoroRowRenderTimes = [];
+    w.__mavoroRowRendersFrom = performance.now();
+    // The buffer holds a few hundred requests; the ones from here on are those wanted.
+    performance.clearResourceTimings();
+  });
+
+/** Other rows' renders, and when they came. */
+interface OtherRenders {
+  count: number;
+  /** Each other row's renders (ms after the reset) and the requests that ended in that time; empty when none. */
+  seen: string;
+}
 
 /** Renders counted since the reset, of rows other than the one the reply to `prompt` streams into. */
-const otherRowRenders = (page: Page, prompt: string) =>
+const otherRowRenders = (page: Page, prompt: string): Promise<OtherRenders> =>
   page.evaluate((marker) => {
-    const counts = (window as unknown as { __mavoroRowRenders?: RenderCounts }).__mavoroRowRenders ?? {};
+    const w = window as unknown as Partial<RenderProbe>;
+    const counts = w.__mavoroRowRenders ?? {};
     const bubbles = [...document.querySelectorAll("[data-message-list] .message-list__row .message-bubble")];
     const reply = bubbles.find((bubble) => (bubble.textContent ?? "").startsWith(marker));
     const replyId = reply?.closest("[data-message-id]")?.getAttribute("data-message-id") ?? "writing";
     const streaming = new Set([replyId, "writing", "generating-group"]);
-    let others = 0;
-    for (const [key, n] of Object.entries(counts)) if (!streaming.has(key.slice(key.indexOf(":") + 1))) others += n;
-    return others;
+    const other = (key: string) => !streaming.has(key.slice(key.indexOf(":") + 1));
+    let count = 0;
+    for (const [key, n] of Object.entries(counts)) if (other(key)) count += n;
+    if (count === 0) return { count, seen: "" };
+    const from = w.__mavoroRowRendersFrom ?? 0;
+    const at = (t: number) => `+${Math.round(t - from)} ms`;
+    const rows = (w.__mavoroRowRenderTimes ?? []).filter((r) => other(r.key)).map((r) => `${r.key} ${at(r.at)}`);
+    const requests = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((r) => r.responseEnd >= from)
+      .map((r) => `${new URL(r.name).pathname} ${at(r.responseEnd)}`);
+    return { count, seen: `rows ${rows.join(", ")}; requests ended meanwhile: ${requests.join(", ") || "none"}` };
   }, `Luna listens to "${prompt}"`);
 
 const NO_KEYS: KeyTimes = { toScreen: [], handled: [] };
@@ -279,7 +308,7 @@ async function longReplyRound(page: Page, cdp: CDPSession, prompt: string) {
   await page.getByRole("button", { name: "Send", exact: true }).click();
   const started = Date.now();
   const samples: { task: number; layouts: number; length: number }[] = [];
-  let otherRenders = -1;
+  let otherRenders: OtherRenders | null = null;
   let reset = false;
   for (;;) {
     if (Date.now() - started > 180_000) throw new Error("the long reply did not finish");
@@ -289,7 +318,7 @@ async function longReplyRound(page: Page, cdp: CDPSession, prompt: string) {
       await resetRowRenders(page);
       reset = true;
     }
-    if (reset && otherRenders < 0 && length >= LONG_REPLY_LENGTH * 0.95)
+    if (reset && otherRenders === null && length >= LONG_REPLY_LENGTH * 0.95)
       otherRenders = await otherRowRenders(page, prompt);
     if (length >= LONG_REPLY_LENGTH * 0.99) break;
     await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
@@ -316,7 +345,7 @@ async function longReplyRound(page: Page, cdp: CDPSession, prompt: string) {
     endLayouts: layoutsPer1000(0.7, 0.95),
     startPerLayoutMs: perLayout(0.05, 0.3),
     endPerLayoutMs: perLayout(0.7, 0.95),
-    otherRenders,
+    otherRenders: otherRenders ?? { count: -1, seen: "" },
   };
 }
 
@@ -349,8 +378,9 @@ async function longReplyRounds(browser: Browser, demoUrl: string, rounds: number
     const round = await longReplyVisit(browser, demoUrl, `long ${i}`);
     ratios.push(round.endMs / round.startMs);
     console.log(
-      `(d) round ${i + 1}: ${ms(round.startMs)} near the start, ${ms(round.endMs)} near the end; ratio ${(round.endMs / round.startMs).toFixed(2)}; ${framesLine(round)}; (e) other renders ${round.otherRenders}`,
+      `(d) round ${i + 1}: ${ms(round.startMs)} near the start, ${ms(round.endMs)} near the end; ratio ${(round.endMs / round.startMs).toFixed(2)}; ${framesLine(round)}; (e) other renders ${round.otherRenders.count}`,
     );
+    if (round.otherRenders.seen) console.log(`    ${round.otherRenders.seen}`);
   }
   const sorted = [...ratios].sort((a, b) => a - b);
   console.log(
@@ -366,7 +396,7 @@ interface ConversationFigures {
   perRecordCpuMs: number;
   keysIdle: KeyTimes;
   keysStreaming: KeyTimes;
-  otherRenders: number;
+  otherRenders: OtherRenders;
 }
 
 /** One visit: open, page back to the start, a warm-up reply, key presses while idle, a measured reply with presses. */
@@ -487,7 +517,8 @@ function combine(visits: ConversationFigures[]): ConversationFigures {
     perRecordCpuMs: mean(visits.map((v) => v.perRecordCpuMs)),
     keysIdle: joinKeys(visits.map((v) => v.keysIdle)),
     keysStreaming: joinKeys(visits.map((v) => v.keysStreaming)),
-    otherRenders: Math.max(...visits.map((v) => v.otherRenders)),
+    // The visit with the most, and what it saw.
+    otherRenders: visits.map((v) => v.otherRenders).reduce((most, v) => (v.count > most.count ? v : most)),
   };
 }
 
@@ -573,10 +604,16 @@ export async function run(): Promise<void> {
       `(d) a reply of ${LONG_REPLY_LENGTH.toLocaleString("en")} characters: ${ms(longRound.startMs)} per record near its start, ${ms(longRound.endMs)} near its end; ratio ${longRatio.toFixed(2)} (goal ≤ 1.2: ${met(longRatio <= 1.2)})`,
     );
     console.log(`    ${framesLine(longRound)}`);
-    const renders = [small.otherRenders, large.otherRenders, longRound.otherRenders];
+    const others = [
+      ["at 20", small.otherRenders],
+      ["at 1,000", large.otherRenders],
+      ["during the long reply", longRound.otherRenders],
+    ] as const;
+    const renders = others.map(([, o]) => o.count);
     console.log(
       `(e) renders of rows other than the streaming one during a reply: ${renders[0]} at 20, ${renders[1]} at 1,000, ${renders[2]} during the long reply (goal 0: ${met(renders.every((n) => n === 0))})`,
     );
+    for (const [where, o] of others) if (o.seen) console.log(`    ${where}: ${o.seen}`);
     console.log(
       `(f) the story-moment layer mounted and loaded (commands and timeline answered, its button drawn) beside the page without it, ${CG_VISITS} visits each (openings: ${CG_OPENINGS}), in turn; goal: within ${Math.round((CG_GOAL - 1) * 100)} %`,
     );
