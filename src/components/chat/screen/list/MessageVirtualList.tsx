@@ -133,6 +133,11 @@ export class EndFollowing {
   private turningBack = false;
   private lastOffset: number | null = null;
 
+  /** Whether a scroll to `offset` moves the list towards its end from the last scroll it was told. */
+  movesForward(offset: number): boolean {
+    return this.lastOffset !== null && offset > this.lastOffset;
+  }
+
   /** `now` reads a clock in milliseconds. */
   constructor(private readonly now: () => number = () => performance.now()) {}
 
@@ -409,14 +414,11 @@ function MessageVirtualListBody({
     // Every scroll, at its event: before any frame in which a follow could run. A scroll
     // towards the end that reached the end as it was laid out reached the end: on a busy
     // machine a streaming reply may have grown by more than the threshold in the meantime.
-    let lastTop: number | null = null;
     const scrolled = () => {
       const top = scroller.scrollTop;
-      const forward = lastTop !== null && top > lastTop;
-      lastTop = top;
       let fromEnd = scroller.scrollHeight - scroller.clientHeight - top;
       const ends = laidOutEnds.current;
-      if (forward && ends) fromEnd = Math.min(fromEnd, Math.min(ends[0], ends[1]) - top);
+      if (ends && following.movesForward(top)) fromEnd = Math.min(fromEnd, Math.min(ends[0], ends[1]) - top);
       tell(following.scrolled(fromEnd <= AT_BOTTOM_THRESHOLD_PX, top));
     };
     const wheel = (event: WheelEvent) => {
