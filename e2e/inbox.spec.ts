@@ -162,8 +162,7 @@ test.describe("the conversation panel on a wide screen", () => {
     await remove(open);
     await expect(page).toHaveURL(new RegExp(`/conversation/${older}$`));
     await expect(row(page, open)).toHaveCount(0);
-    // The next conversation's page is in before its row's menu is opened.
-    await expect(page.locator(`[data-chat-view="${older}"][data-reveal-settled]`)).toHaveCount(1);
+    // Opened at once, as the dialog fades and the next conversation comes in: the menu stays.
 
     await remove(older);
     await expect(page).toHaveURL(/\/conversation$/);

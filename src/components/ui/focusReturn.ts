@@ -78,6 +78,13 @@ function focusWhenDrawn(opener: Opener, timers: Timers): void {
   document.addEventListener("focusin", stop, true);
 }
 
+/** Focus is on a live control outside the closed layer, which held it: the user put it there since. */
+function userMovedOn(layer: EventTarget | null): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body || !active.isConnected) return false;
+  return !(layer instanceof Node && layer.contains(active));
+}
+
 export function useFocusReturn(
   isOpen: boolean,
   fallback?: FocusFallback,
@@ -107,6 +114,12 @@ export function useFocusReturn(
   return useCallback((event: Event) => {
     const noted = opener.current;
     opener.current = null;
+    // A layer that plays its way out hands focus back only once it is gone; a control the
+    // user took meanwhile (a row's menu opened as the dialog faded) keeps it.
+    if (userMovedOn(event.target)) {
+      event.preventDefault();
+      return;
+    }
     const found = noted ? findAgain(noted) : null;
     const spare = found ? null : latestFallback.current?.();
     const target = found ?? (takesFocus(spare) ? spare : noted && findAgain(noted, focusable));
