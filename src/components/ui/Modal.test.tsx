@@ -429,33 +429,35 @@ describe("Modal focus", () => {
   });
 });
 
-describe("focus back to the opener", () => {
-  function Opened({ kind }: { kind: "centred" | "sheet" | "bottom sheet" }) {
-    const [open, setOpen] = useState(false);
-    const close = () => setOpen(false);
-    const body = (
-      <button type="button" onClick={close}>
-        Done
+// A layer opened from a button, with another control beside it.
+function Opened({ kind }: { kind: "centred" | "sheet" | "bottom sheet" }) {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  const body = (
+    <button type="button" onClick={close}>
+      Done
+    </button>
+  );
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Open
       </button>
-    );
-    return (
-      <>
-        <button type="button" onClick={() => setOpen(true)}>
-          Open
-        </button>
-        {kind === "bottom sheet" ? (
-          <BottomSheet isOpen={open} onClose={close} title="Sheet">
-            {body}
-          </BottomSheet>
-        ) : (
-          <Modal isOpen={open} onClose={close} desktopSize={{ width: "400px" }}>
-            {body}
-          </Modal>
-        )}
-      </>
-    );
-  }
+      <button type="button">Elsewhere</button>
+      {kind === "bottom sheet" ? (
+        <BottomSheet isOpen={open} onClose={close} title="Sheet">
+          {body}
+        </BottomSheet>
+      ) : (
+        <Modal isOpen={open} onClose={close} desktopSize={{ width: "400px" }}>
+          {body}
+        </Modal>
+      )}
+    </>
+  );
+}
 
+describe("focus back to the opener", () => {
   it.each([
     ["centred", 1280, "Escape"],
     ["sheet", 390, "Escape"],
@@ -479,39 +481,12 @@ describe("focus back to the opener", () => {
 describe("focus taken while a layer closes", () => {
   // The layer hands focus back once it has played its way out; the user may have pressed
   // something else meanwhile (a row's menu opened while the dialog faded).
-  function Layers({ kind }: { kind: "centred" | "bottom sheet" }) {
-    const [open, setOpen] = useState(false);
-    const close = () => setOpen(false);
-    const body = (
-      <button type="button" onClick={close}>
-        Done
-      </button>
-    );
-    return (
-      <>
-        <button type="button" onClick={() => setOpen(true)}>
-          Open
-        </button>
-        <button type="button">Elsewhere</button>
-        {kind === "bottom sheet" ? (
-          <BottomSheet isOpen={open} onClose={close} title="Sheet">
-            {body}
-          </BottomSheet>
-        ) : (
-          <Modal isOpen={open} onClose={close} desktopSize={{ width: "400px" }}>
-            {body}
-          </Modal>
-        )}
-      </>
-    );
-  }
-
   it.each([
     ["centred", 1280],
     ["bottom sheet", 390],
   ] as const)("%s (%i px): stays where the user put it", async (kind, width) => {
     const user = userEvent.setup();
-    await renderUi(<Layers kind={kind} />, { width });
+    await renderUi(<Opened kind={kind} />, { width });
     await user.click(screen.getByRole("button", { name: "Open" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Done" })).toHaveFocus());
     // Closed, and another control focused before the layer's focus return comes round.
