@@ -209,7 +209,8 @@ test.describe("tables at 390 px", () => {
       await openConsoleAsAdmin(page, path);
       const wrap = page.locator(".console-table-wrap");
       await expect(wrap.getByRole("row").nth(1)).toBeVisible();
-      expect(await wrap.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
+      // The row under the head may still be the one that says the rows are loading: the table reaches its width once they are in.
+      await expect.poll(() => wrap.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
       const frame = page.locator(".console-table-frame");
       await expect.poll(() => shades(frame)).toEqual([false, true]);
       await page.screenshot({ path: `test-results/admin-table-390${path.replaceAll("/", "-")}.png` });
@@ -226,7 +227,7 @@ test.describe("tables on an upright tablet", () => {
     await openConsoleAsAdmin(page, "/admin/gray-release");
     const wrap = page.locator(".console-table-wrap");
     await expect(wrap.getByRole("row").nth(1)).toBeVisible();
-    expect(await wrap.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
+    await expect.poll(() => wrap.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
     const frame = page.locator(".console-table-frame");
     await expect.poll(() => shades(frame)).toEqual([false, true]);
     await wrap.evaluate((node) => node.scrollTo({ left: node.scrollWidth }));
