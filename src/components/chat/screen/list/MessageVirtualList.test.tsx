@@ -213,12 +213,28 @@ describe("messageRowKeys", () => {
 
 describe("pixelOverscanRange", () => {
   const range = (startIndex: number, endIndex: number, count: number) => ({ startIndex, endIndex, overscan: 0, count });
+  const inView = { before: 0, after: 0 };
   it.each([
-    ["rows of 100 px add 15 on each side", range(50, 55, 200), () => 100, [35, 70]],
-    ["it stops at the list's edges", range(2, 3, 6), () => 100, [0, 5]],
-    ["tall rows add fewer", range(10, 10, 40), () => 800, [8, 12]],
-  ])("%s", (_name, r, size, [first, last]) => {
-    const indexes = pixelOverscanRange(r, size, 1500);
+    ["rows of 100 px add 15 on each side", range(50, 55, 200), () => 100, inView, [35, 70]],
+    ["it stops at the list's edges", range(2, 3, 6), () => 100, inView, [0, 5]],
+    ["tall rows add fewer", range(10, 10, 40), () => 800, inView, [8, 12]],
+    // Counted from the viewport: what the visible rows reach beyond it is counted first.
+    [
+      "visible rows reaching beyond the viewport add fewer",
+      range(50, 55, 200),
+      () => 100,
+      { before: 100, after: 1000 },
+      [36, 60],
+    ],
+    [
+      "a visible row reaching 1,500 px beyond it adds none",
+      range(50, 50, 200),
+      () => 100,
+      { before: 1500, after: 1500 },
+      [50, 50],
+    ],
+  ])("%s", (_name, r, size, outside, [first, last]) => {
+    const indexes = pixelOverscanRange(r, size, 1500, outside);
     expect([indexes[0], indexes[indexes.length - 1]]).toEqual([first, last]);
     expect(indexes).toHaveLength(last - first + 1);
   });
@@ -512,6 +528,48 @@ describe("MessageVirtualList", () => {
       await act(async () => {});
       expect(document.querySelector('[data-message-id="m9"]')).toHaveTextContent("m9:0");
       expect(scroller.scrollTop).toBe(3000);
+    } finally {
+      rect.mockRestore();
+      scrollHeight.mockRestore();
+    }
+  });
+
+  it("neither drops nor mounts again the rows above a tall row whose end moves a line across the viewport's top and back", async () => {
+    // Twenty short groups, a long reply, and the next turn at the end: the composer taking a
+    // line, and the room at the list's end following a frame later, move the viewport's top
+    // a line down and back up over the long reply's end.
+    const short = Array.from({ length: 20 }, (_, i) => `g${i}`);
+    const heights: Record<string, number> = { long: 3000, ask: 100, answer: 1000 };
+    const rect = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const id = this.getAttribute("data-message-id") ?? "";
+      return { height: heights[id] ?? (id ? 100 : 0) } as DOMRect;
+    });
+    const rowsHeight = () => parseFloat(document.querySelector<HTMLElement>(".message-list__sizer")!.style.height);
+    const scrollHeight = listScrollHeight(rowsHeight);
+    try {
+      await mountList({ messageIdList: [...short, "long", "ask", "answer"] });
+      const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
+      let top = 0;
+      Object.defineProperty(scroller, "scrollTop", {
+        configurable: true,
+        get: () => Math.min(top, Math.max(0, scroller.scrollHeight - scroller.clientHeight)),
+        set: (value: number) => void (top = Math.max(0, value)),
+      });
+      const mounted = () =>
+        [...document.querySelectorAll("[data-message-id]")].map((row) => row.getAttribute("data-message-id")!);
+      const seen: string[][] = [];
+      // The long reply ends at 5,000 px: 5 px below the viewport's top, 7 px above it, and back.
+      for (const at of [4995, 5007, 4995]) {
+        act(() => {
+          scroller.scrollTop = at;
+          fireEvent.scroll(scroller);
+        });
+        await act(async () => {});
+        seen.push(mounted());
+      }
+      const back = seen[2].filter((id) => !seen[1].includes(id));
+      expect(back, "rows mounted again").toEqual([]);
+      expect(seen[0]).toEqual(seen[2]);
     } finally {
       rect.mockRestore();
       scrollHeight.mockRestore();

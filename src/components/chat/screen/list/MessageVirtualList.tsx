@@ -86,14 +86,26 @@ export function messageRowKeys(ids: readonly string[]): string[] {
   });
 }
 
-/** The visible range widened by `px` of rows on each side. */
-export function pixelOverscanRange(range: Range, sizeAt: (index: number) => number, px: number): number[] {
+/**
+ * The visible range widened by `px` of rows on each side, counted from the viewport's
+ * edges: `outside` is how far the first visible row reaches above the viewport and the
+ * last one below it. Counted from the rows' own edges instead, a tall row at the
+ * viewport's top would keep `px` of rows beyond it while a line of it shows and none
+ * once it has scrolled out, so a line's move back and forth over its end (the composer
+ * taking a line) would drop every row above it and mount them all again.
+ */
+export function pixelOverscanRange(
+  range: Range,
+  sizeAt: (index: number) => number,
+  px: number,
+  outside: { before: number; after: number } = { before: 0, after: 0 },
+): number[] {
   const { startIndex, endIndex, count } = range;
   if (count === 0) return [];
   let first = Math.max(0, startIndex);
-  for (let covered = 0; first > 0 && covered < px;) covered += sizeAt(--first);
+  for (let covered = outside.before; first > 0 && covered < px;) covered += sizeAt(--first);
   let last = Math.min(count - 1, endIndex);
-  for (let covered = 0; last < count - 1 && covered < px;) covered += sizeAt(++last);
+  for (let covered = outside.after; last < count - 1 && covered < px;) covered += sizeAt(++last);
   const out: number[] = [];
   for (let i = first; i <= last; i++) out.push(i);
   return out;
@@ -340,8 +352,20 @@ function MessageVirtualListBody({
   );
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
   const rangeExtractor = useCallback((range: Range) => {
-    const measurements = virtualizerRef.current?.measurementsCache;
-    return pixelOverscanRange(range, (i) => measurements?.[i]?.size ?? DEFAULT_ITEM_HEIGHT, OVERSCAN_PX);
+    const virtualizer = virtualizerRef.current;
+    const measurements = virtualizer?.measurementsCache;
+    const first = measurements?.[range.startIndex];
+    const last = measurements?.[range.endIndex];
+    // Where the viewport lies over the visible rows now: the list asks again whenever they change.
+    let outside = { before: 0, after: 0 };
+    if (virtualizer && first && last) {
+      const top = virtualizer.scrollOffset ?? 0;
+      const height = (virtualizer.scrollRect ?? virtualizer.options.initialRect)?.height ?? 0;
+      const bottom = top + height;
+      const within = (value: number, size: number) => Math.min(size, Math.max(0, value));
+      outside = { before: within(top - first.start, first.size), after: within(last.end - bottom, last.size) };
+    }
+    return pixelOverscanRange(range, (i) => measurements?.[i]?.size ?? DEFAULT_ITEM_HEIGHT, OVERSCAN_PX, outside);
   }, []);
   const measureElement = useCallback(
     (element: Element) => {
