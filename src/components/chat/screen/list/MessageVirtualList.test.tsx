@@ -306,6 +306,38 @@ function listScrollHeight(height: () => number) {
 }
 
 /**
+ * Rows laid out at the heights named by their ids (`otherRow` for any other row), and a
+ * list as long as its rows: as in a browser, its scroll never lies past its end, however
+ * short the list gets for a moment. `restore` puts the browser's measurements back.
+ */
+function laidOutRows(heights: Record<string, number>, otherRow = 0) {
+  const rect = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+    const id = this.getAttribute("data-message-id") ?? "";
+    return { height: heights[id] ?? (id ? otherRow : 0) } as DOMRect;
+  });
+  const rowsHeight = () => parseFloat(document.querySelector<HTMLElement>(".message-list__sizer")!.style.height);
+  const scrollHeight = listScrollHeight(rowsHeight);
+  /** The list's scroller, its scroll kept inside its end. */
+  const scroller = () => {
+    const list = document.querySelector<HTMLElement>("[data-message-list]")!;
+    let top = 0;
+    Object.defineProperty(list, "scrollTop", {
+      configurable: true,
+      get: () => Math.min(top, Math.max(0, list.scrollHeight - list.clientHeight)),
+      set: (value: number) => void (top = Math.max(0, value)),
+    });
+    return list;
+  };
+  return {
+    scroller,
+    restore: () => {
+      rect.mockRestore();
+      scrollHeight.mockRestore();
+    },
+  };
+}
+
+/**
  * A resize observer as the browser's for the list's header: it reports the header once
  * the frame that holds it is laid out, here when the test says so; everything else it
  * watches, never.
@@ -501,23 +533,10 @@ describe("MessageVirtualList", () => {
     const { store, update } = await mountList({ messageIdList: ["a", "b"] });
     const reply = store.createGeneratingMessageGroup();
     const standIn = reply.id;
-    const heights: Record<string, number> = { a: 100, b: 100, [standIn]: 6000, m9: 6000 };
-    const rect = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
-      return { height: heights[this.getAttribute("data-message-id") ?? ""] ?? 0 } as DOMRect;
-    });
-    // The list is as long as its rows are laid out, and, as in a browser, its scroll never
-    // lies past its end, however short the list gets for a moment.
-    const rowsHeight = () => parseFloat(document.querySelector<HTMLElement>(".message-list__sizer")!.style.height);
-    const scrollHeight = listScrollHeight(rowsHeight);
+    const rows = laidOutRows({ a: 100, b: 100, [standIn]: 6000, m9: 6000 });
     try {
       update({ messageIdList: ["a", "b", standIn] });
-      const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
-      let top = 0;
-      Object.defineProperty(scroller, "scrollTop", {
-        configurable: true,
-        get: () => Math.min(top, Math.max(0, scroller.scrollHeight - scroller.clientHeight)),
-        set: (value: number) => void (top = Math.max(0, value)),
-      });
+      const scroller = rows.scroller();
       // The reader has scrolled back into the reply, its top well above the viewport.
       fireEvent.wheel(scroller, { deltaY: -400 });
       scroller.scrollTop = 3000;
@@ -529,8 +548,7 @@ describe("MessageVirtualList", () => {
       expect(document.querySelector('[data-message-id="m9"]')).toHaveTextContent("m9:0");
       expect(scroller.scrollTop).toBe(3000);
     } finally {
-      rect.mockRestore();
-      scrollHeight.mockRestore();
+      rows.restore();
     }
   });
 
@@ -539,22 +557,10 @@ describe("MessageVirtualList", () => {
     // line, and the room at the list's end following a frame later, move the viewport's top
     // a line down and back up over the long reply's end.
     const short = Array.from({ length: 20 }, (_, i) => `g${i}`);
-    const heights: Record<string, number> = { long: 3000, ask: 100, answer: 1000 };
-    const rect = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
-      const id = this.getAttribute("data-message-id") ?? "";
-      return { height: heights[id] ?? (id ? 100 : 0) } as DOMRect;
-    });
-    const rowsHeight = () => parseFloat(document.querySelector<HTMLElement>(".message-list__sizer")!.style.height);
-    const scrollHeight = listScrollHeight(rowsHeight);
+    const rows = laidOutRows({ long: 3000, ask: 100, answer: 1000 }, 100);
     try {
       await mountList({ messageIdList: [...short, "long", "ask", "answer"] });
-      const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
-      let top = 0;
-      Object.defineProperty(scroller, "scrollTop", {
-        configurable: true,
-        get: () => Math.min(top, Math.max(0, scroller.scrollHeight - scroller.clientHeight)),
-        set: (value: number) => void (top = Math.max(0, value)),
-      });
+      const scroller = rows.scroller();
       const mounted = () =>
         [...document.querySelectorAll("[data-message-id]")].map((row) => row.getAttribute("data-message-id")!);
       const seen: string[][] = [];
@@ -571,8 +577,7 @@ describe("MessageVirtualList", () => {
       expect(back, "rows mounted again").toEqual([]);
       expect(seen[0]).toEqual(seen[2]);
     } finally {
-      rect.mockRestore();
-      scrollHeight.mockRestore();
+      rows.restore();
     }
   });
 
