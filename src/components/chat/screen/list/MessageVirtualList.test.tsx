@@ -305,6 +305,18 @@ function listScrollHeight(height: () => number) {
   });
 }
 
+/** The list mounted with the view's scroll report, and a scroll of its scroller to `top`. */
+async function mountReportingScrolls() {
+  const handleUserScroll = vi.fn();
+  await mountList({ handleUserScroll });
+  const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
+  const scrollTo = (top: number) => {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  };
+  return { handleUserScroll, scroller, scrollTo };
+}
+
 /**
  * Rows laid out at the heights named by their ids (`otherRow` for any other row), and a
  * list as long as its rows: as in a browser, its scroll never lies past its end, however
@@ -471,27 +483,21 @@ describe("MessageVirtualList", () => {
   it("tells the view the reader left the end at the wheel and at each scroll, not at the list's next report", async () => {
     const scrollHeight = listScrollHeight(() => 5000);
     try {
-      const handleUserScroll = vi.fn();
-      await mountList({ handleUserScroll });
-      const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
+      const { handleUserScroll, scroller, scrollTo } = await mountReportingScrolls();
       // The list's follow writes its end; the scrolls after it stay inside the rows in view.
-      scroller.scrollTop = 4200;
-      fireEvent.scroll(scroller);
+      scrollTo(4200);
       expect(handleUserScroll).toHaveBeenLastCalledWith(true);
 
       fireEvent.wheel(scroller, { deltaY: -400 });
       expect(handleUserScroll).toHaveBeenLastCalledWith(false);
 
-      scroller.scrollTop = 3800;
-      fireEvent.scroll(scroller);
-      scroller.scrollTop = 4200;
-      fireEvent.scroll(scroller);
+      scrollTo(3800);
+      scrollTo(4200);
       expect(handleUserScroll).toHaveBeenLastCalledWith(true);
 
       // A finger's scroll, with no wheel before it.
       fireEvent.touchStart(scroller);
-      scroller.scrollTop = 3900;
-      fireEvent.scroll(scroller);
+      scrollTo(3900);
       expect(handleUserScroll).toHaveBeenLastCalledWith(false);
     } finally {
       scrollHeight.mockRestore();
@@ -502,26 +508,20 @@ describe("MessageVirtualList", () => {
     let height = 5000;
     const scrollHeight = listScrollHeight(() => height);
     try {
-      const handleUserScroll = vi.fn();
       // The list reports as it opens: its end, as laid out, lies at 4,200.
-      await mountList({ handleUserScroll });
-      const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
-      scroller.scrollTop = 4200;
-      fireEvent.scroll(scroller);
+      const { handleUserScroll, scroller, scrollTo } = await mountReportingScrolls();
+      scrollTo(4200);
       fireEvent.wheel(scroller, { deltaY: -400 });
-      scroller.scrollTop = 3800;
-      fireEvent.scroll(scroller);
+      scrollTo(3800);
       expect(handleUserScroll).toHaveBeenLastCalledWith(false);
 
       // A reader scrolling towards the end who stops short of it stays where they are.
-      scroller.scrollTop = 4000;
-      fireEvent.scroll(scroller);
+      scrollTo(4000);
       expect(handleUserScroll).toHaveBeenLastCalledWith(false);
 
       // The reply grew by 200 px after the last layout; the reader's scroll stopped at the end that was laid out.
       height = 5200;
-      scroller.scrollTop = 4200;
-      fireEvent.scroll(scroller);
+      scrollTo(4200);
       expect(handleUserScroll).toHaveBeenLastCalledWith(true);
     } finally {
       scrollHeight.mockRestore();
