@@ -3,6 +3,7 @@
 // rule maps to "/api" on the page's own origin; Vite proxies that to the demo.
 
 import { createServer } from "vite";
+import { dependenciesSettled, holdRequestsUntilDependenciesSettled } from "./devServerReady";
 
 const LOCAL_HOST = "127.0.0.1";
 const port = Number(process.env.PORT ?? 5173);
@@ -22,8 +23,12 @@ process.env.VITE_CG_TEMPLATE_WEB_FONT_SERVICE ??= "/api/__demo/web-fonts";
 // The console's live voice test joins the demo's room address, which development builds play with the scripted room.
 process.env.VITE_LIVE_TEST_ROOM_URL ??= DEMO_ROOM_URL;
 
-const vite = await createServer({ server: { port, host: LOCAL_HOST, strictPort: true } });
+const vite = await createServer({
+  plugins: [holdRequestsUntilDependenciesSettled()],
+  server: { port, host: LOCAL_HOST, strictPort: true },
+});
 await vite.listen();
+await dependenciesSettled(vite);
 console.log(`[demo-backend] ${demo.url}`);
 console.log(`Mavoro is running at http://${LOCAL_HOST}:${port}/`);
 
