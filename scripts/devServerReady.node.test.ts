@@ -7,7 +7,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { createServer, type ViteDevServer } from "vite";
+import { createLogger, createServer, type ViteDevServer } from "vite";
 import { holdRequestsUntilDependenciesSettled } from "./devServerReady";
 
 describe("the development server's first requests", () => {
@@ -24,7 +24,8 @@ describe("the development server's first requests", () => {
     const bundled = () => existsSync(join(cacheDir!, "deps", "_metadata.json"));
     server = await createServer({
       cacheDir,
-      logLevel: "silent",
+      // The project's logger would tell of a slow scan (a busy machine) in the test's output.
+      customLogger: createLogger("silent"),
       plugins: [holdRequestsUntilDependenciesSettled()],
       server: { port: 0, host: "127.0.0.1", hmr: false },
     });
