@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../test/renderUi";
+import { pressMenuButton } from "../../test/menuButton";
 import { RevealingObserver } from "../../test/revealingObserver";
 import { CreatorProfilePage } from "./CreatorProfilePage";
 import { characterRequest, nextCharacterSkip, toCharacterPage, type CharacterPage } from "./creatorCharacters";
@@ -135,7 +136,7 @@ describe("CreatorProfilePage", () => {
     await waitFor(() => expect(cards()).toHaveLength(20));
     await RevealingObserver.revealEnd();
     await waitFor(() => expect(cards()).toHaveLength(40));
-    await userEvent.click(screen.getByRole("button", { name: "Sort by: Recent" }));
+    await pressMenuButton("Sort by: Recent");
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Most popular" }));
     await waitFor(() => expect(characterQueries().at(-1)).toMatchObject({ skip: "0", sort_by: "popularity" }));
     await waitFor(() => expect(cards()).toHaveLength(20));

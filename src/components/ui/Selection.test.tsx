@@ -3,6 +3,7 @@ import { taskTurns } from "../../test/taskTurns";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { englishTexts, renderUi } from "../../test/renderUi";
+import { pressMenuButton } from "../../test/menuButton";
 import { Selection, applySelectionChoice } from "./Selection";
 import { nextMultiSelection } from "./SelectionDropdowns";
 import { GridOption, SwitchOption } from "./SelectionOptions";
@@ -207,8 +208,7 @@ describe("Selection looks", () => {
       ],
     };
     await renderUi(<Controlled group={group} initial={[]} onValue={onValue} />);
-    const button = screen.getByRole("button", { name: "Display" });
-    await userEvent.click(button);
+    await pressMenuButton("Display");
     expect(await screen.findByRole("menuitemcheckbox", { name: "All" })).toHaveAttribute("aria-checked", "true");
     expect(screen.getByRole("menuitemcheckbox", { name: "Has CG" })).toHaveAttribute("aria-checked", "false");
     await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Has CG" }));
@@ -232,7 +232,7 @@ describe("Selection looks", () => {
       return <Selection group={group} value={value} preLabel="Sort by" onChange={(v) => (setValue(v), onValue(v))} />;
     }
     await renderUi(<WithPreLabel />);
-    await userEvent.click(screen.getByRole("button", { name: /Sort by: Alpha/ }));
+    await pressMenuButton(/Sort by: Alpha/);
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Beta" }));
     expect(onValue).toHaveBeenCalledWith("b");
     expect(screen.queryByRole("menu")).not.toBeInTheDocument();

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { SelectionGroup } from "./selectionEvents";
 import { linesOnPurpose } from "../../test/logs";
+import { pressMenuButton } from "../../test/menuButton";
 
 // What these tests write on purpose.
 linesOnPurpose([["console.info", "[Domains] Endpoints:"]]);
@@ -70,6 +71,15 @@ describe("a menu button before its menu has arrived", () => {
     expect(screen.getByRole("button", { name: "Sort" })).toHaveAttribute("aria-expanded", "true");
     fireEvent.click(screen.getByRole("menuitemcheckbox", { name: "Beta" }));
     expect(onChange).toHaveBeenCalledWith("b");
+  });
+
+  it("the tests' press of a menu button lands on the kit's own button when the kit comes after the hover", async () => {
+    const { Selection, renderUi } = await fresh();
+    await renderUi(<Selection group={group} value="" onChange={() => {}} />);
+    const pressed = pressMenuButton("Sort");
+    await arrive();
+    await pressed;
+    expect(await screen.findByRole("menu")).toBeInTheDocument();
   });
 
   it("keeps the focus on the button when the menu comes, without opening it", async () => {

@@ -14,6 +14,7 @@ import { CharacterCgChoicesProvider, chatInitialAdditionRefusal, cleanChatInitia
 import { ChatInitialCgSelector } from "./ChatInitialCgSelector";
 import { DefaultCgSelector } from "./DefaultCgSelector";
 import { linesOnPurpose } from "../../../test/logs";
+import { pressMenuButton } from "../../../test/menuButton";
 import { resetToastSpy, toastSpy } from "../../../test/toastSpy";
 
 // What these tests write on purpose.
@@ -98,20 +99,18 @@ function CardHost({ initial = null as string | null, onSaved = vi.fn() }) {
   );
 }
 
-const cardMenu = () => screen.findByRole("button", { name: /^Select a default CG/ });
-
 describe("DefaultCgSelector", () => {
   it("saves a choice at once and shows its stored preview; choosing none saves null", async () => {
     saveDefault.mockResolvedValue({ trigger_id: null, preview_storage_path: null, preview_url: null });
     const onSaved = vi.fn();
     await renderUi(<CardHost onSaved={onSaved} />);
-    await userEvent.click(await cardMenu());
+    await pressMenuButton(/^Select a default CG/);
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Dawn" }));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith("t-dawn"));
     expect(saveDefault).toHaveBeenCalledWith("c-1", "t-dawn", expect.any(AbortSignal));
     expect(screen.getByTestId("default-cg-preview")).toBeInTheDocument();
 
-    await userEvent.click(await cardMenu());
+    await pressMenuButton(/^Select a default CG/);
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Don't show a CG" }));
     await waitFor(() => expect(onSaved).toHaveBeenLastCalledWith(null));
     expect(saveDefault).toHaveBeenLastCalledWith("c-1", null, expect.any(AbortSignal));
@@ -122,7 +121,7 @@ describe("DefaultCgSelector", () => {
     saveDefault.mockRejectedValue(refusal("cg_trigger_uses_llm"));
     const onSaved = vi.fn();
     await renderUi(<CardHost initial="t-dawn" onSaved={onSaved} />);
-    await userEvent.click(await cardMenu());
+    await pressMenuButton(/^Select a default CG/);
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Letter" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("This CG command cannot be set as the default CG yet.");
     expect(screen.getByRole("button", { name: /^Select a default CG: Dawn/ })).toBeInTheDocument();
@@ -144,7 +143,7 @@ describe("DefaultCgSelector", () => {
     );
     try {
       await renderUi(<CardHost initial="t-dawn" />);
-      await userEvent.click(await cardMenu());
+      await pressMenuButton(/^Select a default CG/);
       await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Rain" }));
       expect(await screen.findByRole("alert")).toBeInTheDocument();
       expect(toastSpy.error).not.toHaveBeenCalled();
@@ -157,7 +156,7 @@ describe("DefaultCgSelector", () => {
     saveDefault.mockRejectedValue(new Error("event defaultPrevented"));
     const onSaved = vi.fn();
     await renderUi(<CardHost onSaved={onSaved} />);
-    await userEvent.click(await cardMenu());
+    await pressMenuButton(/^Select a default CG/);
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Rain" }));
     await waitFor(() => expect(screen.getByRole("button", { name: /: Rain$/ })).not.toBeUnavailable());
     expect(screen.queryByRole("alert")).toBeNull();
@@ -168,7 +167,7 @@ describe("DefaultCgSelector", () => {
     let finish: () => void = () => {};
     saveDefault.mockImplementation(() => new Promise((resolve) => (finish = () => resolve({} as never))));
     await renderUi(<CardHost />);
-    await userEvent.click(await cardMenu());
+    await pressMenuButton(/^Select a default CG/);
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Dawn" }));
     expect(screen.getByText("Saving default CG...")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /: Dawn$/ })).toBeUnavailable();
@@ -198,7 +197,7 @@ const rows = (scope: HTMLElement = document.body) =>
     .map((row) => row.firstElementChild?.firstElementChild?.textContent);
 
 async function addInitial(name: string, scope: HTMLElement = document.body) {
-  await userEvent.click(within(scope).getByRole("button", { name: /^Add an opening CG/ }));
+  await pressMenuButton(/^Add an opening CG/, scope);
   await userEvent.click(await screen.findByRole("menuitemcheckbox", { name }));
 }
 

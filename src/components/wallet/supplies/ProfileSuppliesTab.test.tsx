@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { NFTTradeHistoryDialog, ProfileSuppliesTab } from "./ProfileSuppliesTab";
 import { linesOnPurpose } from "../../../test/logs";
+import { pressMenuButton } from "../../../test/menuButton";
 
 // What these tests write on purpose.
 linesOnPurpose([["warn", "Failed to fetch NFTs:"]]);
@@ -55,7 +56,7 @@ describe("ProfileSuppliesTab", () => {
     expect(historyReads[0].has("content_type")).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
 
-    await userEvent.click(screen.getByRole("button", { name: /\bAll\b/ }));
+    await pressMenuButton(/\bAll\b/);
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Points" }));
     await waitFor(() => expect(screen.getAllByTestId("owned-nft-card")).toHaveLength(3));
     expect(totals.at(-1)).toBe(3);
